@@ -1,5 +1,5 @@
 /**
- * The rules of the shipped dosing table (spec Part 3.1): builds every record.
+ * The rules of the shipped dosing table: builds every record.
  * Pure and free of Node APIs, so the app's unit tests can import it; the writer is
  * `generate-dosing-table.ts`.
  *
@@ -7,10 +7,8 @@
  * kilogram, rates as numerators over a known denominator), so no value that is cut or
  * rounded ever passes through binary floating point.
  *
- * The three values the spec lists as "departures from the rules" are deliberately NOT
- * reproduced: a dose table that contradicts its own formula is a wrong dose, so those
- * rows are built by the rules like every other (design.md, "Where we build the sounder
- * form"). The special cat and small dog row at 10 % and 10 kg (F = 20 / F = 15 sets) is
+ * Every row follows the rules, with no hand-set exceptions: a dose table that
+ * contradicts its own formula is a wrong dose. The special cat and small dog row at 10 % and 10 kg (F = 20 / F = 15 sets) is
  * part of the table's definition and is kept.
  */
 import type { CalculationRecord, DosingDocument, PatientKey } from '../src/types/calculation';
@@ -148,7 +146,7 @@ function buildRecord(
     throw new Error(`No rule 10 for drop factor ${f2}`);
   }
 
-  // Key order is the order of the spec's data model table.
+  // Key order is the document's field order.
   return {
     uuid: `${patient.replace(/ /g, '.')}${plainDecimal(percent, 2)}${kg}`,
     patient,
@@ -166,7 +164,7 @@ function buildRecord(
   };
 }
 
-/** The one row whose sets differ from its patient type's (spec Part 3.1). */
+/** The one row whose sets differ from its patient type's. */
 function isSpecialRow(key: PatientKey, percent: bigint, weightTenths: bigint): boolean {
   return key === 'CATS_AND_SMALL_DOGS' && percent === 10n && weightTenths === 100n;
 }

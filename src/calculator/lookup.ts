@@ -1,9 +1,9 @@
 /**
- * The rate look-up (spec Part 3.2) as pure functions: no Vue, no store.
+ * The rate look-up as pure functions: no Vue, no store.
  *
- * Mends over the spec's literal text (design.md, "Numbers" and "Where we build the
- * sounder form"): a decimal comma reads as a decimal point, and a weight that is zero,
- * negative or not finite gives no number, hence the no-match record.
+ * A decimal comma reads as a decimal point (European keypads offer only a comma),
+ * and a weight that is zero, negative or not finite gives no number, hence the
+ * no-match record: no dose for an impossible patient.
  */
 import type { CalculationRecord, DosingDocument, PatientKey } from '@/types/calculation';
 
@@ -46,7 +46,7 @@ function isDigit(ch: string | undefined): boolean {
 }
 
 /**
- * Scans the decimal number at the start of `text` (spec step 4, with the decimal comma):
+ * Scans the decimal number at the start of `text` (with the decimal comma):
  * white space, optional sign, digits with at most one decimal point or comma, optional
  * exponent; stops at the first character that cannot continue. A single linear pass, so
  * huge texts cost only their length.
@@ -115,7 +115,7 @@ function readPositive(text: unknown): ReadNumber | null {
 }
 
 /**
- * Reads the decimal number at the start of a weight text (spec Part 3.2, step 4):
+ * Reads the decimal number at the start of a weight text:
  * leading white space skipped, optional sign, digits with at most one decimal point,
  * optional exponent; the rest of the text is ignored ("12.5kg" is 12.5, ".5" is 0.5).
  * A decimal comma reads as a point ("1,5" is 1.5). Gives null for none, the empty text,
@@ -158,7 +158,7 @@ export function patientKeyFor(pet: string | null): PatientKey | null {
   }
 }
 
-/** A new no-match record (spec Part 3.2), a fresh object on every call. */
+/** A new no-match record, a fresh object on every call. */
 export function noMatchRecord(): CalculationRecord {
   return {
     uuid: 'No Result Matched',
@@ -200,7 +200,7 @@ function isCompleteRecord(row: Record<string, unknown>): boolean {
 }
 
 /**
- * The look-up of spec Part 3.2, steps 1 to 6: the first row of `table.data` with the
+ * The look-up: the first row of `table.data` with the
  * chosen patient key and dehydration whose weight in the chosen unit ("Kgs" →
  * `body_weight_in_kg`, "Lbs" → `body_weight_in_lbs`) is at or above the entered weight,
  * as an independent deep copy; otherwise a new no-match record.

@@ -412,7 +412,7 @@ describe('independent exact recompute', () => {
     expect(rows[i]).toStrictEqual(e);
   });
 
-  it('the recompute itself agrees with the spec on a worked row', () => {
+  it('the recompute itself agrees with a worked row', () => {
     const r = expected.find((e) => e.uuid === 'MEDIUM.DOGS0.0513')!;
     expect([
       r.mls_per_hour_in_24_hours,

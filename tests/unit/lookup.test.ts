@@ -125,7 +125,7 @@ describe('patientKeyFor', () => {
 });
 
 describe('noMatchRecord', () => {
-  it('has the 13 fields of the spec, in order', () => {
+  it('has the 13 fields of a table row, in order', () => {
     expect(noMatchRecord()).toStrictEqual(NO_MATCH);
     expect(Object.keys(noMatchRecord())).toEqual(Object.keys(table.data[0]!));
   });

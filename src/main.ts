@@ -1,0 +1,69 @@
+import { Capacitor } from '@capacitor/core';
+import { createApp } from 'vue';
+import '@fontsource-variable/inter';
+import './styles/app.css';
+import './styles/glossaryCopy.css';
+import App from './App.vue';
+import { APP_CONTEXT, HELPERS, createGlobalHelpers, type AppContext } from './mixins/global';
+import { createSystemBrowser } from './platform/browser';
+import { createCredentialStore } from './platform/credentials';
+import { createDialogs } from './platform/dialogs';
+import { createFrame } from './platform/frame/navigation';
+import { createPlatformHttpClient } from './platform/http';
+import { glyph } from './platform/icons';
+import { createLog } from './platform/log';
+import { createModals } from './platform/modals';
+import { useScreenMetrics } from './platform/screen';
+import { createSettingsStore } from './platform/settings';
+import { config } from './config';
+import { RouteTable } from './router';
+import { createStore } from './store';
+import { applyAuthorization } from './store/mutations';
+
+async function start(): Promise<void> {
+  const native = Capacitor.isNativePlatform();
+  const log = createLog();
+
+  // 1. The route table registers every screen; nothing here reads the state.
+  const frame = createFrame(RouteTable, log);
+
+  // 2. The store, with the saved state already restored over the defaults.
+  const [settings, credentials, http, browser] = await Promise.all([
+    createSettingsStore(native),
+    createCredentialStore(native),
+    createPlatformHttpClient(native),
+    createSystemBrowser(native),
+  ]);
+  const store = await createStore({ settings, credentials, http, log });
+
+  // 3. The view layer, with the style sheets imported above and no warnings of its own.
+  const app = createApp(App);
+  app.config.warnHandler = () => undefined;
+
+  // 4–7. The one HTTP client, the glyph lookup, the shared helpers and navigation, on every screen.
+  const context: AppContext = {
+    store,
+    frame,
+    dialogs: createDialogs(),
+    modals: createModals(),
+    browser,
+    screen: useScreenMetrics(),
+    log,
+    imageBase: config.imageBase,
+  };
+  const helpers = createGlobalHelpers(context);
+  app.provide(APP_CONTEXT, context);
+  app.provide(HELPERS, helpers);
+  Object.assign(app.config.globalProperties, helpers, { $glyph: glyph, $http: http, $routes: RouteTable });
+
+  // 8. Default headers from the restored token. While none is held no Authorization header is sent.
+  http.setDefaultHeader('Content-Type', 'application/json');
+  applyAuthorization(http, store.state.jwtToken);
+
+  // 9. The landing screen is the first page, shown directly and without a transition.
+  await frame.showFirst('landing');
+  app.mount('#app');
+  // 10. checkEnv runs once the root view is shown (App.vue).
+}
+
+void start();

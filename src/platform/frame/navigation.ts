@@ -1,0 +1,102 @@
+import { markRaw, shallowReactive, type Component } from 'vue';
+import type { Log } from '../log';
+
+/** A named page transition. */
+export interface PageTransition {
+  name: 'slide' | 'fade';
+  duration: number;
+  curve: 'ease-in-out' | 'ease-in' | 'ease-out' | 'linear';
+}
+
+/**
+ * How a move is made. Callers that give options give all of them: nothing of
+ * the defaults is merged in.
+ */
+export interface NavigationOptions {
+  /** Empty the history before the new page is shown. */
+  clearHistory: boolean;
+  /** Keep the new page in the history once the user moves on. */
+  backstackVisible: boolean;
+  /** The animation, or null for none. */
+  transition: PageTransition | null;
+}
+
+export const DEFAULT_NAVIGATION: Readonly<NavigationOptions> = Object.freeze({
+  clearHistory: true,
+  backstackVisible: true,
+  transition: Object.freeze({ name: 'slide', duration: 200, curve: 'ease-in-out' }) as PageTransition,
+});
+
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+export interface FramePage<R extends string = string> {
+  key: number;
+  route: R;
+  component: Component;
+  backstackVisible: boolean;
+}
+
+/** The app's one navigation frame: the page on show and the pages that can be gone back to. */
+export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenLoader>>, log: Log) {
+  const state = shallowReactive({
+    history: [] as FramePage<R>[],
+    /** The transition of the last move, for the view to animate with. */
+    transition: null as PageTransition | null,
+    direction: 'forward' as 'forward' | 'back',
+  });
+  let nextKey = 1;
+  let pending: R | null = null;
+
+  const isRoute = (name: string): name is R => Object.prototype.hasOwnProperty.call(routes, name);
+
+  async function load(route: R): Promise<FramePage<R>> {
+    const module = await routes[route]();
+    return { key: nextKey++, route, component: markRaw(module.default), backstackVisible: true };
+  }
+
+  return {
+    state,
+    get current(): FramePage<R> | undefined {
+      return state.history[state.history.length - 1];
+    },
+    isRoute,
+    /** Shows the first page directly, with no transition. */
+    async showFirst(route: R): Promise<void> {
+      const page = await load(route);
+      state.transition = null;
+      state.history = [page];
+    },
+    /** Loads a new instance of the route's screen and shows it. Resolves once it is in place. */
+    async navigate(route: string, options: NavigationOptions = DEFAULT_NAVIGATION): Promise<void> {
+      if (!isRoute(route)) {
+        log.write('Unknown route', route, '- staying on the current page');
+        return;
+      }
+      // A second tap on the same control while its screen loads makes one move, not two.
+      if (pending === route) return;
+      pending = route;
+      try {
+        const page = await load(route);
+        page.backstackVisible = options.backstackVisible;
+        const kept = options.clearHistory ? [] : state.history.filter((p, i, all) => i < all.length - 1 || p.backstackVisible);
+        state.transition = options.transition;
+        state.direction = 'forward';
+        state.history = [...kept, page];
+      } catch (error) {
+        log.write('Could not open', route, error);
+      } finally {
+        pending = null;
+      }
+    },
+    /** Goes back one page; does nothing when there is none. */
+    back(): boolean {
+      if (state.history.length < 2) return false;
+      state.transition = DEFAULT_NAVIGATION.transition;
+      state.direction = 'back';
+      state.history = state.history.slice(0, -1);
+      return true;
+    },
+  };
+}
+
+export type Frame<R extends string = string> = ReturnType<typeof createFrame<R>>;

@@ -1,0 +1,59 @@
+import { HttpError, type HttpClient, type HttpReply, type Transport } from './definitions';
+
+/** A request with no reply within this time fails like one with no connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+function readBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export function createHttpClient(transport: Transport, timeoutMs = REQUEST_TIMEOUT_MS): HttpClient {
+  const defaults: Record<string, string> = {};
+  return {
+    defaultHeaders: defaults,
+    setDefaultHeader(name, value) {
+      if (value === null) delete defaults[name];
+      else defaults[name] = value;
+    },
+    async send(request) {
+      const method = request.method.toUpperCase();
+      const carriesBody = method !== 'GET' && method !== 'HEAD' && request.body !== undefined;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      let raw;
+      try {
+        raw = await transport({
+          method,
+          url: request.url,
+          headers: { ...defaults, ...request.headers },
+          body: carriesBody ? JSON.stringify(request.body) : null,
+          signal: controller.signal,
+        });
+      } catch (cause) {
+        const reason = controller.signal.aborted ? 'no reply in time' : 'no connection';
+        throw new HttpError(`Request failed: ${reason}`, null, null, { cause });
+      } finally {
+        clearTimeout(timer);
+      }
+      const reply: HttpReply = { status: raw.status, headers: raw.headers, data: readBody(raw.text) };
+      if (raw.status < 200 || raw.status > 299) {
+        throw new HttpError(`Request failed with status ${raw.status}`, raw.status, reply);
+      }
+      return reply;
+    },
+  };
+}
+
+export const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal, credentials: 'omit', cache: 'no-store' });
+  const replyHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    replyHeaders[name] = value;
+  });
+  return { status: response.status, headers: replyHeaders, text: await response.text() };
+};

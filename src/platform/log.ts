@@ -1,0 +1,35 @@
+/** One place for diagnostic lines, so nothing secret slips out through a stray console call. */
+export interface Log {
+  write(...parts: unknown[]): void;
+}
+
+// Values that look like credentials are masked before a line is written.
+const SECRET_PATTERN = /(password|passwd|token|authorization|bearer)(["'\s:=]+)([^\s&"',}]+)/gi;
+
+export function redact(text: string): string {
+  return text.replace(SECRET_PATTERN, (_match, key: string, sep: string) => `${key}${sep}[hidden]`);
+}
+
+function describe(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+export function createLog(sink: (line: string) => void = (line) => console.log(line)): Log {
+  return {
+    write(...parts) {
+      sink(redact(parts.map(describe).join(' ')));
+    },
+  };
+}
+
+/** A log that keeps its lines, for tests. */
+export function createMemoryLog(): Log & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, ...createLog((line) => lines.push(line)) };
+}

@@ -1,0 +1,13 @@
+import { Preferences } from '@capacitor/preferences';
+import type { SettingsStore } from './definitions';
+
+export function createNativeSettingsStore(): SettingsStore {
+  return {
+    async get({ key }) {
+      const { value } = await Preferences.get({ key });
+      return { value };
+    },
+    set: ({ key, value }) => Preferences.set({ key, value }),
+    remove: ({ key }) => Preferences.remove({ key }),
+  };
+}

@@ -1,0 +1,36 @@
+import type { ScreenLoader } from '@/platform/frame/navigation';
+
+/** Every screen of the app by route name, in a fixed order. Screens load on first use. */
+export const RouteTable = {
+  landing: () => import('@/views/Auth/Landing.vue'),
+  signup: () => import('@/views/Auth/Signup.vue'),
+  login: () => import('@/views/Auth/Login.vue'),
+  whySignUp: () => import('@/views/Auth/WhySignUp.vue'),
+  home: () => import('@/views/Auth/Home.vue'),
+  ivSetup: () => import('@/views/Pages/IvSetup.vue'),
+  dashboard: () => import('@/views/Dashboard/Dashboard.vue'),
+  calculator: () => import('@/views/Calculator/Calculator.vue'),
+  calculationResults: () => import('@/views/Calculator/CalculationResults.vue'),
+  glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
+  glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
+  chapterOne: () => import('@/views/Glossary/Chapters/ChapterOne.vue'),
+  chapterTwo: () => import('@/views/Glossary/Chapters/ChapterTwo.vue'),
+  chapterThree: () => import('@/views/Glossary/Chapters/ChapterThree.vue'),
+  chapterFour: () => import('@/views/Glossary/Chapters/ChapterFour.vue'),
+  chapterFive: () => import('@/views/Glossary/Chapters/ChapterFive.vue'),
+  chapterSix: () => import('@/views/Glossary/Chapters/ChapterSix.vue'),
+  chapterSeven: () => import('@/views/Glossary/Chapters/ChapterSeven.vue'),
+  chapterEight: () => import('@/views/Glossary/Chapters/ChapterEight.vue'),
+  chapterNine: () => import('@/views/Glossary/Chapters/ChapterNine.vue'),
+  chapterTen: () => import('@/views/Glossary/Chapters/ChapterTen.vue'),
+  chapterEleven: () => import('@/views/Glossary/Chapters/ChapterEleven.vue'),
+  chapterTwelve: () => import('@/views/Glossary/Chapters/ChapterTwelve.vue'),
+  chapterThirteen: () => import('@/views/Glossary/Chapters/ChapterThirteen.vue'),
+  chapterFourteen: () => import('@/views/Glossary/Chapters/ChapterFourteen.vue'),
+  chapterFifteen: () => import('@/views/Glossary/Chapters/ChapterFifteen.vue'),
+  components: () => import('@/views/Admin/Components.vue'),
+} satisfies Record<string, ScreenLoader>;
+
+export type RouteName = keyof typeof RouteTable;
+
+export const ROUTE_NAMES = Object.keys(RouteTable) as RouteName[];

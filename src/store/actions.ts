@@ -1,0 +1,30 @@
+import type { HttpClient, HttpReply } from '@/platform/http';
+import type { MutationArgs, MutationName, ServerRequest, State } from './types';
+
+export interface ActionContext {
+  state: Readonly<State>;
+  commit<K extends MutationName>(name: K, ...args: MutationArgs<K>): void;
+  http: HttpClient;
+}
+
+/** Sends one request through the app's client, with the busy flag raised while it runs. */
+async function verbUrlData({ state, commit, http }: ActionContext, request: ServerRequest): Promise<HttpReply> {
+  const url = request.fullUrl === true ? request.url : `${state.API_URL}${request.url}`;
+  commit('onBusyChanged', true);
+  try {
+    const reply = await http.send({ method: request.verb, url, body: request.data ?? {} });
+    commit('onBusyChanged', false);
+    return reply;
+  } catch (error) {
+    commit('onBusyChanged', false);
+    throw error;
+  }
+}
+
+/** Runs the look-up; the mutation has finished before the promise settles. */
+async function calculateResults({ commit }: ActionContext): Promise<true> {
+  commit('calculateResults');
+  return true;
+}
+
+export const actions = { verbUrlData, calculateResults };

@@ -1,0 +1,129 @@
+import { lookUpCalculation } from '@/calculator/lookup';
+import type { HttpClient } from '@/platform/http';
+import type { Mutations, State } from './types';
+
+/** What a mutation may reach beyond the state: only the HTTP client's headers. */
+export interface MutationContext {
+  http: Pick<HttpClient, 'setDefaultHeader'>;
+}
+
+type MutationTable = { [K in keyof Mutations]: (state: State, payload: Mutations[K], context: MutationContext) => void };
+
+/** Sets the Authorization header for a token, or removes it while none is held. */
+export function applyAuthorization(http: MutationContext['http'], token: string | null): void {
+  http.setDefaultHeader('Authorization', token ? `Bearer ${token}` : null);
+}
+
+export const mutations: MutationTable = {
+  updateEnv: (state, env) => {
+    state.env = env;
+  },
+  showLoading: (state, value) => {
+    state.showLoading = value;
+  },
+  onBusyChanged: (state, busy) => {
+    state.onBusyChanged = busy;
+  },
+  sectionOfSite: (state, section) => {
+    state.appSection = section;
+  },
+  logout: (state, _none, { http }) => {
+    state.user = {};
+    state.userAuthenticated = false;
+    state.jwtToken = null;
+    applyAuthorization(http, null);
+  },
+  oAuthTokenUpdate: (state, token) => {
+    state.oAuthToken = token;
+  },
+  updateJwtToken: (state, token, { http }) => {
+    state.jwtToken = token;
+    applyAuthorization(http, token);
+  },
+  updateStateFromServer: (state, record) => {
+    const user = record.user;
+    if (user !== null && user !== undefined && typeof user === 'object' && !Array.isArray(user)) {
+      state.user = user as Record<string, unknown>;
+    }
+  },
+  updateUser: (state, user) => {
+    state.user = user;
+  },
+  userIsAuthenticated: (state, value) => {
+    state.userAuthenticated = value;
+  },
+  updateCurrentTab: (state, index) => {
+    state.currentTabIndex = index;
+  },
+  deleteNotification: (state, record) => {
+    const index = state.notifications.indexOf(record);
+    if (index >= 0) state.notifications.splice(index, 1);
+  },
+  deleteAllNotifications: (state) => {
+    state.notifications = [];
+  },
+  addNotifications: (state, records) => {
+    for (const record of records) {
+      if (!state.notifications.some((known) => known.id === record.id)) state.notifications.unshift(record);
+    }
+  },
+  updateGlossaryIndexPage: (state, page) => {
+    state.glossaryIndexPage = page;
+  },
+  updateCurrentChapter: (state, chapter) => {
+    state.currentChapter = chapter;
+  },
+  updateChooseCountryButton: (state, value) => {
+    state.chooseCountryButton = value;
+  },
+  updateChooseCountryValue: (state, value) => {
+    state.chooseCountryValue = value;
+  },
+  updateChoosePetButton: (state, value) => {
+    state.choosePetButton = value;
+  },
+  updateChoosePetValue: (state, value) => {
+    state.choosePetValue = value;
+  },
+  updateChooseDehydrationButton: (state, value) => {
+    state.chooseDehydrationButton = value;
+  },
+  updateChooseDehydrationValue: (state, value) => {
+    state.chooseDehydrationValue = value;
+  },
+  updateChooseWeightTypeButton: (state, value) => {
+    state.chooseWeightTypeButton = value;
+  },
+  updateChooseWeightTypeValue: (state, value) => {
+    state.chooseWeightTypeValue = value;
+  },
+  updateChooseWeightButton: (state, value) => {
+    state.chooseWeightButton = value;
+  },
+  updateChooseWeightValue: (state, value) => {
+    state.chooseWeightValue = value;
+  },
+  clearCalculations: (state) => {
+    state.chooseCountryButton = 'active';
+    state.chooseCountryValue = null;
+    state.choosePetButton = false;
+    state.choosePetValue = null;
+    state.chooseDehydrationButton = false;
+    state.chooseDehydrationValue = null;
+    state.chooseWeightTypeButton = false;
+    state.chooseWeightTypeValue = null;
+    state.chooseWeightButton = false;
+    state.chooseWeightValue = null;
+  },
+  calculateResults: (state) => {
+    state.selectedCalculation = lookUpCalculation(
+      {
+        pet: state.choosePetValue,
+        dehydration: state.chooseDehydrationValue,
+        weightType: state.chooseWeightTypeValue,
+        weight: state.chooseWeightValue,
+      },
+      state.CalculationData,
+    );
+  },
+};
