@@ -29,13 +29,14 @@ export class AttemptLimiter {
   take(key: string): number | null {
     const time = this.now();
     const recent = this.recent(key, time);
-    if (recent.length >= this.limit.max) return null;
-    recent.push(time);
-    // Re-inserting keeps the map ordered from least to most recently used, for eviction.
+    const allowed = recent.length < this.limit.max;
+    if (allowed) recent.push(time);
+    // Re-inserting keeps the map ordered from least to most recently used, so a key that is
+    // being hammered is the last to be forgotten.
     this.hits.delete(key);
     this.hits.set(key, recent);
     if (this.hits.size > this.maxKeys) this.evict(time);
-    return time;
+    return allowed ? time : null;
   }
 
   /** Gives back the attempt with this ticket, because it succeeded. */

@@ -1,0 +1,244 @@
+// @vitest-environment node
+/// <reference types="node" />
+import * as crypto from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHECK_USER_PATH, MESSAGES } from '../../../server/app.js';
+import { checkUrl, FAST_PARAMS, serverWithUsers } from './helpers.js';
+
+// Wrapped, not replaced, so the tests can see how much hashing each answer costs.
+vi.mock('node:crypto', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:crypto')>();
+  return { ...actual, scrypt: vi.fn(actual.scrypt) };
+});
+
+const ALICE = { username: 'alice', password: 'correct horse', displayName: 'Alice Hart' };
+
+let cleanup: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const step of cleanup) await step();
+  cleanup = [];
+});
+
+async function setUp(...args: Parameters<typeof serverWithUsers>) {
+  const server = await serverWithUsers(...args);
+  cleanup.push(async () => {
+    await server.app.close();
+    server.db.close();
+  });
+  return server;
+}
+
+describe('the sign-in check', () => {
+  it('signs in with the right password and hands back only the profile', async () => {
+    const { app } = await setUp([ALICE]);
+    const reply = await app.inject(checkUrl('alice', 'correct horse'));
+
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body).toEqual({
+      success: 1,
+      username: 'alice',
+      data: { username: 'alice', displayName: 'Alice Hart', createdAt: expect.any(String) },
+      message: MESSAGES.signedIn,
+    });
+    expect(Number.isNaN(Date.parse(body.data.createdAt))).toBe(false);
+    expect(reply.body).not.toMatch(/scrypt|hash|salt/i);
+  });
+
+  it('finds the account whatever the case of the name typed, and answers with the stored name', async () => {
+    const { app } = await setUp([{ username: 'Alice', password: 'pw' }]);
+    const body = (await app.inject(checkUrl('aLICE', 'pw'))).json();
+    expect(body.success).toBe(1);
+    expect(body.username).toBe('Alice');
+  });
+
+  it('gives a wrong password and an unknown name the same answer, each after one full-cost hash', async () => {
+    const { app } = await setUp([ALICE]);
+    const scrypt = vi.mocked(crypto.scrypt);
+
+    scrypt.mockClear();
+    const wrong = await app.inject(checkUrl('alice', 'Correct horse'));
+    const wrongCalls = scrypt.mock.calls.map((call) => call[3]);
+
+    scrypt.mockClear();
+    const unknown = await app.inject(checkUrl('bob', 'correct horse'));
+    const unknownCalls = scrypt.mock.calls.map((call) => call[3]);
+
+    expect(wrong.statusCode).toBe(200);
+    expect(unknown.statusCode).toBe(200);
+    expect(unknown.body).toBe(wrong.body);
+    expect(wrong.json()).toEqual({ success: 0, message: MESSAGES.failed });
+    expect(unknownCalls).toHaveLength(1);
+    expect(unknownCalls).toEqual(wrongCalls);
+    expect(unknownCalls[0]).toMatchObject({ N: 2 ** FAST_PARAMS.logN, r: FAST_PARAMS.r });
+  });
+
+  it.each([
+    ['ampersand and equals', 'a&b=c', 'x&password=y'],
+    ['hash and plus', 'n#1+2', 'p#q+r'],
+    ['spaces in the password', 'spaced', '  two  spaces  '],
+    ['non-ASCII', 'zoë', 'pässwörd€🐕'],
+    ['percent signs', '100%', '%20%2B'],
+  ])('passes %s through unchanged', async (_label, username, password) => {
+    const { app } = await setUp([{ username, password }]);
+    const right = (await app.inject(checkUrl(username, password))).json();
+    expect(right).toMatchObject({ success: 1, username });
+  });
+
+  it('does not take "+" in a password for a space, nor the other way round', async () => {
+    const { app } = await setUp([{ username: 'plus', password: 'a+b' }]);
+    expect((await app.inject(checkUrl('plus', 'a b'))).json().success).toBe(0);
+    expect((await app.inject(`${CHECK_USER_PATH}?username=plus&password=a+b`)).json().success).toBe(0);
+    expect((await app.inject(`${CHECK_USER_PATH}?username=plus&password=a%2Bb`)).json().success).toBe(1);
+  });
+
+  it('sends a name of spaces only as it is, and fails it like any unknown name', async () => {
+    const { app } = await setUp([ALICE]);
+    const reply = await app.inject(checkUrl('   ', 'correct horse'));
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ success: 0, message: MESSAGES.failed });
+  });
+
+  it.each([
+    ['no parameters', CHECK_USER_PATH, MESSAGES.incomplete],
+    ['no password', `${CHECK_USER_PATH}?username=alice`, MESSAGES.incomplete],
+    ['an empty password', `${CHECK_USER_PATH}?username=alice&password=`, MESSAGES.incomplete],
+    ['an empty name', `${CHECK_USER_PATH}?username=&password=x`, MESSAGES.incomplete],
+    ['a repeated name', `${CHECK_USER_PATH}?username=alice&username=bob&password=x`, MESSAGES.incomplete],
+    ['a name of 257 characters', checkUrl('a'.repeat(257), 'x'), MESSAGES.tooLong],
+    ['a password of 257 characters', checkUrl('alice', 'p'.repeat(257)), MESSAGES.tooLong],
+  ])('refuses a request with %s as malformed, without hashing', async (_label, url, message) => {
+    const { app } = await setUp([ALICE]);
+    vi.mocked(crypto.scrypt).mockClear();
+    const reply = await app.inject(url);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: 0, message });
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(crypto.scrypt).not.toHaveBeenCalled();
+  });
+
+  it('accepts a password of exactly 256 characters', async () => {
+    const password = 'p'.repeat(256);
+    const { app } = await setUp([{ username: 'long', password }]);
+    expect((await app.inject(checkUrl('long', password))).json().success).toBe(1);
+  });
+
+  it.each([
+    ['right', 'correct horse'],
+    ['wrong', 'nope'],
+  ])('marks the %s answer no-store and sends the security headers', async (_label, password) => {
+    const { app } = await setUp([ALICE]);
+    const reply = await app.inject(checkUrl('alice', password));
+    expect(reply.headers['cache-control']).toBe('no-store');
+    const csp = String(reply.headers['content-security-policy']);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "connect-src 'self'",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+      "base-uri 'self'",
+    ]) {
+      expect(csp.split(';')).toContain(directive);
+    }
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers only GET: HEAD would cost a hash for nothing', async () => {
+    const { app } = await setUp([ALICE]);
+    const head = await app.inject({ method: 'HEAD', url: checkUrl('alice', 'correct horse') });
+    expect(head.statusCode).toBe(404);
+  });
+
+  it('does not repeat the query of an unknown address in its 404 answer', async () => {
+    const { app } = await setUp([]);
+    const reply = await app.inject('/nowhere?username=alice&password=hunter2');
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('hunter2');
+  });
+});
+
+describe('the access log', () => {
+  it('records method, path and status but never the query, a name or a password', async () => {
+    const { app, logLines } = await setUp([ALICE]);
+    await app.inject(checkUrl('alice', 'correct horse'));
+    await app.inject(checkUrl('alice', 'hunter2-wrong'));
+    await app.inject(`${CHECK_USER_PATH}?username=alice`);
+    await app.inject('/missing?password=hunter3');
+
+    const requests = logLines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request');
+    expect(requests.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
+      ['GET', CHECK_USER_PATH, 200],
+      ['GET', CHECK_USER_PATH, 200],
+      ['GET', CHECK_USER_PATH, 400],
+      ['GET', '/missing', 404],
+    ]);
+    expect(requests.every((entry) => typeof entry.ms === 'number')).toBe(true);
+
+    const log = logLines.join('');
+    for (const secret of [
+      'password=',
+      'username=',
+      '?',
+      'correct horse',
+      'correct%20horse',
+      'hunter',
+      'alice',
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it('keeps the query out of the log when a check fails inside', async () => {
+    const { app, db, logLines } = await setUp([ALICE]);
+    db.close();
+    cleanup = [() => app.close()];
+    const reply = await app.inject(checkUrl('alice', 'correct horse'));
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ success: 0, message: MESSAGES.serverError });
+    expect(reply.headers['cache-control']).toBe('no-store');
+    const log = logLines.join('');
+    expect(log).toContain('request failed');
+    expect(log).not.toContain('password');
+    expect(log).not.toContain('alice');
+  });
+});
+
+describe('the built app', () => {
+  function makeAppDir(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'fluid-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Fluid</title>');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1);');
+    cleanup.push(async () => rmSync(dir, { recursive: true, force: true }));
+    return dir;
+  }
+
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/assets/index-abc123.js', 'javascript', 'public, max-age=31536000, immutable'],
+  ])('serves %s with the right caching', async (url, type, cacheControl) => {
+    const { app } = await setUp([], { appDir: makeAppDir() });
+    const reply = await app.inject(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+
+  it('still answers the check when the folder is missing, and says so in the log', async () => {
+    const missing = join(tmpdir(), 'fluid-no-such-dist');
+    const { app, logLines } = await setUp([ALICE], { appDir: missing });
+    expect((await app.inject(checkUrl('alice', 'correct horse'))).json().success).toBe(1);
+    expect((await app.inject('/')).statusCode).toBe(404);
+    expect(logLines.join('')).toContain('No built app found');
+  });
+});

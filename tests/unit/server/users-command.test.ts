@@ -1,0 +1,195 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Readable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountError, AccountStore, validateUsername } from '../../../server/accounts.js';
+import { openDatabase, type AccountsDatabase } from '../../../server/db.js';
+import { verifyPassword } from '../../../server/passwords.js';
+import { readFirstLine, runUsersCommand } from '../../../server/userCommand.js';
+import { FAST_PARAMS } from './helpers.js';
+
+let db: AccountsDatabase;
+let store: AccountStore;
+beforeEach(() => {
+  db = openDatabase(':memory:');
+  store = new AccountStore(db, FAST_PARAMS);
+});
+afterEach(() => db.close());
+
+async function accountError(promise: Promise<unknown> | (() => unknown)): Promise<AccountError> {
+  try {
+    await (typeof promise === 'function' ? promise() : promise);
+  } catch (error) {
+    if (error instanceof AccountError) return error;
+    throw error;
+  }
+  throw new Error('expected an AccountError');
+}
+
+describe('AccountStore', () => {
+  it('adds, lists and removes accounts, listing names and dates only', async () => {
+    const added = await store.add({ username: 'bob', password: 'pw-b' });
+    await store.add({ username: 'Alice', password: 'pw-a', displayName: '  Alice Hart ' });
+    expect(added).toEqual({ username: 'bob', displayName: 'bob', createdAt: expect.any(String) });
+    expect(store.findForSignIn('alice')?.profile.displayName).toBe('Alice Hart');
+
+    const listing = store.list();
+    expect(listing.map((user) => user.username)).toEqual(['Alice', 'bob']);
+    expect(listing.every((user) => Object.keys(user).sort().join() === 'createdAt,username')).toBe(true);
+
+    store.remove('ALICE');
+    expect(store.list().map((user) => user.username)).toEqual(['bob']);
+    expect(store.findForSignIn('Alice')).toBeNull();
+  });
+
+  it('stores a salted scrypt hash, never the password', async () => {
+    await store.add({ username: 'carol', password: 'plain text here' });
+    const row = db.prepare('SELECT * FROM users').get() as Record<string, unknown>;
+    expect(JSON.stringify(row)).not.toContain('plain text here');
+    expect(String(row.password_hash)).toMatch(/^scrypt\$ln=14,r=8,p=1\$/);
+    expect(await verifyPassword('plain text here', String(row.password_hash))).toBe(true);
+  });
+
+  it.each(['dave', 'DAVE', 'Dave'])('refuses %s once "dave" exists', async (name) => {
+    await store.add({ username: 'dave', password: 'one' });
+    expect((await accountError(store.add({ username: name, password: 'two' }))).code).toBe('duplicate');
+    expect(store.list()).toHaveLength(1);
+  });
+
+  it('refuses to remove an unknown name', async () => {
+    expect((await accountError(() => store.remove('nobody'))).code).toBe('unknown');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['a space', 'ann smith'],
+    ['a tab', 'ann\tsmith'],
+    ['a newline', 'ann\n'],
+    ['a no-break space', 'ann\u00a0smith'],
+    ['a control character', 'ann\u0007'],
+    ['a zero-width space', 'ann\u200b'],
+    ['65 characters', 'a'.repeat(65)],
+  ])('refuses a name with %s', async (_label, username) => {
+    const error = await accountError(store.add({ username, password: 'pw' }));
+    expect(error.code).toBe('invalid-name');
+    expect(store.list()).toEqual([]);
+  });
+
+  it.each(['zoë', 'a&b=c#d+e', "o'brien", 'a'.repeat(64)])('accepts the name %s', (name) => {
+    expect(validateUsername(name)).toBe(name);
+  });
+
+  it.each([
+    ['empty', '', 'empty-password'],
+    ['too long to ever be sent', 'p'.repeat(257), 'password-too-long'],
+  ])('refuses a password that is %s', async (_label, password, code) => {
+    expect((await accountError(store.add({ username: 'erin', password }))).code).toBe(code);
+  });
+});
+
+describe('readFirstLine', () => {
+  it.each([
+    ['a plain line', ['secret\n'], 'secret'],
+    ['a Windows line ending', ['secret\r\n'], 'secret'],
+    ['no line ending', ['secret'], 'secret'],
+    ['more lines after it', ['first line\nsecond\n'], 'first line'],
+    ['spaces kept', ['  padded  \n'], '  padded  '],
+    ['a character split across chunks', [Buffer.from([0x7a, 0x6f, 0xc3]), Buffer.from([0xab, 0x0a])], 'zoë'],
+  ])('reads %s', async (_label, chunks, expected) => {
+    expect(await readFirstLine(Readable.from(chunks))).toBe(expected);
+  });
+});
+
+describe('runUsersCommand', () => {
+  function run(args: string[], stdinText = '') {
+    const out: string[] = [];
+    const err: string[] = [];
+    const io = {
+      stdin: Readable.from([stdinText]),
+      stdout: { write: (text: string) => out.push(text) },
+      stderr: { write: (text: string) => err.push(text) },
+    };
+    return runUsersCommand(args, io, { db, passwordParams: FAST_PARAMS }).then((code) => ({
+      code,
+      out: out.join(''),
+      err: err.join(''),
+    }));
+  }
+
+  it('adds a user with the password from the first line of standard input', async () => {
+    const result = await run(['add', 'frank', '--display-name', 'Frank Ode'], 'pass word\nignored\n');
+    expect(result).toEqual({ code: 0, out: 'Added frank.\n', err: '' });
+    const found = store.findForSignIn('frank');
+    expect(found?.profile.displayName).toBe('Frank Ode');
+    expect(await verifyPassword('pass word', found?.passwordHash ?? '')).toBe(true);
+  });
+
+  it('lists and removes', async () => {
+    await run(['add', 'gina'], 'pw\n');
+    const listed = await run(['list']);
+    expect(listed.code).toBe(0);
+    expect(listed.out).toMatch(/^gina {2}\d{4}-\d\d-\d\dT[\d:.]+Z\n$/);
+    expect(await run(['remove', 'gina'])).toEqual({ code: 0, out: 'Removed gina.\n', err: '' });
+    expect((await run(['list'])).out).toBe('No users yet.\n');
+  });
+
+  it.each([
+    ['an empty password', ['add', 'hal'], '\n', 1, 'The password cannot be empty.'],
+    ['no password at all', ['add', 'hal'], '', 1, 'The password cannot be empty.'],
+    ['a name with a space', ['add', 'hal jones'], 'pw\n', 1, 'cannot contain spaces'],
+    ['an unknown name', ['remove', 'nobody'], '', 1, 'There is no user called "nobody".'],
+    ['no name', ['add'], 'pw\n', 2, 'Give the new user’s name.'],
+    ['an unknown command', ['rename', 'a'], '', 2, 'Unknown command "rename"'],
+    ['extra arguments', ['list', 'x'], '', 2, '"list" takes no arguments.'],
+  ])('fails clearly on %s', async (_label, args, stdin, code, message) => {
+    const result = await run(args, stdin);
+    expect(result.code).toBe(code);
+    expect(result.err).toContain(message);
+    expect(store.list()).toEqual([]);
+  });
+
+  it('fails clearly on a duplicate name and keeps the first password', async () => {
+    await run(['add', 'ivy'], 'first\n');
+    const again = await run(['add', 'IVY'], 'second\n');
+    expect(again.code).toBe(1);
+    expect(again.err).toBe('There is already a user called "IVY".\n');
+    expect(await verifyPassword('first', store.findForSignIn('ivy')?.passwordHash ?? '')).toBe(true);
+  });
+});
+
+describe('npm run users', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'fluid-users-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('adds a user from a real process, reading the password from standard input', async () => {
+    const dbPath = join(dir, 'nested', 'accounts.sqlite');
+    const tsx = resolve('node_modules/.bin/tsx');
+    const child = spawn(tsx, ['server/users.ts', 'add', 'june'], {
+      env: { ...process.env, ACCOUNTS_DB: dbPath },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdin.end('spawned secret\n');
+    const code = await new Promise<number | null>((done) => child.on('close', done));
+
+    expect({ code, output }).toEqual({ code: 0, output: 'Added june.\n' });
+    expect(existsSync(dbPath)).toBe(true);
+    const fileDb = openDatabase(dbPath);
+    try {
+      const found = new AccountStore(fileDb).findForSignIn('june');
+      expect(found?.passwordHash).toMatch(/^scrypt\$ln=17,/);
+      expect(await verifyPassword('spawned secret', found?.passwordHash ?? '')).toBe(true);
+    } finally {
+      fileDb.close();
+    }
+  }, 30_000);
+});
