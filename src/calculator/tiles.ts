@@ -1,0 +1,143 @@
+import type { Mutations, State, StepState } from '@/store/types';
+
+type ButtonField = 'chooseCountryButton' | 'choosePetButton' | 'chooseDehydrationButton' | 'chooseWeightTypeButton' | 'chooseWeightButton';
+type ValueField = 'chooseCountryValue' | 'choosePetValue' | 'chooseDehydrationValue' | 'chooseWeightTypeValue' | 'chooseWeightValue';
+type ListField = 'countries' | 'pets' | 'dehydrationOptions' | 'weightTypes';
+type ButtonMutation = {
+  [K in keyof Mutations]: Mutations[K] extends StepState ? K : never;
+}[keyof Mutations];
+type ValueMutation = Exclude<
+  {
+    [K in keyof Mutations]: K extends `updateChoose${string}Value` ? K : never;
+  }[keyof Mutations],
+  undefined
+>;
+
+export type TileIcon = 'earth' | 'dog' | 'raindrop' | 'scale' | 'weight';
+
+export interface TileDefinition {
+  number: 1 | 2 | 3 | 4 | 5;
+  buttonField: ButtonField;
+  valueField: ValueField;
+  buttonMutation: ButtonMutation;
+  valueMutation: ValueMutation;
+  icon: TileIcon;
+}
+
+export interface ChoiceTileDefinition extends TileDefinition {
+  number: 1 | 2 | 3 | 4;
+  title: string;
+  listField: ListField;
+  /** Shown when the tile before it has not been filled in. */
+  outOfOrderMessage: string | null;
+}
+
+export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
+  {
+    number: 1,
+    title: 'Choose a country',
+    buttonField: 'chooseCountryButton',
+    valueField: 'chooseCountryValue',
+    buttonMutation: 'updateChooseCountryButton',
+    valueMutation: 'updateChooseCountryValue',
+    listField: 'countries',
+    icon: 'earth',
+    outOfOrderMessage: null,
+  },
+  {
+    number: 2,
+    title: 'Choose patient type',
+    buttonField: 'choosePetButton',
+    valueField: 'choosePetValue',
+    buttonMutation: 'updateChoosePetButton',
+    valueMutation: 'updateChoosePetValue',
+    listField: 'pets',
+    icon: 'dog',
+    outOfOrderMessage: 'Please select country first.',
+  },
+  {
+    number: 3,
+    title: '% Dehydration',
+    buttonField: 'chooseDehydrationButton',
+    valueField: 'chooseDehydrationValue',
+    buttonMutation: 'updateChooseDehydrationButton',
+    valueMutation: 'updateChooseDehydrationValue',
+    listField: 'dehydrationOptions',
+    icon: 'raindrop',
+    outOfOrderMessage: 'Please select patient type first.',
+  },
+  {
+    number: 4,
+    title: 'Weight unit',
+    buttonField: 'chooseWeightTypeButton',
+    valueField: 'chooseWeightTypeValue',
+    buttonMutation: 'updateChooseWeightTypeButton',
+    valueMutation: 'updateChooseWeightTypeValue',
+    listField: 'weightTypes',
+    icon: 'scale',
+    outOfOrderMessage: 'Please select dehydration first.',
+  },
+];
+
+export const WEIGHT_TILE: TileDefinition = {
+  number: 5,
+  buttonField: 'chooseWeightButton',
+  valueField: 'chooseWeightValue',
+  buttonMutation: 'updateChooseWeightButton',
+  valueMutation: 'updateChooseWeightValue',
+  icon: 'weight',
+};
+
+export const ALL_TILES: readonly TileDefinition[] = [...CHOICE_TILES, WEIGHT_TILE];
+
+export const MESSAGES = {
+  weightBeforePatient: 'Please select patient type first.',
+  incomplete: 'Unable to calculate. Please fill out all fields.',
+} as const;
+
+type CalculatorState = Pick<State, ButtonField | ValueField>;
+
+/** All five choices are present; any text counts, the empty one too. Only none is missing. */
+export function canCalculate(state: CalculatorState): boolean {
+  return ALL_TILES.every((tile) => state[tile.valueField] !== null && state[tile.valueField] !== undefined);
+}
+
+/** The tile before `number` is filled in, or there is none. */
+export function mayChoose(state: CalculatorState, number: ChoiceTileDefinition['number']): boolean {
+  if (number === 1) return true;
+  return state[CHOICE_TILES[number - 2]!.buttonField] === 'selected';
+}
+
+/**
+ * The tile states to set after a choice on tile `number`, with the new value already
+ * stored: while the case is still incomplete, an unfilled tile becomes "selected" and the
+ * next one "active"; otherwise nothing changes.
+ */
+export function stepAfterChoice(
+  state: CalculatorState,
+  number: ChoiceTileDefinition['number'],
+): { field: ButtonMutation; value: StepState }[] {
+  const tile = CHOICE_TILES[number - 1]!;
+  if (canCalculate(state) || state[tile.buttonField] === 'selected') return [];
+  const next = ALL_TILES[number]!;
+  return [
+    { field: tile.buttonMutation, value: 'selected' },
+    { field: next.buttonMutation, value: 'active' },
+  ];
+}
+
+/** The texts the tiles show. */
+export function shownValues(state: CalculatorState): Record<TileDefinition['number'], string> {
+  const weight = state.chooseWeightValue;
+  return {
+    1: state.chooseCountryValue ?? '',
+    2: state.choosePetValue ?? '',
+    3: state.chooseDehydrationValue === null ? '' : `${state.chooseDehydrationValue}%`,
+    4: state.chooseWeightTypeValue ?? '',
+    5: weight === null ? '' : `${weight}${state.chooseWeightTypeValue ?? ''}`,
+  };
+}
+
+export function chooseWeightLabel(state: Pick<State, 'chooseWeightTypeValue'>): string {
+  return `Patient weight ${state.chooseWeightTypeValue ?? ''}`;
+}
