@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import Calculator from '@/views/Calculator/Calculator.vue';
+import { answerDialog, createTestApp, mountWithApp, openMessage, settle, type TestApp } from '../support/app';
+
+type Step =
+  | { tap: 1 | 2 | 3 | 4; choose: string | null }
+  | { tap: 5; weight: string | null; close: 'confirm' | 'x' }
+  | { tap: 'calculate' };
+
+async function run(app: TestApp, wrapper: ReturnType<typeof mountWithApp>, steps: Step[]): Promise<void> {
+  for (const step of steps) {
+    if (step.tap === 'calculate') {
+      await wrapper.get('.calculator__calculate').trigger('click');
+      await settle();
+      continue;
+    }
+    await wrapper.get(`[data-tile="${step.tap}"]`).trigger('click');
+    await settle();
+    if (step.tap === 5) {
+      const modal = app.context.modals.stack[0];
+      if (!modal) continue; // refused with a message
+      if (step.close === 'confirm') {
+        if (step.weight !== null) app.store.commit('updateChooseWeightValue', step.weight);
+        modal.close();
+      } else modal.close();
+    } else if (app.context.dialogs.queue[0]?.kind === 'choice') {
+      answerDialog(app, step.choose);
+    }
+    await settle();
+  }
+}
+
+function tileStates(app: TestApp) {
+  const s = app.store.state;
+  return [s.chooseCountryButton, s.choosePetButton, s.chooseDehydrationButton, s.chooseWeightTypeButton, s.chooseWeightButton];
+}
+
+describe('calculator step machine', () => {
+  it.each<{ name: string; steps: Step[]; states: unknown[]; message?: string }>([
+    { name: 'default state', steps: [], states: ['active', false, false, false, false] },
+    {
+      name: 'patient type before country',
+      steps: [{ tap: 2, choose: 'Rabbit' }],
+      states: ['active', false, false, false, false],
+      message: 'Please select country first.',
+    },
+    {
+      name: 'dehydration before patient type',
+      steps: [{ tap: 3, choose: '5' }],
+      states: ['active', false, false, false, false],
+      message: 'Please select patient type first.',
+    },
+    {
+      name: 'unit before dehydration',
+      steps: [{ tap: 4, choose: 'Kgs' }],
+      states: ['active', false, false, false, false],
+      message: 'Please select dehydration first.',
+    },
+    {
+      name: 'weight before patient type',
+      steps: [{ tap: 5, weight: '12', close: 'confirm' }],
+      states: ['active', false, false, false, false],
+      message: 'Please select patient type first.',
+    },
+    {
+      name: 'ordinary order',
+      steps: [
+        { tap: 1, choose: 'UK' },
+        { tap: 2, choose: 'Medium dogs' },
+        { tap: 3, choose: '5' },
+        { tap: 4, choose: 'Kgs' },
+        { tap: 5, weight: '11.2', close: 'confirm' },
+      ],
+      states: ['selected', 'selected', 'selected', 'selected', 'selected'],
+    },
+    {
+      name: 'weight straight after the patient type',
+      steps: [
+        { tap: 1, choose: 'UK' },
+        { tap: 2, choose: 'Rabbit' },
+        { tap: 5, weight: '12', close: 'confirm' },
+      ],
+      states: ['selected', 'selected', 'active', false, 'selected'],
+    },
+    {
+      name: 'unit chosen last completes the case and stays active',
+      steps: [
+        { tap: 1, choose: 'UK' },
+        { tap: 2, choose: 'Rabbit' },
+        { tap: 5, weight: '1', close: 'confirm' },
+        { tap: 3, choose: '5' },
+        { tap: 4, choose: 'Kgs' },
+      ],
+      states: ['selected', 'selected', 'selected', 'active', 'selected'],
+    },
+    {
+      name: 'weight closed empty, then the unit sets it back to active',
+      steps: [
+        { tap: 1, choose: 'UK' },
+        { tap: 2, choose: 'Rabbit' },
+        { tap: 5, weight: null, close: 'x' },
+        { tap: 3, choose: '5' },
+        { tap: 4, choose: 'Kgs' },
+      ],
+      states: ['selected', 'selected', 'selected', 'selected', 'active'],
+    },
+    {
+      name: 'choosing again on a selected tile changes only its value',
+      steps: [
+        { tap: 1, choose: 'UK' },
+        { tap: 2, choose: 'Rabbit' },
+        { tap: 1, choose: 'USA' },
+      ],
+      states: ['selected', 'selected', 'active', false, false],
+    },
+  ])('$name', async ({ steps, states, message }) => {
+    const app = await createTestApp();
+    const wrapper = mountWithApp(Calculator, app);
+    await settle();
+    await run(app, wrapper, steps);
+    expect(tileStates(app)).toEqual(states);
+    expect(openMessage(app)).toBe(message ?? null);
+  });
+
+  it('shows 10%, 12Kgs and the weight label with its unit', async () => {
+    const app = await createTestApp();
+    const wrapper = mountWithApp(Calculator, app);
+    await run(app, wrapper, [
+      { tap: 1, choose: 'UK' },
+      { tap: 2, choose: 'Medium dogs' },
+      { tap: 3, choose: '10' },
+      { tap: 4, choose: 'Kgs' },
+      { tap: 5, weight: '12', close: 'confirm' },
+    ]);
+    const values = wrapper.findAll('[data-test="tile-value"]').map((v) => v.text());
+    expect(values).toEqual(['UK', 'Medium dogs', '10%', 'Kgs', '12Kgs']);
+    expect(app.store.state.chooseDehydrationValue).toBe('10');
+    expect(wrapper.get('[data-tile="5"]').text()).toContain('Patient weight Kgs');
+    expect(wrapper.get('.calculator__calculate').classes()).toContain('btn--primary');
+  });
+
+  it('refuses to calculate an incomplete case, muted', async () => {
+    const app = await createTestApp();
+    const wrapper = mountWithApp(Calculator, app);
+    await run(app, wrapper, [{ tap: 1, choose: 'UK' }, { tap: 'calculate' }]);
+    expect(openMessage(app)).toBe('Unable to calculate. Please fill out all fields.');
+    expect(wrapper.get('.calculator__calculate').classes()).toContain('btn--tertiary');
+    expect(app.store.state.selectedCalculation).toBeUndefined();
+  });
+
+  it('a double tap on a tile opens one dialog', async () => {
+    const app = await createTestApp();
+    const wrapper = mountWithApp(Calculator, app);
+    const tile = wrapper.get('[data-tile="1"]');
+    await tile.trigger('click');
+    await tile.trigger('click');
+    await settle();
+    expect(app.context.dialogs.queue).toHaveLength(1);
+  });
+
+  it('calculates and moves to the results once', async () => {
+    const moves: string[] = [];
+    const app = await createTestApp();
+    const navigate = app.frame.navigate.bind(app.frame);
+    app.frame.navigate = async (route, options) => {
+      moves.push(route);
+      return navigate(route, options);
+    };
+    const wrapper = mountWithApp(Calculator, app);
+    await run(app, wrapper, [
+      { tap: 1, choose: 'USA' },
+      { tap: 2, choose: 'Medium dogs' },
+      { tap: 3, choose: '5' },
+      { tap: 4, choose: 'Kgs' },
+      { tap: 5, weight: '11.2', close: 'confirm' },
+    ]);
+    const button = wrapper.get('.calculator__calculate');
+    await button.trigger('click');
+    await button.trigger('click');
+    await settle(10);
+    expect(moves).toEqual(['calculationResults']);
+    expect(app.store.state.selectedCalculation?.uuid).toBe('MEDIUM.DOGS0.0512');
+  });
+});

@@ -1,0 +1,110 @@
+import { mount, type ComponentMountingOptions } from '@vue/test-utils';
+import { reactive, type Component } from 'vue';
+import { APP_CONTEXT, HELPERS, createGlobalHelpers, type AppContext } from '@/mixins/global';
+import type { SystemBrowser } from '@/platform/browser';
+import { createMemoryCredentialStore } from '@/platform/credentials/web';
+import { createDialogs } from '@/platform/dialogs';
+import { createFrame, type ScreenLoader } from '@/platform/frame/navigation';
+import { createHttpClient } from '@/platform/http/client';
+import type { Transport, TransportReply, TransportRequest } from '@/platform/http/definitions';
+import { createMemoryLog } from '@/platform/log';
+import { createModals } from '@/platform/modals';
+import { createMemorySettingsStore } from '@/platform/settings/web';
+import { RouteTable, type RouteName } from '@/router';
+import { createStore } from '@/store';
+import { STORE_KEY } from '@/store/persistData';
+import { createDefaultState } from '@/store/state';
+import type { State } from '@/store/types';
+
+export interface FakeServer {
+  requests: TransportRequest[];
+  /** What the next requests get; a function may throw to imitate a dead network. */
+  reply: TransportReply | ((request: TransportRequest) => TransportReply | Promise<TransportReply>);
+}
+
+export function createFakeTransport(): { transport: Transport; server: FakeServer } {
+  const server: FakeServer = { requests: [], reply: { status: 200, headers: {}, text: '{}' } };
+  const transport: Transport = async (request) => {
+    server.requests.push(request);
+    return typeof server.reply === 'function' ? server.reply(request) : server.reply;
+  };
+  return { transport, server };
+}
+
+export interface TestAppOptions {
+  /** Saved text under the "store" key, as a previous run left it. */
+  savedText?: string;
+  token?: string | null;
+  /** Fields set over the defaults before the store is made (build-owned fields included). */
+  defaults?: Partial<State>;
+  width?: number;
+  height?: number;
+  /** Route loaders; by default the real table. */
+  routes?: Record<string, ScreenLoader>;
+}
+
+/** A whole app context over in-memory services, as start-up would build it. */
+export async function createTestApp(options: TestAppOptions = {}) {
+  const settings = createMemorySettingsStore(options.savedText === undefined ? {} : { [STORE_KEY]: options.savedText });
+  const credentials = createMemoryCredentialStore(options.token ?? null);
+  const log = createMemoryLog();
+  const { transport, server } = createFakeTransport();
+  const http = createHttpClient(transport);
+  const store = await createStore({ settings, credentials, http, log }, { ...createDefaultState(), ...options.defaults });
+  const opened: string[] = [];
+  const browser: SystemBrowser = {
+    open: async ({ url }) => {
+      opened.push(url);
+    },
+  };
+  const screen = reactive({ width: options.width ?? 360, height: options.height ?? 740 });
+  const frame = createFrame((options.routes ?? RouteTable) as Record<RouteName, ScreenLoader>, log);
+  const context: AppContext = {
+    store,
+    frame,
+    dialogs: createDialogs(),
+    modals: createModals(),
+    browser,
+    screen,
+    log,
+    imageBase: 'https://images.example.test/',
+  };
+  const helpers = createGlobalHelpers(context);
+  return { context, helpers, store, settings, credentials, log, http, server, opened, screen, frame };
+}
+
+export type TestApp = Awaited<ReturnType<typeof createTestApp>>;
+
+/** Mounts a screen or component with the app context provided. */
+export function mountWithApp<C extends Component>(
+  component: C,
+  app: TestApp,
+  options: ComponentMountingOptions<C> = {},
+) {
+  return mount(component, {
+    ...options,
+    global: {
+      ...options.global,
+      provide: { ...options.global?.provide, [APP_CONTEXT as symbol]: app.context, [HELPERS as symbol]: app.helpers },
+    },
+  } as ComponentMountingOptions<C>);
+}
+
+/** Lets pending promises and Vue's updates run. */
+export async function settle(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Answers the open dialog: the entry's text for a choice dialog, or OK for a message. */
+export function answerDialog(app: TestApp, choice: string | null = null): void {
+  const dialog = app.context.dialogs.queue[0];
+  if (!dialog) throw new Error('No dialog is open');
+  if (dialog.kind === 'message') dialog.close();
+  else dialog.close(choice);
+}
+
+/** The message of the open message dialog, if any. */
+export function openMessage(app: TestApp): string | null {
+  const dialog = app.context.dialogs.queue[0];
+  return dialog?.kind === 'message' ? dialog.message : null;
+}
