@@ -199,6 +199,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   app.register(helmet, {
+    // Matches frame-ancestors 'none' for browsers that only know the older header.
+    frameguard: { action: 'deny' },
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {

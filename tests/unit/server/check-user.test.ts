@@ -147,6 +147,7 @@ describe('the sign-in check', () => {
       expect(csp.split(';')).toContain(directive);
     }
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
   });
 
   it('answers only GET: HEAD would cost a hash for nothing', async () => {
