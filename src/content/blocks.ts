@@ -1,0 +1,194 @@
+/**
+ * The book's content model: a chapter body is a list of blocks, each a kind with
+ * its own attributes. The union is closed; the renderer's registry must name a
+ * component for every kind, so a new kind cannot be forgotten.
+ */
+import type { Chapters1To4Block } from './custom/chapters1to4';
+import type { Chapters5To7Block } from './custom/chapters5to7';
+import type { Chapters8To11Block } from './custom/chapters8to11';
+import type { Chapters12To15Block } from './custom/chapters12to15';
+
+/** A vertical gap: the standard spacing (`defaultSpacing`) or a number of units. */
+export type Gap = 'spacing' | number;
+
+/** A length: a fraction of the screen width (`{ w: 0.9 }` is 0.9 × W) or a number of units. */
+export type Length = { w: number } | number;
+
+export type TextStyle = 'glossaryIntroText' | 'glossaryCopy' | 'glossaryCopy--tiny';
+export type TextColour = 'normal' | 'red' | 'white';
+export type Alignment = 'start' | 'center' | 'end';
+
+/** A run of text with a colour and weight of its own, inside one paragraph. */
+export interface TextRun {
+  text: string;
+  colour?: TextColour;
+  bold?: boolean;
+}
+
+/** Attributes every block may have. Gaps not given are 0; blocks are inset unless `fullWidth`. */
+export interface BlockBase {
+  topGap?: Gap;
+  bottomGap?: Gap;
+  fullWidth?: boolean;
+}
+
+export interface HeadingBlock extends BlockBase {
+  kind: 'Heading';
+  text: string;
+  /** `glossaryIntroText` by default; `glossaryCopy` for a small heading. */
+  style?: 'glossaryIntroText' | 'glossaryCopy';
+  align?: 'start' | 'center';
+}
+
+export interface ParagraphBlock extends BlockBase {
+  kind: 'Paragraph';
+  text: string | TextRun[];
+  style?: TextStyle;
+  colour?: TextColour;
+  align?: Alignment;
+  /** The small note line under a table that explains its letters. */
+  keyNote?: boolean;
+}
+
+export type ListItem = string | { text: string; title?: string; key?: string; img?: string };
+
+export type ListMarker = { kind: 'dot' } | { kind: 'numbered' } | { kind: 'keyed' } | { kind: 'fixed'; text: string };
+
+export interface BulletListBlock extends BlockBase {
+  kind: 'BulletList';
+  marker: ListMarker;
+  /** plain: the text alone; titled: red title, " – ", then the text. */
+  form?: 'plain' | 'titled';
+  style?: 'glossaryCopy' | 'glossaryCopy--tiny';
+  /** Gap below each item; spacing by default. */
+  itemGap?: Gap;
+  indent?: 0 | 30;
+  items: ListItem[];
+}
+
+export type Overlay =
+  | { kind: 'figureLabel'; text: string; left: number; top: number; width?: number; bordered?: boolean }
+  | { kind: 'arrow'; left: number; top: number; width?: number; direction?: 'up' | 'down' | 'left' | 'right' }
+  | { kind: 'textLabel'; text: string; left: number; top: number; width?: number };
+
+export interface FigureBlock extends BlockBase {
+  kind: 'Figure';
+  /** Relative to the image folder, e.g. "glossary/chapter-3/skin-tenting.png". */
+  src: string;
+  /** What the picture shows, for screen readers. */
+  alt: string;
+  width: Length;
+  height: Length;
+  /** fill: cover the box and crop; fit: lie wholly inside it. */
+  fit: 'fill' | 'fit';
+  caption?: string;
+  overlays?: Overlay[];
+}
+
+export interface FigureRowBlock extends BlockBase {
+  kind: 'FigureRow';
+  figures: FigureBlock[];
+  reversed?: boolean;
+  verticalAlign?: 'center' | 'top' | 'bottom';
+}
+
+export type CellContent =
+  | { kind: 'title'; text: string }
+  | { kind: 'lines'; lines: string[] }
+  | { kind: 'marker'; direction: 'up' | 'down'; title?: string }
+  | { kind: 'normalMarker'; letter: string; joiner: string; direction: 'up' | 'down' };
+
+export interface TableCell {
+  kind: 'header' | 'data' | 'emptyHeader';
+  content?: CellContent;
+}
+
+export interface TableColumn {
+  width: Length;
+  align?: 'center' | 'start';
+  /** Padding at the start of a start-aligned column. */
+  startPadding?: number;
+}
+
+export interface ContentTableBlock extends BlockBase {
+  kind: 'ContentTable';
+  /** Names the table for screen readers. */
+  label: string;
+  columns: TableColumn[];
+  rows: TableCell[][];
+  leftMargin: 20 | 0;
+  bottomMargin: 30 | 15;
+  rightPadding?: 15;
+}
+
+export type EquationStack =
+  | { kind: 'operand'; lines: (string | { icon: 'chevron-down' })[] }
+  | { kind: 'operator'; sign: '×' | '÷' | '+' | '=' };
+
+export interface EquationRowBlock extends BlockBase {
+  kind: 'EquationRow';
+  layout: 'centred' | 'spread';
+  stacks: EquationStack[];
+}
+
+export interface ColumnPairBlock extends BlockBase {
+  kind: 'ColumnPair';
+  /** Width shares of the two columns, e.g. [0.5, 0.5]. */
+  shares: [number, number];
+  columns: [ContentBlock[], ContentBlock[]];
+}
+
+export type BandBackground = 'white' | 'lightRed' | 'closing';
+
+export interface BandBlock extends BlockBase {
+  kind: 'Band';
+  background: BandBackground;
+  /** Spacing by default. */
+  topPadding?: Gap;
+  /** 15 by default. */
+  bottomPadding?: Gap;
+  blocks: ContentBlock[];
+}
+
+/** `bottomMargin` is a text holding a number of units, "0" when left out. */
+export interface BannerBlock extends BlockBase {
+  kind: 'WarningBanner' | 'GreenBanner' | 'WarningNotification';
+  text: string;
+  bottomMargin?: string;
+}
+
+export interface TopImageGridBlock extends BlockBase {
+  kind: 'TopImageGrid';
+}
+
+export type CoreBlock =
+  | HeadingBlock
+  | ParagraphBlock
+  | BulletListBlock
+  | FigureBlock
+  | FigureRowBlock
+  | ContentTableBlock
+  | EquationRowBlock
+  | ColumnPairBlock
+  | BandBlock
+  | BannerBlock
+  | TopImageGridBlock;
+
+/** One-off arrangements, each a named kind of its own. */
+export type CustomBlock = Chapters1To4Block | Chapters5To7Block | Chapters8To11Block | Chapters12To15Block;
+
+export type ContentBlock = CoreBlock | CustomBlock;
+
+export type BlockKind = ContentBlock['kind'];
+
+/** The block of one kind. */
+export type BlockOf<K extends BlockKind> = Extract<ContentBlock, { kind: K }>;
+
+/** A chapter as data: its body and the looks of its page and footer. */
+export interface ChapterContent {
+  blocks: ContentBlock[];
+  /** A tinted page (chapter 13 is light red); the header takes the same tint. */
+  pageTint?: 'lightRed';
+  /** Footer looks matching a closing band. */
+  footer?: { cssClass?: string; arrowCssClass?: string };
+}
