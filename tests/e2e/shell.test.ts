@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, openApp, snapshot } from './support';
+
+const ROUTES = [
+  'landing',
+  'signup',
+  'login',
+  'whySignUp',
+  'home',
+  'ivSetup',
+  'dashboard',
+  'calculator',
+  'calculationResults',
+  'glossaryIndex',
+  'glossaryDefault',
+  'chapterOne',
+  'chapterTwo',
+  'chapterThree',
+  'chapterFour',
+  'chapterFive',
+  'chapterSix',
+  'chapterSeven',
+  'chapterEight',
+  'chapterNine',
+  'chapterTen',
+  'chapterEleven',
+  'chapterTwelve',
+  'chapterThirteen',
+  'chapterFourteen',
+  'chapterFifteen',
+  'components',
+];
+
+test('starts on the landing screen, whose button opens the login screen', async ({ page }) => {
+  await openApp(page);
+  await expectRoute(page, 'landing');
+  await snapshot(page, 'landing');
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await expectRoute(page, 'login');
+  await expect(page.getByRole('button', { name: 'Continue as guest' })).toBeVisible();
+  await snapshot(page, 'login');
+});
+
+test('every route opens its screen', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  // The showcase page reaches three routes by its buttons; the rest are opened by name through the frame.
+  for (const route of ROUTES) {
+    await page.evaluate((name) => {
+      const open = (window as unknown as { __fluidGoto?: (r: string) => void }).__fluidGoto;
+      if (!open) throw new Error('no test hook');
+      open(name);
+    }, route);
+    await expectRoute(page, route);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a reload keeps what was committed and starts on the landing screen again', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await page.getByRole('button', { name: 'Calculate a Rate' }).click();
+  await page.locator('[data-tile="1"]').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Europe', exact: true }).click();
+  await expect(page.locator('[data-tile="1"] [data-test="tile-value"]')).toHaveText('Europe');
+  await page.reload();
+  await expectRoute(page, 'landing');
+  const saved = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('store') ?? '{}') as Record<string, unknown>,
+  );
+  expect(saved.chooseCountryValue).toBe('Europe');
+  expect(saved.chooseCountryButton).toBe('selected');
+  expect(saved).not.toHaveProperty('CalculationData');
+  expect(saved).not.toHaveProperty('jwtToken');
+});

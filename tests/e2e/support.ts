@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Starts the app afresh and waits for the landing screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Lets get started!' })).toBeVisible();
+}
+
+/** The route of the page on show. */
+export function currentRoute(page: Page) {
+  return page.locator('.frame__page').last();
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(page.locator(`.frame__page[data-route="${route}"]`)).toHaveCount(1);
+  await expect(page.locator('.frame__page')).toHaveCount(1);
+}
+
+/** Picks an entry in the open choice dialog. */
+export async function choose(page: Page, entry: string): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.locator('.dialog')).toHaveCount(0);
+}
+
+/** A screenshot for review, saved under test-results/. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
+}
