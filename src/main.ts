@@ -63,9 +63,12 @@ async function start(): Promise<void> {
   // 9. The landing screen is the first page, shown directly and without a transition.
   await frame.showFirst('landing');
   app.mount('#app');
-  // Browser tests open screens that no control reaches; only their build has this door.
+  // Browser tests and benchmarks reach screens no control opens; only their build has this door.
   if (import.meta.env.MODE === 'e2e') {
-    Object.assign(window, { __fluidGoto: (route: string) => void frame.navigate(route) });
+    Object.assign(window, {
+      __fluidGoto: (route: string) => void frame.navigate(route),
+      __fluidStore: store,
+    });
   }
   // 10. checkEnv runs once the root view is shown (App.vue).
 }
