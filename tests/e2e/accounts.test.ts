@@ -90,3 +90,20 @@ test('empty fields send nothing', async ({ page }) => {
   await dismiss(page, 'Please provide both an email address and password.');
   expect(sent).toBe(0);
 });
+
+test('the guest invitation: "Sign up" opens the account page outside the app, "close" the login', async ({ page }) => {
+  await toLogin(page);
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await page.getByRole('button', { name: "Haven't signed up yet?" }).click();
+  await expectRoute(page, 'whySignUp');
+  await snapshot(page, 'why-sign-up');
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Sign up' }).click(),
+  ]);
+  expect(new URL(popup.url()).pathname).toBe('/create-account');
+  await popup.close();
+  await expectRoute(page, 'whySignUp');
+  await page.getByRole('button', { name: 'close' }).click();
+  await expectRoute(page, 'login');
+});
