@@ -13,6 +13,7 @@ import fastifyStatic from '@fastify/static';
 import { AccountStore, MAX_CREDENTIAL_LENGTH, usernameKey } from './accounts.js';
 import { addressKey, AttemptLimiter, type WindowLimit } from './attempts.js';
 import { openDatabase, type AccountsDatabase } from './db.js';
+import { CREATE_ACCOUNT_PAGE } from './pages.js';
 import { DEFAULT_SCRYPT_PARAMS, makeDummyHash, verifyPassword, type ScryptParams } from './passwords.js';
 
 /** Below the server root, so the app can later be served from a sub-path with the check beside it. */
@@ -271,6 +272,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       },
     );
   });
+
+  app.get('/create-account', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(CREATE_ACCOUNT_PAGE),
+  );
 
   const appDir = options.appDir === undefined ? 'dist' : options.appDir;
   if (appDir !== null) {

@@ -243,3 +243,15 @@ describe('the built app', () => {
     expect(logLines.join('')).toContain('No built app found');
   });
 });
+
+describe('the account page', () => {
+  it('answers "Sign up" with a page under the same security headers', async () => {
+    const { app } = await setUp([]);
+    const reply = await app.inject('/create-account');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(reply.body).toContain('npm run users -- add');
+    expect(reply.body).not.toContain('<script');
+  });
+});
