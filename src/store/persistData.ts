@@ -13,10 +13,10 @@ const isNumber: Check<number> = (v): v is number => typeof v === 'number' && Num
 const isTextOrNone: Check<string | null> = (v): v is string | null => v === null || typeof v === 'string';
 const isRecord: Check<Record<string, unknown>> = (v): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const isStepState: Check<StepState> = (v): v is StepState => v === false || v === 'active' || v === 'selected';
+const isStepState: Check<StepState> = (v): v is StepState =>
+  v === false || v === 'active' || v === 'selected';
 const isNotifications: Check<NotificationRecord[]> = (v): v is NotificationRecord[] =>
-  Array.isArray(v) &&
-  v.every((n) => isRecord(n) && (typeof n.id === 'string' || typeof n.id === 'number'));
+  Array.isArray(v) && v.every((n) => isRecord(n) && (typeof n.id === 'string' || typeof n.id === 'number'));
 
 const RECORD_FIELDS: (keyof CalculationRecord)[] = [
   'uuid',
@@ -118,8 +118,12 @@ export function savedText(state: Readonly<State>): string {
   return JSON.stringify(out);
 }
 
-export function persistData(defaultState: State, { settings, credentials, log }: PersistServices): PersistHook {
-  let storedToken: string | null = null;
+export function persistData(
+  defaultState: State,
+  { settings, credentials, log }: PersistServices,
+): PersistHook {
+  // `undefined`: a token write was refused, so what storage holds is unknown and the next save tries again.
+  let storedToken: string | null | undefined = null;
   let queue: Promise<void> = Promise.resolve();
 
   const enqueue = (what: string, write: () => Promise<void>) => {
@@ -153,7 +157,14 @@ export function persistData(defaultState: State, { settings, credentials, log }:
       const token = state.jwtToken;
       if (token !== storedToken) {
         storedToken = token;
-        enqueue('the sign-in', () => (token === null ? credentials.remove() : credentials.set({ token })));
+        enqueue('the sign-in', async () => {
+          try {
+            await (token === null ? credentials.remove() : credentials.set({ token }));
+          } catch (error) {
+            if (storedToken === token) storedToken = undefined;
+            throw error;
+          }
+        });
       }
     },
     flushed: () => queue,
