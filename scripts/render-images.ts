@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { listFiles, outputPathFor, pixelSize, readBox } from './art-paths';
+import { RENDER_SCALE, listFiles, outputPathFor, pixelSize, readBox } from './art-paths';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const artDir = join(root, 'art');
@@ -19,8 +19,10 @@ const imageDir = join(root, 'public/images');
 
 async function render(svg: string): Promise<{ png: Buffer; width: number; height: number }> {
   const size = pixelSize(readBox(svg));
+  // Zoom, not fit-to-width: for a fractional box (0.43 × 360 = 154.8 units) a fitted width of 464 px
+  // rounds the height down to 593 px instead of 594.
   const raw = new Resvg(svg, {
-    fitTo: { mode: 'width', value: size.width },
+    fitTo: { mode: 'zoom', value: RENDER_SCALE },
     font: { loadSystemFonts: false },
   })
     .render()
