@@ -24,16 +24,26 @@ export function createHttpClient(transport: Transport, timeoutMs = REQUEST_TIMEO
       const method = request.method.toUpperCase();
       const carriesBody = method !== 'GET' && method !== 'HEAD' && request.body !== undefined;
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Not every transport heeds the abort (CapacitorHttp does not), so the time limit is raced too.
+      const timeUp = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new Error('timed out'));
+        }, timeoutMs);
+      });
       let raw;
       try {
-        raw = await transport({
-          method,
-          url: request.url,
-          headers: { ...defaults, ...request.headers },
-          body: carriesBody ? JSON.stringify(request.body) : null,
-          signal: controller.signal,
-        });
+        raw = await Promise.race([
+          transport({
+            method,
+            url: request.url,
+            headers: { ...defaults, ...request.headers },
+            body: carriesBody ? JSON.stringify(request.body) : null,
+            signal: controller.signal,
+          }),
+          timeUp,
+        ]);
       } catch (cause) {
         const reason = controller.signal.aborted ? 'no reply in time' : 'no connection';
         throw new HttpError(`Request failed: ${reason}`, null, null, { cause });
@@ -50,7 +60,14 @@ export function createHttpClient(transport: Transport, timeoutMs = REQUEST_TIMEO
 }
 
 export const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
-  const response = await fetch(url, { method, headers, body, signal, credentials: 'omit', cache: 'no-store' });
+  const response = await fetch(url, {
+    method,
+    headers,
+    body,
+    signal,
+    credentials: 'omit',
+    cache: 'no-store',
+  });
   const replyHeaders: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     replyHeaders[name] = value;
