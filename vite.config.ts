@@ -1,11 +1,57 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const ICON_SIZES = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 
 export default defineConfig({
   // Relative base so the same build runs from a web root, a sub-folder or a native shell.
   base: './',
-  plugins: [vue()],
+  define: {
+    __BUILD_ID__: JSON.stringify(new Date().toISOString()),
+  },
+  plugins: [
+    vue(),
+    VitePWA({
+      // A new build waits until the app is next started; nothing reloads under a user's hands.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['icons/*.png'],
+      manifest: {
+        name: 'Fluid — fluid therapy rates',
+        short_name: 'Fluid',
+        description: 'Fluid-therapy rates and a reference book for veterinary nurses and vets',
+        lang: 'en-GB',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#45455B',
+        background_color: '#EEEDF6',
+        icons: [
+          ...ICON_SIZES.map((size) => ({
+            src: `icons/icon-${size}.png`,
+            sizes: `${size}x${size}`,
+            type: 'image/png',
+          })),
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, every screen's code, the dosing table, the book, the font and every picture.
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // The sign-in check and the account page always go to the network.
+        navigateFallbackDenylist: [/\/actions\//, /\/create-account/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -10,3 +10,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** When this build was made; tells a start that the app has been updated. */
+declare const __BUILD_ID__: string;

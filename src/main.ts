@@ -14,6 +14,7 @@ import { glyph } from './platform/icons';
 import { createLog } from './platform/log';
 import { createModals } from './platform/modals';
 import { useScreenMetrics } from './platform/screen';
+import { startOfflineSupport } from './platform/updates';
 import { createSettingsStore } from './platform/settings';
 import { config } from './config';
 import { RouteTable } from './router';
@@ -63,6 +64,8 @@ async function start(): Promise<void> {
   // 9. The landing screen is the first page, shown directly and without a transition.
   await frame.showFirst('landing');
   app.mount('#app');
+  // Native shells carry their files inside the app; the web build keeps a copy for offline use.
+  if (!native) void startOfflineSupport();
   // Browser tests and benchmarks reach screens no control opens; only their build has this door.
   if (import.meta.env.MODE === 'e2e') {
     Object.assign(window, {

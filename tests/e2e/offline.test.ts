@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { choose, expectRoute, openApp } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after the first visit the app works with the network off', async ({ page, context }) => {
+  await openApp(page);
+  // Wait until the offline copy is complete and the worker is in charge.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectRoute(page, 'landing');
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+
+  // Offline the sign-in fails like any dead network.
+  await page.getByLabel('Username').fill('someone');
+  await page.getByLabel('Password').fill('something');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByRole('dialog')).toContainText('Those details did not work');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await page.getByRole('button', { name: 'Calculate a Rate' }).click();
+  await page.locator('[data-tile="1"]').click();
+  await choose(page, 'Canada');
+  await page.locator('[data-tile="2"]').click();
+  await choose(page, 'Large dogs');
+  await page.locator('[data-tile="3"]').click();
+  await choose(page, '10');
+  await page.locator('[data-tile="4"]').click();
+  await choose(page, 'Lbs');
+  await page.locator('[data-tile="5"]').click();
+  await page.getByLabel('Please input the weight value below:').fill('60');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await expectRoute(page, 'calculationResults');
+  await expect(page.locator('.results__row[data-label="Drops/min"] dd')).toHaveText('40.8');
+  await expect(page.locator('.results__row[data-label="mls/hour per 24 hours*"] dd')).toHaveText('163.3');
+  // Pictures come from the offline copy too.
+  const broken = await page.evaluate(() =>
+    [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+  );
+  expect(broken).toEqual([]);
+});
