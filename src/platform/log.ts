@@ -3,11 +3,19 @@ export interface Log {
   write(...parts: unknown[]): void;
 }
 
-// Values that look like credentials are masked before a line is written.
-const SECRET_PATTERN = /(password|passwd|token|authorization|bearer)(["'\s:=]+)([^\s&"',}]+)/gi;
+// Values that look like credentials are masked before a line is written: a key, its separator,
+// an optional "Bearer " scheme, then a quoted value up to its closing quote (or the end of a cut line) or a bare one.
+const SECRET_PATTERN =
+  /(password|passwd|token|authorization|bearer)(["']?(?:\s*[:=]\s*|\s+))(bearer\s+)?("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s&"',;}]+)/gi;
 
 export function redact(text: string): string {
-  return text.replace(SECRET_PATTERN, (_match, key: string, sep: string) => `${key}${sep}[hidden]`);
+  return text.replace(
+    SECRET_PATTERN,
+    (_match, key: string, sep: string, scheme: string | undefined, value: string) => {
+      const quote = value.startsWith('"') || value.startsWith("'") ? value.charAt(0) : '';
+      return `${key}${sep}${scheme ?? ''}${quote}[hidden]${quote}`;
+    },
+  );
 }
 
 function describe(part: unknown): string {
