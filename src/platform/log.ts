@@ -4,7 +4,8 @@ export interface Log {
 }
 
 // Values that look like credentials are masked before a line is written: a key, its separator,
-// an optional "Bearer " scheme, then a quoted value up to its closing quote (or the end of a cut line) or a bare one.
+// an optional "Bearer " scheme, then the value: quoted (to its closing quote, or the end of a
+// cut line) or bare.
 const SECRET_PATTERN =
   /(password|passwd|token|authorization|bearer)(["']?(?:\s*[:=]\s*|\s+))(bearer\s+)?("(?:[^"\\]|\\.)*"?|'(?:[^'\\]|\\.)*'?|[^\s&"',;}]+)/gi;
 
