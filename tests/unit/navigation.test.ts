@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import {
+  createFrame,
+  DEFAULT_NAVIGATION,
+  type NavigationOptions,
+  type ScreenLoader,
+} from '@/platform/frame/navigation';
+import { createMemoryLog } from '@/platform/log';
+
+type Route = 'landing' | 'login' | 'dashboard' | 'calculator';
+
+function setUp() {
+  const loads: Route[] = [];
+  const gates = new Map<Route, Promise<void>>();
+  const loader =
+    (route: Route): ScreenLoader =>
+    async () => {
+      loads.push(route);
+      await gates.get(route);
+      return { default: defineComponent({ name: route, render: () => null }) };
+    };
+  const routes: Record<Route, ScreenLoader> = {
+    landing: loader('landing'),
+    login: loader('login'),
+    dashboard: loader('dashboard'),
+    calculator: loader('calculator'),
+  };
+  const log = createMemoryLog();
+  const frame = createFrame(routes, log);
+  const history = () => frame.state.history.map((page) => page.route);
+  return { frame, log, loads, gates, history, routes };
+}
+
+const keep = (backstackVisible: boolean): NavigationOptions => ({
+  clearHistory: false,
+  backstackVisible,
+  transition: null,
+});
+
+describe('navigation frame', () => {
+  it('shows the first page with no transition', async () => {
+    const { frame, history } = setUp();
+    await frame.showFirst('landing');
+    expect(history()).toEqual(['landing']);
+    expect(frame.state.transition).toBeNull();
+  });
+
+  it('by default clears the history and slides for 200 ms, ease-in-out', async () => {
+    const { frame, history } = setUp();
+    await frame.showFirst('landing');
+    await frame.navigate('login', keep(true));
+    await frame.navigate('dashboard');
+    expect(history()).toEqual(['dashboard']);
+    expect(frame.state.transition).toEqual({ name: 'slide', duration: 200, curve: 'ease-in-out' });
+    expect(frame.state.direction).toBe('forward');
+  });
+
+  it('moves with no transition and one page for the sign-out options', async () => {
+    const { frame, history } = setUp();
+    await frame.showFirst('landing');
+    await frame.navigate('login', keep(true));
+    await frame.navigate('landing', { clearHistory: true, backstackVisible: true, transition: null });
+    expect(history()).toEqual(['landing']);
+    expect(frame.state.transition).toBeNull();
+  });
+
+  it('keeps the history when asked, and drops a page that is not to stay once the user moves on', async () => {
+    const { frame, history } = setUp();
+    await frame.showFirst('landing');
+    await frame.navigate('login', keep(false));
+    expect(history()).toEqual(['landing', 'login']);
+    await frame.navigate('dashboard', keep(true));
+    expect(history()).toEqual(['landing', 'dashboard']);
+    await frame.navigate('calculator', keep(true));
+    expect(history()).toEqual(['landing', 'dashboard', 'calculator']);
+  });
+
+  it('goes back one page, and not past the first', async () => {
+    const { frame, history } = setUp();
+    await frame.showFirst('landing');
+    await frame.navigate('login', keep(true));
+    expect(frame.back()).toBe(true);
+    expect(history()).toEqual(['landing']);
+    expect(frame.state.direction).toBe('back');
+    expect(frame.state.transition).toEqual(DEFAULT_NAVIGATION.transition);
+    expect(frame.back()).toBe(false);
+    expect(history()).toEqual(['landing']);
+  });
+
+  it('opens a new instance each time, also of the same route', async () => {
+    const { frame } = setUp();
+    await frame.navigate('login');
+    const first = frame.current;
+    await frame.navigate('login');
+    expect(frame.current?.route).toBe('login');
+    expect(frame.current?.key).not.toBe(first?.key);
+  });
+
+  it('logs an unknown route and stays', async () => {
+    const { frame, log, history, loads } = setUp();
+    await frame.showFirst('landing');
+    await frame.navigate('nowhere');
+    expect(history()).toEqual(['landing']);
+    expect(loads).toEqual(['landing']);
+    expect(log.lines).toEqual(['Unknown route nowhere - staying on the current page']);
+  });
+
+  it('makes one move for a second tap while the first screen loads', async () => {
+    const { frame, gates, loads, history } = setUp();
+    await frame.showFirst('landing');
+    let open!: () => void;
+    gates.set('dashboard', new Promise((resolve) => (open = resolve)));
+    const first = frame.navigate('dashboard', keep(true));
+    const second = frame.navigate('dashboard', keep(true));
+    open();
+    await Promise.all([first, second]);
+    expect(loads).toEqual(['landing', 'dashboard']);
+    expect(history()).toEqual(['landing', 'dashboard']);
+  });
+
+  it('logs a screen that fails to load, stays, and can open it later', async () => {
+    const { frame, log, history, routes } = setUp();
+    await frame.showFirst('landing');
+    const real = routes.login;
+    routes.login = () => Promise.reject(new Error('chunk missing'));
+    await frame.navigate('login');
+    expect(history()).toEqual(['landing']);
+    expect(log.lines[0]).toMatch(/^Could not open login/);
+    routes.login = real;
+    await frame.navigate('login');
+    expect(history()).toEqual(['login']);
+  });
+});
