@@ -19,6 +19,9 @@ import { DEFAULT_SCRYPT_PARAMS, makeDummyHash, verifyPassword, type ScryptParams
 /** Below the server root, so the app can later be served from a sub-path with the check beside it. */
 export const CHECK_USER_PATH = '/actions/ravelkit/users-sync/check-user';
 
+/** Origins of the app inside the iOS and Android shells. */
+export const NATIVE_ORIGINS: ReadonlySet<string> = new Set(['capacitor://localhost', 'https://localhost']);
+
 export const MESSAGES = {
   signedIn: 'You are now signed in.',
   failed: 'Those details did not work. Please check your username and password.',
@@ -226,6 +229,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(rateLimit, {
     global: false,
     keyGenerator: (request) => addressKey(request.ip),
+  });
+
+  // The native shells load the app from their own origins; they may call the sign-in check, and nothing else.
+  app.addHook('onRequest', async (request, reply) => {
+    if (pathOf(request.url) !== CHECK_USER_PATH) return;
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !NATIVE_ORIGINS.has(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET')
+        .header('access-control-allow-headers', 'Content-Type, Authorization')
+        .header('access-control-max-age', '600')
+        .send();
+    }
   });
 
   app.register(async (scope) => {

@@ -65,7 +65,11 @@ async function start(): Promise<void> {
   await frame.showFirst('landing');
   app.mount('#app');
   // Native shells carry their files inside the app; the web build keeps a copy for offline use.
-  if (!native) void startOfflineSupport();
+  if (native)
+    void import('./platform/native-shell').then(({ startNativeShell }) =>
+      startNativeShell(() => frame.back(), log),
+    );
+  else void startOfflineSupport();
   // Browser tests and benchmarks reach screens no control opens; only their build has this door.
   if (import.meta.env.MODE === 'e2e') {
     Object.assign(window, {

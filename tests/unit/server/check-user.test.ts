@@ -255,3 +255,29 @@ describe('the account page', () => {
     expect(reply.body).not.toContain('<script');
   });
 });
+
+describe('calls from the native shells', () => {
+  it.each(['capacitor://localhost', 'https://localhost'])(
+    'lets %s call the sign-in check',
+    async (origin) => {
+      const { app } = await setUp([ALICE]);
+      const preflight = await app.inject({ method: 'OPTIONS', url: CHECK_USER_PATH, headers: { origin } });
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+      const reply = await app.inject({ url: checkUrl('alice', 'correct horse'), headers: { origin } });
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      expect(reply.json().success).toBe(1);
+    },
+  );
+
+  it('answers no other origin and no other path', async () => {
+    const { app } = await setUp([ALICE]);
+    const stranger = await app.inject({
+      url: checkUrl('alice', 'x'),
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+    const page = await app.inject({ url: '/create-account', headers: { origin: 'capacitor://localhost' } });
+    expect(page.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

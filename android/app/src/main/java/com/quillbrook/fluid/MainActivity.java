@@ -1,0 +1,5 @@
+package com.quillbrook.fluid;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
