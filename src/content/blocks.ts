@@ -52,7 +52,8 @@ export interface ParagraphBlock extends BlockBase {
 
 export type ListItem = string | { text: string; title?: string; key?: string; img?: string };
 
-export type ListMarker = { kind: 'dot' } | { kind: 'numbered' } | { kind: 'keyed' } | { kind: 'fixed'; text: string };
+export type ListMarker =
+  { kind: 'dot' } | { kind: 'numbered' } | { kind: 'keyed' } | { kind: 'fixed'; text: string };
 
 export interface BulletListBlock extends BlockBase {
   kind: 'BulletList';
@@ -69,7 +70,7 @@ export interface BulletListBlock extends BlockBase {
 export type Overlay =
   | { kind: 'figureLabel'; text: string; left: number; top: number; width?: number; bordered?: boolean }
   | { kind: 'arrow'; left: number; top: number; width?: number; direction?: 'up' | 'down' | 'left' | 'right' }
-  | { kind: 'textLabel'; text: string; left: number; top: number; width?: number };
+  | { kind: 'textLabel'; text: string; left: number; top: number; width?: number; bordered?: boolean };
 
 export interface FigureBlock extends BlockBase {
   kind: 'Figure';
@@ -135,6 +136,8 @@ export interface ColumnPairBlock extends BlockBase {
   kind: 'ColumnPair';
   /** Width shares of the two columns, e.g. [0.5, 0.5]. */
   shares: [number, number];
+  /** How each column's blocks line up across the column; start when left out. */
+  columnAlign?: [Alignment, Alignment];
   columns: [ContentBlock[], ContentBlock[]];
 }
 
