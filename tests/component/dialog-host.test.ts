@@ -1,0 +1,118 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import DialogHost from '@/components/Shell/DialogHost.vue';
+import { createDialogs } from '@/platform/dialogs';
+import { settle } from '../support/app';
+
+function setUp() {
+  const opener = document.createElement('button');
+  opener.textContent = 'open';
+  document.body.append(opener);
+  opener.focus();
+  const dialogs = createDialogs();
+  const host = document.createElement('div');
+  document.body.append(host);
+  const wrapper = mount(DialogHost, { props: { dialogs }, attachTo: host });
+  return { opener, dialogs, wrapper };
+}
+
+const focused = (): string | null | undefined => document.activeElement?.textContent?.trim();
+
+function press(key: string, shiftKey = false): void {
+  document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }));
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('dialog host', () => {
+  it('moves the focus into a dialog and back to the opener when it closes', async () => {
+    const { dialogs, opener } = setUp();
+    const done = dialogs.showChoice({ title: 'select', actions: ['UK', 'USA'], cancelable: true });
+    await settle();
+    expect(focused()).toBe('UK');
+    (document.activeElement as HTMLElement).click();
+    await expect(done).resolves.toBe('UK');
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('names the dialog by its title', async () => {
+    const { dialogs, wrapper } = setUp();
+    void dialogs.showMessage({ title: 'Fluid', message: '', okButtonText: 'OK' });
+    await settle();
+    const dialog = wrapper.get('[role="dialog"]');
+    expect(dialog.attributes('aria-modal')).toBe('true');
+    expect(document.getElementById(dialog.attributes('aria-labelledby')!)?.textContent).toBe('Fluid');
+    expect(focused()).toBe('OK');
+  });
+
+  it('Escape dismisses a cancelable choice with null', async () => {
+    const { dialogs, opener } = setUp();
+    const done = dialogs.showChoice({ title: 'select', actions: ['UK'], cancelable: true });
+    await settle();
+    press('Escape');
+    await expect(done).resolves.toBeNull();
+    await settle();
+    expect(dialogs.queue).toEqual([]);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape leaves a non-cancelable choice open', async () => {
+    const { dialogs } = setUp();
+    let result: string | null | undefined;
+    void dialogs
+      .showChoice({ title: 'select', actions: ['UK'], cancelable: false })
+      .then((r) => (result = r));
+    await settle();
+    press('Escape');
+    await settle();
+    expect(dialogs.queue).toHaveLength(1);
+    expect(result).toBeUndefined();
+    expect(focused()).toBe('UK');
+  });
+
+  it('a tap beside a non-cancelable choice leaves it open, beside a cancelable one dismisses it', async () => {
+    const { dialogs, wrapper } = setUp();
+    void dialogs.showChoice({ title: 'select', actions: ['UK'], cancelable: false });
+    await settle();
+    await wrapper.get('.dialog-backdrop').trigger('click');
+    expect(dialogs.queue).toHaveLength(1);
+    dialogs.queue[0]!.close(null);
+    const done = dialogs.showChoice({ title: 'select', actions: ['UK'], cancelable: true });
+    await settle();
+    await wrapper.get('.dialog-backdrop').trigger('click');
+    await expect(done).resolves.toBeNull();
+  });
+
+  it('keeps Tab inside the dialog, both ways', async () => {
+    const { dialogs } = setUp();
+    void dialogs.showChoice({ title: 'select', actions: ['USA', 'Canada', 'UK'], cancelable: true });
+    await settle();
+    expect(focused()).toBe('USA');
+    press('Tab', true);
+    expect(focused()).toBe('UK');
+    press('Tab');
+    expect(focused()).toBe('USA');
+  });
+
+  it('shows queued dialogs one after another and then returns the focus', async () => {
+    const { dialogs, opener } = setUp();
+    const first = dialogs.showMessage({ title: 'Fluid', message: 'one', okButtonText: 'OK' });
+    const second = dialogs.showMessage({ title: 'Fluid', message: 'two', okButtonText: 'OK' });
+    await settle();
+    expect(document.querySelector('.dialog__message')?.textContent).toBe('one');
+    (document.activeElement as HTMLElement).click();
+    await first;
+    await settle();
+    expect(document.querySelector('.dialog__message')?.textContent).toBe('two');
+    expect(focused()).toBe('OK');
+    (document.activeElement as HTMLElement).click();
+    await second;
+    await nextTick();
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+});
