@@ -1,0 +1,160 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { choose, expectRoute, openApp } from './support';
+
+const ROUTES = [
+  'landing',
+  'signup',
+  'login',
+  'whySignUp',
+  'home',
+  'ivSetup',
+  'dashboard',
+  'calculator',
+  'calculationResults',
+  'glossaryIndex',
+  'glossaryDefault',
+  'chapterOne',
+  'chapterTwo',
+  'chapterThree',
+  'chapterFour',
+  'chapterFive',
+  'chapterSix',
+  'chapterSeven',
+  'chapterEight',
+  'chapterNine',
+  'chapterTen',
+  'chapterEleven',
+  'chapterTwelve',
+  'chapterThirteen',
+  'chapterFourteen',
+  'chapterFifteen',
+  'components',
+];
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    (name) => (window as unknown as { __fluidGoto: (r: string) => void }).__fluidGoto(name),
+    route,
+  );
+  await expectRoute(page, route);
+  // Let pictures and the slide settle before looking.
+  await page.waitForTimeout(300);
+}
+
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('no accessibility violations', () => {
+  for (const route of ROUTES) {
+    test(route, async ({ page }) => {
+      await openApp(page);
+      await open(page, route);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  test('the signed-in dashboard', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('store', JSON.stringify({ userAuthenticated: true })),
+    );
+    await openApp(page);
+    await open(page, 'dashboard');
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('the choice dialog, the message dialog and the weight entry', async ({ page }) => {
+    await openApp(page);
+    await open(page, 'calculator');
+    await page.locator('[data-tile="1"]').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await choose(page, 'UK');
+    await page.locator('[data-tile="3"]').click();
+    await expect(page.getByRole('dialog')).toContainText('Please select patient type first.');
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('[data-tile="2"]').click();
+    await choose(page, 'Rabbit');
+    await page.locator('[data-tile="5"]').click();
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+});
+
+test('tiles read their title, state and value; results are announced', async ({ page }) => {
+  await openApp(page);
+  await open(page, 'calculator');
+  await expect(page.getByRole('button', { name: 'Choose a country, next step' })).toBeVisible();
+  await page.locator('[data-tile="1"]').click();
+  await choose(page, 'UK');
+  await expect(page.getByRole('button', { name: 'Choose a country, selected, UK' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Choose patient type, next step' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '% Dehydration, not yet available' })).toBeVisible();
+  for (const [tile, entry] of [
+    ['2', 'Cats and small dogs'],
+    ['3', '10'],
+    ['4', 'Kgs'],
+  ] as const) {
+    await page.locator(`[data-tile="${tile}"]`).click();
+    await choose(page, entry);
+  }
+  await page.locator('[data-tile="5"]').click();
+  await page.getByLabel('Please input the weight value below:').fill('10');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Patient weight Kgs, selected, 10Kgs' })).toBeVisible();
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await expect(page.getByRole('heading', { name: 'Calculation Results' })).toBeFocused();
+  await expect(page.locator('[data-test="results-announcement"]')).toContainText('Drops/min: 22.2');
+  await expect(page.locator('[data-test="results-announcement"]')).toHaveAttribute('aria-live', 'polite');
+});
+
+test('tap targets are at least 44 × 44', async ({ page }) => {
+  await openApp(page);
+  for (const route of ['landing', 'login', 'dashboard', 'calculator', 'calculationResults', 'whySignUp']) {
+    await open(page, route);
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.frame__page button, .frame__page a, .frame__page input')]
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+        .map(({ el }) => el.textContent?.trim() || el.getAttribute('aria-label') || el.tagName),
+    );
+    expect(small, route).toEqual([]);
+  }
+});
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+  test('pages change without a slide', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Lets get started!' }).click();
+    // No transition: the landing page is gone at once, not 200 ms later.
+    await expect(page.locator('.frame__page')).toHaveCount(1, { timeout: 100 });
+    await expect(page.locator('.frame__page')).toHaveAttribute('data-route', 'login');
+  });
+});
+
+test('text at 200 % is not cut off', async ({ page }) => {
+  await openApp(page);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  for (const route of ['landing', 'login', 'dashboard', 'calculator', 'calculationResults']) {
+    await open(page, route);
+    const clipped = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.frame__page *')]
+        .filter((el) => {
+          const style = getComputedStyle(el);
+          const hides =
+            style.overflow === 'hidden' || style.overflowX === 'hidden' || style.overflowY === 'hidden';
+          return (
+            hides &&
+            el.children.length === 0 &&
+            (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          );
+        })
+        .map((el) => el.className || el.tagName),
+    );
+    expect(clipped, route).toEqual([]);
+  }
+});
