@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import Dashboard from '@/views/Dashboard/Dashboard.vue';
+import type { State } from '@/store/types';
+import { createTestApp, mountWithApp, settle } from '../support/app';
+import { fakeRoutes } from '../support/routes';
+
+const API_ROOT = 'https://site.example.test/';
+
+async function show(signedIn: boolean, defaults: Partial<State> = {}) {
+  const app = await createTestApp({
+    routes: fakeRoutes(),
+    height: 740,
+    defaults: { API_ROOT, userAuthenticated: signedIn, ...defaults },
+  });
+  const commit = vi.spyOn(app.store, 'commit');
+  const wrapper = mountWithApp(Dashboard, app);
+  return { app, wrapper, commit };
+}
+
+const tiles = (wrapper: Awaited<ReturnType<typeof show>>['wrapper']) => wrapper.findAll('.dash-tile');
+const heightOf = (style: string | undefined): number => Number(/height: ([\d.]+)px/.exec(style ?? '')?.[1]);
+
+describe('Dashboard', () => {
+  it('resets the calculator and the index page, then marks itself shown', async () => {
+    const { app, commit } = await show(false, {
+      chooseCountryButton: 'selected',
+      chooseCountryValue: 'UK',
+      choosePetButton: 'active',
+      glossaryIndexPage: 2,
+      appSection: 'book',
+    });
+    expect(commit.mock.calls).toEqual([
+      ['clearCalculations'],
+      ['updateGlossaryIndexPage', 1],
+      ['sectionOfSite', null],
+    ]);
+    expect(app.store.state).toMatchObject({
+      chooseCountryButton: 'active',
+      chooseCountryValue: null,
+      choosePetButton: false,
+      glossaryIndexPage: 1,
+      appSection: null,
+    });
+  });
+
+  it.each([
+    {
+      layout: 'guest',
+      signedIn: false,
+      texts: ['Calculate a Rate', 'Glossary', 'IV Setup'],
+      heights: [0.49, 0.2, 0.2],
+      picture: 'calculate-rate-guest.png',
+    },
+    {
+      layout: 'signed-in',
+      signedIn: true,
+      texts: ['Calculate a Rate', 'Fluid Therapy Book', 'IV Setup', 'Glossary', 'Website'],
+      heights: [0.26, 0.24, 0.24, 0.24, 0.24],
+      picture: 'calculate-rate.png',
+    },
+  ])('has the $layout tiles and heights', async ({ signedIn, texts, heights, picture }) => {
+    const { wrapper } = await show(signedIn);
+    expect(tiles(wrapper).map((t) => t.text())).toEqual(texts);
+    tiles(wrapper).forEach((tile, i) =>
+      expect(heightOf(tile.attributes('style'))).toBeCloseTo(heights[i]! * 740, 6),
+    );
+    expect(tiles(wrapper)[0]!.attributes('style')).toContain(`./images/dashboard/${picture}`);
+    expect(wrapper.find('.page__foot button').exists()).toBe(!signedIn);
+  });
+
+  it.each([
+    { signedIn: false, text: 'Calculate a Rate', route: 'calculator' },
+    { signedIn: false, text: 'Glossary', route: 'chapterFifteen' },
+    { signedIn: false, text: 'IV Setup', route: 'chapterEleven' },
+    { signedIn: false, text: "Haven't signed up yet?", route: 'whySignUp' },
+    { signedIn: true, text: 'Calculate a Rate', route: 'calculator' },
+    { signedIn: true, text: 'Fluid Therapy Book', route: 'glossaryIndex' },
+    { signedIn: true, text: 'IV Setup', route: 'chapterEleven' },
+    { signedIn: true, text: 'Glossary', route: 'chapterFifteen' },
+  ])('signed in $signedIn: "$text" opens $route', async ({ signedIn, text, route }) => {
+    const { app, wrapper } = await show(signedIn);
+    const button = wrapper.findAll('button').find((b) => b.text() === text);
+    await button!.trigger('click');
+    await settle();
+    expect(app.frame.state.history.map((p) => p.route)).toEqual([route]);
+    expect(app.opened).toEqual([]);
+  });
+
+  it('opens the web site in the system browser and stays', async () => {
+    const { app, wrapper } = await show(true);
+    await app.frame.showFirst('dashboard');
+    await tiles(wrapper)
+      .find((t) => t.text() === 'Website')!
+      .trigger('click');
+    await settle();
+    expect(app.opened).toEqual([API_ROOT]);
+    expect(app.frame.state.history.map((p) => p.route)).toEqual(['dashboard']);
+  });
+
+  it('keeps the last result', async () => {
+    const first = await createTestApp({
+      defaults: { choosePetValue: 'Rabbit', chooseDehydrationValue: '5', chooseWeightTypeValue: 'Kgs' },
+    });
+    first.store.commit('updateChooseWeightValue', '0.2');
+    first.store.commit('calculateResults');
+    const { app } = await show(false, { selectedCalculation: first.store.state.selectedCalculation });
+    expect(app.store.state.selectedCalculation?.uuid).toBe('RABBIT0.050.2');
+  });
+});
