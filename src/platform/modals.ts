@@ -5,6 +5,8 @@ export interface ModalPage {
   id: number;
   component: Component;
   props: Record<string, unknown>;
+  /** What a screen reader announces for the page. */
+  label: string;
   close: (result?: unknown) => void;
 }
 
@@ -14,13 +16,14 @@ export function createModals() {
   return {
     stack,
     /** Shows the page and completes with what it closed with, once it has closed. */
-    show(component: Component, props: Record<string, unknown> = {}): Promise<unknown> {
+    show(component: Component, label: string, props: Record<string, unknown> = {}): Promise<unknown> {
       return new Promise((resolve) => {
         const id = nextId++;
         stack.push({
           id,
           component: markRaw(component),
           props,
+          label,
           close: (result) => {
             const index = stack.findIndex((m) => m.id === id);
             if (index < 0) return;

@@ -150,6 +150,7 @@ test('text at 200 % is not cut off', async ({ page }) => {
           return (
             hides &&
             el.children.length === 0 &&
+            !el.classList.contains('visually-hidden') &&
             (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
           );
         })
