@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { noMatchRecord } from '@/calculator/lookup';
+import type { State } from '@/store/types';
+import type { CalculationRecord } from '@/types/calculation';
+import CalculationResults from '@/views/Calculator/CalculationResults.vue';
+import { createTestApp, mountWithApp, settle } from '../support/app';
+import { fakeRoutes } from '../support/routes';
+
+const mediumDog: CalculationRecord = {
+  uuid: 'MEDIUM.DOGS0.0512',
+  patient: 'MEDIUM DOGS',
+  patient_key: 'MEDIUM_DOGS',
+  dehydration: '5',
+  body_weight_in_kg: '12',
+  body_weight_in_lbs: '26.46',
+  defecit_ml: '600',
+  maintenance_ml: '600',
+  drops_per_minute_uk_europe_china: '16.6',
+  drops_per_minute_usa_canada: '12.5',
+  mls_per_hour_in_24_hours: '50',
+  iv_set_uk_europe_china: 'Trelvo 20 drops / mL',
+  iv_set_usa_canada: 'Trelvo 15 drops / mL',
+};
+
+const LABELS = [
+  'Patient',
+  'Weight',
+  'Dehydration',
+  'Infusion line',
+  'Deficit ml',
+  'Maintenance ml',
+  'Drops/min',
+  'mls/hour per 24 hours*',
+];
+
+const choices = (country: string | null): Partial<State> => ({
+  chooseCountryButton: 'selected',
+  chooseCountryValue: country,
+  choosePetButton: 'selected',
+  choosePetValue: 'Medium dogs',
+  chooseDehydrationButton: 'selected',
+  chooseDehydrationValue: '5',
+  chooseWeightTypeButton: 'selected',
+  chooseWeightTypeValue: 'Kgs',
+  chooseWeightButton: 'selected',
+  chooseWeightValue: '11.2',
+});
+
+async function show(defaults: Partial<State>) {
+  const app = await createTestApp({
+    routes: fakeRoutes(),
+    defaults: { ...defaults, appSection: 'calculator' },
+  });
+  const wrapper = mountWithApp(CalculationResults, app);
+  const rows = () =>
+    wrapper.findAll('.results__row').map((row) => [row.get('dt').text(), row.get('dd').text()]);
+  return { app, wrapper, rows };
+}
+
+const uk = ['Trelvo 20 drops / mL', '16.6'];
+const usa = ['Trelvo 15 drops / mL', '12.5'];
+
+describe('results screen', () => {
+  it.each([
+    { country: 'UK', group: uk },
+    { country: 'Europe', group: uk },
+    { country: 'China', group: uk },
+    { country: 'USA', group: usa },
+    { country: 'Canada', group: usa },
+    { country: 'Atlantis', group: ['', ''] },
+    { country: null, group: ['', ''] },
+  ])('shows the record for $country', async ({ country, group }) => {
+    const { rows, app } = await show({ ...choices(country), selectedCalculation: mediumDog });
+    const [infusionLine, drops] = group;
+    expect(rows()).toEqual([
+      ['Patient', 'Medium dogs'],
+      ['Weight', '11.2Kgs'],
+      ['Dehydration', '5%'],
+      ['Infusion line', infusionLine],
+      ['Deficit ml', '600ml'],
+      ['Maintenance ml', '600ml'],
+      ['Drops/min', drops],
+      ['mls/hour per 24 hours*', '50'],
+    ]);
+    expect(app.store.state.appSection).toBeNull();
+  });
+
+  it('shows the no-match record', async () => {
+    const { rows } = await show({ ...choices('USA'), selectedCalculation: noMatchRecord() });
+    expect(rows()).toEqual([
+      ['Patient', 'Medium dogs'],
+      ['Weight', '11.2Kgs'],
+      ['Dehydration', '5%'],
+      ['Infusion line', 'No Result Matched'],
+      ['Deficit ml', 'N/Aml'],
+      ['Maintenance ml', 'N/Aml'],
+      ['Drops/min', 'N/A'],
+      ['mls/hour per 24 hours*', 'N/A'],
+    ]);
+  });
+
+  it('with no result leaves the record rows empty and still shows its labels, blocks and buttons', async () => {
+    const { rows, wrapper } = await show(choices('UK'));
+    expect(rows()).toEqual([
+      ['Patient', 'Medium dogs'],
+      ['Weight', '11.2Kgs'],
+      ['Dehydration', '5%'],
+      ...LABELS.slice(3).map((label) => [label, '']),
+    ]);
+    expect(wrapper.findAll('.results__block')).toHaveLength(2);
+    expect(wrapper.findAll('.results__buttons button').map((b) => b.text())).toEqual([
+      'Re-calculate',
+      'Finish',
+    ]);
+  });
+
+  it('with nothing chosen shows empty values, not "null"', async () => {
+    const { rows } = await show({});
+    expect(rows()).toEqual(LABELS.map((label) => [label, '']));
+  });
+
+  it('shows the two blocks and the note word for word', async () => {
+    const { wrapper } = await show(choices('UK'));
+    expect(wrapper.get('.results__heading').text()).toBe('Calculation Results');
+    const blocks = wrapper
+      .findAll('.results__block')
+      .map((block) => [
+        block.get('.results__block-title').text(),
+        block.findAll('.results__block-text span').map((line) => line.text()),
+      ]);
+    expect(blocks).toEqual([
+      ['TOTAL AMOUNT TO BE GIVEN', ['Deficit Replacement =', '%Dehydration x Body Weight x 10']],
+      [
+        'MAINTENANCE',
+        [
+          'Rabbits \u2013 75ml/kg/24 hours',
+          'Cats / Small Dogs \u2013 60ml/Kg/24hours',
+          'Medium dogs \u2013 50ml/kg/24hours',
+          'Large Dogs \u2013 40ml/kg/24hours',
+        ],
+      ],
+    ]);
+    expect(wrapper.findAll('.results__note-text span').map((line) => line.text())).toEqual([
+      '*This value should never be rounded up, and this will lead to over infusion. These results are recommendations only;',
+      'Fluid therapy must be tailored to the individual patient\u2019s needs.',
+    ]);
+    expect(wrapper.get('.results__note-mark').text()).toBe('!');
+  });
+
+  it('"Finish" clears the choices, keeps the result and opens the dashboard', async () => {
+    const { app, wrapper } = await show({ ...choices('UK'), selectedCalculation: mediumDog });
+    const commit = vi.spyOn(app.store, 'commit');
+    await wrapper.get('.btn--primary').trigger('click');
+    await settle();
+    expect(commit.mock.calls).toEqual([['clearCalculations']]);
+    expect(app.frame.state.history.map((p) => p.route)).toEqual(['dashboard']);
+    expect(app.store.state).toMatchObject({ chooseCountryValue: null, chooseCountryButton: 'active' });
+    expect(app.store.state.selectedCalculation).toEqual(mediumDog);
+  });
+
+  it('"Re-calculate" opens the calculator with the case kept', async () => {
+    const { app, wrapper } = await show({ ...choices('UK'), selectedCalculation: mediumDog });
+    const commit = vi.spyOn(app.store, 'commit');
+    await wrapper.get('.btn--grey').trigger('click');
+    await settle();
+    expect(commit).not.toHaveBeenCalled();
+    expect(app.frame.state.history.map((p) => p.route)).toEqual(['calculator']);
+    expect(app.store.state).toMatchObject(choices('UK'));
+  });
+});
