@@ -5,6 +5,8 @@ import DialogHost from '@/components/Shell/DialogHost.vue';
 import { createDialogs } from '@/platform/dialogs';
 import { settle } from '../support/app';
 
+const mounted: { unmount(): void }[] = [];
+
 function setUp() {
   const opener = document.createElement('button');
   opener.textContent = 'open';
@@ -14,6 +16,7 @@ function setUp() {
   const host = document.createElement('div');
   document.body.append(host);
   const wrapper = mount(DialogHost, { props: { dialogs }, attachTo: host });
+  mounted.push(wrapper);
   return { opener, dialogs, wrapper };
 }
 
@@ -24,6 +27,7 @@ function press(key: string, shiftKey = false): void {
 }
 
 afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
   document.body.innerHTML = '';
 });
 
@@ -96,6 +100,25 @@ describe('dialog host', () => {
     expect(focused()).toBe('UK');
     press('Tab');
     expect(focused()).toBe('USA');
+  });
+
+  it('keeps Escape and Tab working when the focus has left the dialog’s buttons', async () => {
+    const { dialogs, opener } = setUp();
+    const done = dialogs.showChoice({ title: 'select', actions: ['USA', 'UK'], cancelable: true });
+    await settle();
+    // A tap on the dialog's title takes the focus off its buttons.
+    (document.activeElement as HTMLElement).blur();
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }),
+    );
+    expect(focused()).toBe('USA');
+    (document.activeElement as HTMLElement).blur();
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+    await expect(done).resolves.toBeNull();
+    await settle();
+    expect(document.activeElement).toBe(opener);
   });
 
   it('shows queued dialogs one after another and then returns the focus', async () => {
