@@ -129,11 +129,24 @@ test.describe('with less motion asked for', () => {
   test.use({ reducedMotion: 'reduce' });
   test('pages change without a slide', async ({ page }) => {
     await openApp(page);
+    // Record every class a page wears while the move happens.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.target instanceof HTMLElement && record.target.classList.contains('frame__page')) {
+            seen.push(record.target.className);
+          }
+        }
+      }).observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
+    });
     await page.getByRole('button', { name: 'Lets get started!' }).click();
-    // No transition: the landing page is gone at once, not 200 ms later.
-    await expect(page.locator('.frame__page')).toHaveCount(1, { timeout: 100 });
-    await expect(page.locator('.frame__page')).toHaveAttribute('data-route', 'login');
+    await expectRoute(page, 'login');
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen.filter((name) => name.includes('slide'))).toEqual([]);
   });
+
 });
 
 test('text at 200 % is not cut off', async ({ page }) => {
