@@ -119,6 +119,18 @@ describe('navigation frame', () => {
     expect(history()).toEqual(['landing', 'dashboard']);
   });
 
+  it('ends on the later move when an earlier screen finishes loading last', async () => {
+    const { frame, gates, history } = setUp();
+    await frame.showFirst('landing');
+    let open!: () => void;
+    gates.set('dashboard', new Promise((resolve) => (open = resolve)));
+    const slow = frame.navigate('dashboard');
+    await frame.navigate('calculator');
+    open();
+    await slow;
+    expect(history()).toEqual(['calculator']);
+  });
+
   it('logs a screen that fails to load, stays, and can open it later', async () => {
     const { frame, log, history, routes } = setUp();
     await frame.showFirst('landing');

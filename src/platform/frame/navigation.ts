@@ -46,6 +46,8 @@ export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenL
   });
   let nextKey = 1;
   let pending: R | null = null;
+  // Each move takes a ticket; a slow screen that finishes loading after a later move is dropped.
+  let latestMove = 0;
 
   const isRoute = (name: string): name is R => Object.prototype.hasOwnProperty.call(routes, name);
 
@@ -75,8 +77,10 @@ export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenL
       // A second tap on the same control while its screen loads makes one move, not two.
       if (pending === route) return;
       pending = route;
+      const ticket = ++latestMove;
       try {
         const page = await load(route);
+        if (ticket !== latestMove) return;
         page.backstackVisible = options.backstackVisible;
         const kept = options.clearHistory ? [] : state.history.filter((p, i, all) => i < all.length - 1 || p.backstackVisible);
         state.transition = options.transition;
@@ -85,7 +89,7 @@ export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenL
       } catch (error) {
         log.write('Could not open', route, error);
       } finally {
-        pending = null;
+        if (pending === route) pending = null;
       }
     },
     /** Goes back one page; does nothing when there is none. */
