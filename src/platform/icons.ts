@@ -1,11 +1,39 @@
-import { mdiChevronLeft, mdiChevronRight, mdiClose, mdiAlertCircleOutline } from '@mdi/js';
+import {
+  mdiAlert,
+  mdiAlertCircleOutline,
+  mdiAlertOctagon,
+  mdiArrowDownBold,
+  mdiArrowLeftBold,
+  mdiArrowRightBold,
+  mdiArrowUpBold,
+  mdiBeakerOutline,
+  mdiCheckCircle,
+  mdiChevronDown,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiClose,
+  mdiLungs,
+  mdiWater,
+} from '@mdi/js';
 
 /** SVG path data of the glyphs the app uses, by glyph name. */
 const GLYPHS = {
   'chevron-left': mdiChevronLeft,
   'chevron-right': mdiChevronRight,
+  'chevron-down': mdiChevronDown,
   close: mdiClose,
   alert: mdiAlertCircleOutline,
+  // The book's banners, direction markers, overlay arrows and pH-scale icons.
+  'warning-banner': mdiAlert,
+  'green-banner': mdiCheckCircle,
+  'warning-notification': mdiAlertOctagon,
+  'arrow-up': mdiArrowUpBold,
+  'arrow-down': mdiArrowDownBold,
+  'arrow-left': mdiArrowLeftBold,
+  'arrow-right': mdiArrowRightBold,
+  lungs: mdiLungs,
+  water: mdiWater,
+  beaker: mdiBeakerOutline,
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;
