@@ -1,5 +1,12 @@
 import type { Component } from 'vue';
+import GlossaryLetterStrip from '@/components/Glossary/Chapters12To15/GlossaryLetterStrip.vue';
+import GlossaryTermList from '@/components/Glossary/Chapters12To15/GlossaryTermList.vue';
+import TransfusionChart from '@/components/Glossary/Chapters12To15/TransfusionChart.vue';
 import type { Chapters12To15Block } from './chapters12to15';
 
 /** The component of each one-off block kind of these chapters. */
-export const chapters12To15Components: { [K in Chapters12To15Block['kind']]: Component } = {};
+export const chapters12To15Components: { [K in Chapters12To15Block['kind']]: Component } = {
+  TransfusionChart,
+  GlossaryLetterStrip,
+  GlossaryTermList,
+};

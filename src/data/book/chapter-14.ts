@@ -1,0 +1,111 @@
+import type { ChapterContent, ParagraphBlock } from '@/content/blocks';
+import type { TransfusionChartBlock } from '@/content/custom/chapters12to15';
+import { WHITE_BAND_FOOTER } from './footers';
+
+function paragraph(text: string): ParagraphBlock {
+  return { kind: 'Paragraph', style: 'glossaryCopy', text, bottomGap: 'spacing' };
+}
+
+/** The chart's four columns, each a heading over its own figures (given one line apart by spaces). */
+function chartColumns(
+  weight: string,
+  start: string,
+  remaining: string,
+  rest: string,
+): TransfusionChartBlock['columns'] {
+  const lines = (figures: string) => figures.split(' ');
+  return [
+    { heading: ['Weight', '(kg)'], values: lines(weight) },
+    { heading: ['Start rate', '(ml/h)'], values: lines(start) },
+    { heading: ['Left after', '30 min (ml)'], values: lines(remaining) },
+    { heading: ['Rate for', 'rest (ml/h)'], values: lines(rest) },
+  ];
+}
+
+/*
+ * The charts' figures, line by line: starting rate 1 ml/kg/h for 30 minutes (half of it given by then);
+ * the recipient's volume is the donation or 20 ml/kg, whichever is less; the rest runs over the
+ * remaining 3.5 hours, so the whole transfusion is in within 4 hours. Every figure is cut to one
+ * decimal, never rounded up.
+ */
+export const chapter14: ChapterContent = {
+  blocks: [
+    { kind: 'Heading', text: 'Giving a blood transfusion', bottomGap: 'spacing' },
+    paragraph(
+      'This chapter explains how to give blood through the Trelvo transfusion set and how to work out the rates ' +
+        'of the transfusion.',
+    ),
+    paragraph('A quick-reference chart for cats and dogs is further down the page.'),
+    {
+      kind: 'BulletList',
+      marker: { kind: 'dot' },
+      style: 'glossaryCopy--tiny',
+      itemGap: 'spacing',
+      items: [
+        'Close the roller clamp of the transfusion set.',
+        'Spike the blood bag without touching the spike. If the blood is warmed, never above 37 °C.',
+        'Squeeze the drip chamber until it is half full, so that the blood covers the filter.',
+        'Open the clamp to prime the set up to the priming cap, then close the clamp.',
+        'Take off the priming cap and connect the set to the recipient’s cannula. Only 0.9% sodium chloride may ' +
+          'share the line: never Hartmann’s or any fluid holding calcium or dextrose.',
+        'Start slowly, at no more than 1 ml/kg/h, for the first 30 minutes, and watch closely for a transfusion ' +
+          'reaction. Record the temperature, pulse, breathing rate, membrane colour and capillary refill time ' +
+          'before you start and every 15–30 minutes.',
+        'After 30 minutes with no reaction, raise the rate so that the rest of the blood runs in over the ' +
+          'remaining 3.5 hours: the whole transfusion must be finished within 4 hours of starting, and blood ' +
+          'left after that is thrown away. No recipient is given more than 20 ml/kg.',
+      ],
+    },
+    paragraph('After severe blood loss, the vet may ask for a faster infusion.'),
+    {
+      kind: 'Band',
+      background: 'white',
+      topPadding: 'spacing',
+      bottomPadding: 0,
+      blocks: [
+        { kind: 'Heading', text: 'Blood transfusion chart', bottomGap: 20 },
+        {
+          kind: 'Paragraph',
+          keyNote: true,
+          align: 'start',
+          text: 'Starting rate: 1 ml/kg/h for the first 30 minutes.',
+          bottomGap: 'spacing',
+        },
+        paragraph(
+          'If no reaction has shown after 30 minutes, raise the rate to the one in the last column, so that the ' +
+            'rest runs in over 3.5 hours. Signs of an acute transfusion reaction include fever, restlessness, a ' +
+            'fast heart rate, fast breathing, vomiting, trembling, weakness and collapse; hives, a swollen face or ' +
+            'itching; and red or brown plasma or urine. If you see any of them, stop the transfusion, keep the ' +
+            'line open with 0.9% sodium chloride and call the vet.',
+        ),
+        {
+          kind: 'TransfusionChart',
+          group: 'Cats',
+          donationMl: 40,
+          basis: 'Based on a 40 ml donation; a recipient gets at most 20 ml/kg of it.',
+          columns: chartColumns(
+            '2 3 4 5 6 7',
+            '2.0 3.0 4.0 5.0 6.0 7.0',
+            '39.0 38.5 38.0 37.5 37.0 36.5',
+            '11.1 11.0 10.8 10.7 10.5 10.4',
+          ),
+          bottomGap: 'spacing',
+        },
+        {
+          kind: 'TransfusionChart',
+          group: 'Dogs',
+          donationMl: 500,
+          basis: 'Based on a 500 ml donation; a recipient gets at most 20 ml/kg of it.',
+          columns: chartColumns(
+            '4 6 8 10 12 14 16 18 20 22 24 26 28 30 32 34 36 38 40',
+            '4.0 6.0 8.0 10.0 12.0 14.0 16.0 18.0 20.0 22.0 24.0 26.0 28.0 30.0 32.0 34.0 36.0 38.0 40.0',
+            '78.0 117.0 156.0 195.0 234.0 273.0 312.0 351.0 390.0 429.0 468.0 487.0 486.0 485.0 484.0 483.0 482.0 481.0 480.0',
+            '22.2 33.4 44.5 55.7 66.8 78.0 89.1 100.2 111.4 122.5 133.7 139.1 138.8 138.5 138.2 138.0 137.7 137.4 137.1',
+          ),
+          bottomGap: 'spacing',
+        },
+      ],
+    },
+  ],
+  footer: WHITE_BAND_FOOTER,
+};

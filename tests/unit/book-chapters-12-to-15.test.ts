@@ -1,0 +1,264 @@
+import { describe, expect, it } from 'vitest';
+import type { BandBlock, BulletListBlock, ContentBlock, ContentTableBlock } from '@/content/blocks';
+import type { TransfusionChartBlock } from '@/content/custom/chapters12to15';
+import { toUnits } from '@/content/layout';
+import { chapter12 } from '@/data/book/chapter-12';
+import { chapter13 } from '@/data/book/chapter-13';
+import { chapter14 } from '@/data/book/chapter-14';
+import { alphabet, chapter15, content } from '@/data/book/chapter-15';
+import { flatten, outline } from './book-outline';
+
+const WHITE_FOOTER = {
+  cssClass: 'glossary-footer--white',
+  arrowCssClass: 'glossary-footer__button--light-water',
+};
+
+function lastBand(blocks: ContentBlock[]): BandBlock {
+  const last = blocks.at(-1);
+  if (last?.kind !== 'Band') throw new Error('the chapter does not end in a band');
+  return last;
+}
+
+describe('chapter 12: monitoring', () => {
+  it('lays out the checks, the two tables and the closing white band', () => {
+    expect(outline(chapter12.blocks)).toEqual([
+      'Paragraph',
+      'Heading',
+      'Heading',
+      'BulletList 5',
+      'Heading',
+      'BulletList 2',
+      'Heading',
+      'Paragraph',
+      'ContentTable',
+      'Heading',
+      'BulletList 1',
+      'Heading',
+      'BulletList 1',
+      'ContentTable',
+      'Heading',
+      'BulletList 4',
+      'Band white [Heading, Paragraph, Heading, Paragraph, Heading, Paragraph, Paragraph, Paragraph, Heading, Paragraph, Paragraph]',
+    ]);
+  });
+
+  it('gives every list dot markers, tiny text and spacing between items', () => {
+    const lists = flatten(chapter12.blocks).filter((b): b is BulletListBlock => b.kind === 'BulletList');
+    expect(lists.map((l) => [l.marker.kind, l.style, l.itemGap])).toEqual(
+      Array(lists.length).fill(['dot', 'glossaryCopy--tiny', 'spacing']),
+    );
+  });
+
+  it.each([
+    ['Normal rectal temperature', ['37.7–39.2 °C', '37.7–39.5 °C', '38.0–40.0 °C']],
+    ['Usual urine specific gravity', ['1.035–1.060', '1.015–1.045', '1.003–1.036']],
+  ])('%s: cat, dog and rabbit in three 0.299 × W columns', (label, values) => {
+    const table = flatten(chapter12.blocks).find(
+      (b): b is ContentTableBlock => b.kind === 'ContentTable' && b.label === label,
+    )!;
+    expect(table).toMatchObject({ leftMargin: 0, bottomMargin: 30 });
+    const widths = table.columns.map((c) => toUnits(c.width, 360));
+    widths.forEach((w) => expect(w).toBeCloseTo(107.64, 9));
+    expect(widths.reduce((a, b) => a + b)).toBeCloseTo(322.92, 9);
+    const cells = table.rows.map((row) => row.map((cell) => [cell.kind, cell.content]));
+    const title = (text: string) => ({ kind: 'title', text });
+    expect(cells).toEqual([
+      ['Cat', 'Dog', 'Rabbit'].map((t) => ['header', title(t)]),
+      values.map((t) => ['data', title(t)]),
+    ]);
+  });
+
+  it('ends its white band with no gap and carries it into the footer', () => {
+    const band = lastBand(chapter12.blocks);
+    expect([band.topPadding, band.bottomPadding, band.blocks.at(-1)?.bottomGap]).toEqual(['spacing', 0, 0]);
+    expect(chapter12.footer).toEqual(WHITE_FOOTER);
+  });
+});
+
+describe('chapter 13: contraindications', () => {
+  it('opens with the notification and gives each kind of patient a heading and a paragraph', () => {
+    expect(outline(chapter13.blocks)).toEqual([
+      'WarningNotification',
+      'Heading',
+      'Paragraph',
+      'Heading',
+      'Paragraph',
+      'Heading',
+      'Paragraph',
+      'Paragraph',
+    ]);
+    expect(chapter13.blocks[0]).toMatchObject({ bottomMargin: '25' });
+    expect(chapter13.blocks.filter((b) => b.kind === 'Heading').map((b) => 'text' in b && b.text)).toEqual([
+      'Chronic heart failure',
+      'Acute kidney failure',
+      'Ruptured bladder or blocked urethra',
+    ]);
+  });
+
+  it('is light red from header to footer', () => {
+    expect(chapter13.pageTint).toBe('lightRed');
+    expect(chapter13.footer?.cssClass).toBe('glossary-footer--light-red');
+  });
+
+  it('still gives a blocked or ruptured patient fluids, watched closely', () => {
+    const text = chapter13.blocks[6];
+    expect(text?.kind === 'Paragraph' && text.text).toMatch(/still need fluids/);
+  });
+});
+
+describe('chapter 14: blood transfusion', () => {
+  const charts = flatten(chapter14.blocks).filter(
+    (b): b is TransfusionChartBlock => b.kind === 'TransfusionChart',
+  );
+
+  it('lays out the procedure and the white band of the two charts', () => {
+    expect(outline(chapter14.blocks)).toEqual([
+      'Heading',
+      'Paragraph',
+      'Paragraph',
+      'BulletList 7',
+      'Paragraph',
+      'Band white [Heading, Paragraph, Paragraph, TransfusionChart, TransfusionChart]',
+    ]);
+    const band = lastBand(chapter14.blocks);
+    expect([band.topPadding, band.bottomPadding]).toEqual(['spacing', 0]);
+    expect(band.blocks[0]?.bottomGap).toBe(20);
+    expect(band.blocks[1]).toMatchObject({
+      kind: 'Paragraph',
+      keyNote: true,
+      align: 'start',
+      bottomGap: 'spacing',
+    });
+    expect(charts.map((c) => [c.bottomGap, c.topGap, c.fullWidth])).toEqual([
+      ['spacing', undefined, undefined],
+      ['spacing', undefined, undefined],
+    ]);
+    expect(chapter14.footer).toEqual(WHITE_FOOTER);
+  });
+
+  it('finishes the whole transfusion within 4 hours and caps it at 20 ml/kg', () => {
+    const procedure = chapter14.blocks[3] as BulletListBlock;
+    const last = procedure.items.at(-1);
+    expect(last).toMatch(/over the remaining 3\.5 hours/);
+    expect(last).toMatch(/finished within 4 hours of starting/);
+    expect(last).toMatch(/more than 20 ml\/kg/);
+  });
+
+  it.each([
+    ['Cats', 40, 6, 2, 7],
+    ['Dogs', 500, 19, 4, 40],
+  ])('%s: a %i ml donation, %i weight rows from %i to %i kg', (group, donation, rows, from, to) => {
+    const chart = charts.find((c) => c.group === group)!;
+    expect(chart.donationMl).toBe(donation);
+    expect(chart.basis).toContain(`${donation} ml donation`);
+    expect(chart.basis).toContain('at most 20 ml/kg');
+    chart.columns.forEach((column) => expect(column.values).toHaveLength(rows));
+    const weights = chart.columns[0].values.map(Number);
+    expect(weights[0]).toBe(from);
+    expect(weights.at(-1)).toBe(to);
+    weights.slice(1).forEach((w, i) => expect(w - weights[i]!).toBe(group === 'Cats' ? 1 : 2));
+  });
+
+  /*
+   * Every line recomputed in tenths of a ml, so nothing is rounded on the way: start at 1 ml/kg/h;
+   * half of that is in after 30 minutes; the recipient's volume is the donation or 20 ml/kg,
+   * whichever is less; what is left runs over the remaining 3.5 hours, cut to one decimal.
+   */
+  function expectedLine(kg: number, donation: number): [string, string, string, string] {
+    const tenths = (t: number) => `${Math.floor(t / 10)}.${t % 10}`;
+    const start = 10 * kg;
+    const given = 5 * kg;
+    const volume = Math.min(donation, 20 * kg) * 10;
+    const remaining = volume - given;
+    const rest = Math.floor((remaining * 10) / 35);
+    return [String(kg), tenths(start), tenths(remaining), tenths(rest)];
+  }
+
+  it.each(charts.flatMap((chart) => chart.columns[0].values.map((kg) => [chart.group, kg, chart] as const)))(
+    '%s at %s kg follows the rule',
+    (_group, kg, chart) => {
+      const row = chart.columns[0].values.indexOf(kg);
+      const line = chart.columns.map((column) => column.values[row]);
+      expect(line).toEqual(expectedLine(Number(kg), chart.donationMl));
+    },
+  );
+
+  it('never asks for more than the donation or 20 ml/kg, and ends at 4 hours', () => {
+    for (const chart of charts) {
+      chart.columns[0].values.forEach((kgText, row) => {
+        const kg = Number(kgText);
+        const start = Number(chart.columns[1].values[row]);
+        const remaining = Number(chart.columns[2].values[row]);
+        const rest = Number(chart.columns[3].values[row]);
+        const total = start / 2 + remaining;
+        expect(total).toBeLessThanOrEqual(chart.donationMl);
+        expect(total).toBeLessThanOrEqual(20 * kg);
+        // Half an hour at the start, then the rest at its rate: 4 hours, and at most a couple of
+        // minutes more from cutting the rate down (never up) to one decimal.
+        const minutes = (0.5 + remaining / rest) * 60;
+        expect(minutes).toBeGreaterThanOrEqual(240);
+        expect(minutes).toBeLessThan(243);
+      });
+    }
+  });
+});
+
+describe('chapter 15: the glossary', () => {
+  const firstLetter = (title: string) => /[a-z]/.exec(title.toLowerCase())?.[0]?.toUpperCase();
+  // Letters only, case set aside: "-aemia" files under A, "Hyper-" before "Hyperkalaemia".
+  const key = (title: string) => title.toLowerCase().replace(/[^a-z]/g, '');
+
+  it('lays out the letter strip above the term list', () => {
+    expect(outline(chapter15.blocks)).toEqual(['GlossaryLetterStrip', 'GlossaryTermList']);
+    expect(chapter15.blocks[0]?.bottomGap).toBe(35);
+    expect(chapter15.footer).toBeUndefined();
+  });
+
+  it('shows all 26 letters in order, whether or not a term begins with them', () => {
+    expect(alphabet.map((a) => a.letter).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+  });
+
+  it('holds 70 terms in alphabetical order, each with its explanation', () => {
+    expect(content).toHaveLength(70);
+    const keys = content.map((term) => key(term.title));
+    expect(keys).toEqual([...keys].sort());
+    expect(new Set(keys).size).toBe(70);
+    expect(content.every((term) => term.title.trim() !== '' && term.info.trim().length > 10)).toBe(true);
+    expect(firstLetter(content[0]!.title)).toBe('A');
+    expect(firstLetter(content.at(-1)!.title)).toBe('U');
+  });
+
+  it('has the first-letter counts of the book and no term under F, L, Q, V, W, X, Y or Z', () => {
+    const counts: Record<string, number> = {};
+    for (const term of content) {
+      const letter = firstLetter(term.title)!;
+      counts[letter] = (counts[letter] ?? 0) + 1;
+    }
+    expect(counts).toEqual({
+      A: 5,
+      B: 2,
+      C: 12,
+      D: 1,
+      E: 3,
+      G: 2,
+      H: 12,
+      I: 6,
+      J: 1,
+      K: 1,
+      M: 2,
+      N: 1,
+      O: 2,
+      P: 9,
+      R: 2,
+      S: 4,
+      T: 1,
+      U: 4,
+    });
+  });
+
+  it('uses the calculator’s maintenance rates', () => {
+    expect(content.find((term) => term.title === 'Maintenance')?.info).toMatch(
+      /rabbits 75, cats and small dogs 60, medium dogs 50 and large dogs 40 ml\/kg every 24 hours/,
+    );
+  });
+});
