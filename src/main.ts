@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
-import '@fontsource-variable/inter';
+import './styles/font.css';
 import './styles/app.css';
 import './styles/glossaryCopy.css';
 import App from './App.vue';
