@@ -1,19 +1,33 @@
 /**
- * Benchmarks, in Chromium at a phone viewport against the built app behind the account service:
- * bundle sizes, cold start to the landing screen, a tap on "Calculate" to the results painted
- * (4× CPU slowdown), and the cost of one save after a mutation. Prints a table of medians.
+ * Benchmarks, in Chromium at a phone viewport against the built app behind the account service.
+ * Prints one table of medians: what the landing screen needs (gzipped JS and CSS), the precache,
+ * cold start to the landing screen painted and a tap on "Calculate" to the results painted
+ * (4× CPU slowdown, slow 4G), the cost of one save after a mutation, and Lighthouse's mobile scores.
  */
-import { spawn, execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 
 const PORT = 4183;
 const BASE = `http://127.0.0.1:${PORT}/`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const OUT_DIR = 'dist-e2e';
+// Lighthouse's slow-4G profile.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CHROME_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,15 +35,12 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function bundleSizes(): { file: string; bytes: number; gzip: number }[] {
-  const dir = join(OUT_DIR, 'assets');
-  return readdirSync(dir)
-    .filter((f) => /\.(js|css)$/.test(f))
-    .map((file) => {
-      const path = join(dir, file);
-      return { file, bytes: statSync(path).size, gzip: gzipSync(readFileSync(path)).length };
-    })
-    .sort((a, b) => b.bytes - a.bytes);
+/** Bytes of every file the service worker precaches. */
+function precacheBytes(): { files: number; bytes: number } {
+  const sw = readFileSync(join(OUT_DIR, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  const bytes = urls.reduce((sum, url) => sum + statSync(join(OUT_DIR, url)).size, 0);
+  return { files: urls.length, bytes };
 }
 
 async function waitForServer(): Promise<void> {
@@ -44,22 +55,47 @@ async function waitForServer(): Promise<void> {
   throw new Error('The account service did not start');
 }
 
+async function slowPhone(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: 'block',
   });
   return context.newPage();
 }
 
-async function coldStart(browser: Browser): Promise<number> {
+/** Cold start on a slow phone; also what the landing screen fetched, gzipped. */
+async function coldStart(browser: Browser): Promise<{ ms: number; js: number; css: number }> {
   const page = await newPage(browser);
+  await slowPhone(page);
+  const bodies: Promise<{ type: string; gzip: number }>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') {
+      bodies.push(response.body().then((body) => ({ type, gzip: gzipSync(body).length })));
+    }
+  });
   await page.goto(BASE);
   await page.getByRole('button', { name: 'Lets get started!' }).waitFor();
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+      ),
+  );
+  const fetched = await Promise.all(bodies);
   await page.context().close();
-  return ms;
+  const sum = (type: string) => fetched.filter((b) => b.type === type).reduce((s, b) => s + b.gzip, 0);
+  return { ms, js: sum('script'), css: sum('stylesheet') };
 }
 
 async function calculateToResults(browser: Browser): Promise<number> {
@@ -84,8 +120,7 @@ async function calculateToResults(browser: Browser): Promise<number> {
   );
   await page.getByRole('button', { name: 'Calculate' }).waitFor();
   await page.waitForTimeout(300);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowPhone(page);
   const ms = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -128,6 +163,31 @@ async function saveCost(browser: Browser): Promise<number[]> {
   return samples;
 }
 
+async function lighthouseScores(): Promise<Record<string, number>> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const asRoot = process.getuid?.() === 0;
+  const chrome = await launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', ...CHROME_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(BASE, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      formFactor: 'mobile',
+    });
+    const categories = result?.lhr.categories ?? {};
+    return Object.fromEntries(
+      Object.entries(categories).map(([id, category]) => [id, Math.round((category.score ?? 0) * 100)]),
+    );
+  } finally {
+    await chrome.kill();
+  }
+}
+
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
     stdio: 'inherit',
@@ -140,44 +200,55 @@ async function main(): Promise<void> {
   });
   try {
     await waitForServer();
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
-    const starts: number[] = [];
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROME_FLAGS });
+    const starts = [];
     const taps: number[] = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser));
     for (let i = 0; i < RUNS; i++) taps.push(await calculateToResults(browser));
     const saves = await saveCost(browser);
     await browser.close();
+    const scores = await lighthouseScores();
+    const precache = precacheBytes();
+    const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
-    const sizes = bundleSizes();
-    const total = sizes.reduce((sum, s) => ({ bytes: sum.bytes + s.bytes, gzip: sum.gzip + s.gzip }), {
-      bytes: 0,
-      gzip: 0,
-    });
-    console.log('\nBundle (largest first)');
-    console.table(
-      sizes
-        .slice(0, 8)
-        .map((s) => ({ file: s.file, kB: (s.bytes / 1024).toFixed(1), gzip_kB: (s.gzip / 1024).toFixed(1) })),
-    );
-    console.log(
-      `All JS and CSS: ${(total.bytes / 1024).toFixed(1)} kB, ${(total.gzip / 1024).toFixed(1)} kB gzipped\n`,
-    );
     console.table([
-      { measure: 'cold start to landing (ms)', median: median(starts).toFixed(1), runs: starts.length },
       {
-        measure: 'tap Calculate to results painted, 4x CPU (ms)',
-        median: median(taps).toFixed(1),
-        runs: taps.length,
+        measure: 'landing screen JS, gzipped (kB)',
+        median: kB(median(starts.map((s) => s.js))),
+        runs: RUNS,
+        goal: '≤ 60',
       },
-      { measure: 'one save after a mutation (ms)', median: median(saves).toFixed(3), runs: saves.length },
+      {
+        measure: 'landing screen CSS, gzipped (kB)',
+        median: kB(median(starts.map((s) => s.css))),
+        runs: RUNS,
+        goal: '',
+      },
+      { measure: `precache (${precache.files} files, kB)`, median: kB(precache.bytes), runs: 1, goal: '' },
+      {
+        measure: 'cold start to landing painted, 4x CPU, slow 4G (ms)',
+        median: median(starts.map((s) => s.ms)).toFixed(0),
+        runs: RUNS,
+        goal: '',
+      },
+      {
+        measure: 'tap Calculate to results painted, 4x CPU, slow 4G (ms)',
+        median: median(taps).toFixed(1),
+        runs: RUNS,
+        goal: '',
+      },
+      {
+        measure: 'one save after a mutation (ms)',
+        median: median(saves).toFixed(3),
+        runs: saves.length,
+        goal: '',
+      },
+      ...Object.entries(scores).map(([id, score]) => ({
+        measure: `Lighthouse ${id}`,
+        median: String(score),
+        runs: 1,
+        goal: '100',
+      })),
     ]);
   } finally {
     server.kill('SIGTERM');

@@ -92,6 +92,10 @@ export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenL
         if (pending === route) pending = null;
       }
     },
+    /** Loads a screen's code ahead of the move that will need it; a failure waits for the move. */
+    prefetch(route: R): void {
+      routes[route]().catch(() => undefined);
+    },
     /** Goes back one page; does nothing when there is none. */
     back(): boolean {
       if (state.history.length < 2) return false;
