@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { webManifest } from './web-manifest';
 
 /** Preloads the font file so the first paint does not wait for the style sheet to ask for it. */
 function preloadFont(): Plugin {
@@ -28,8 +29,6 @@ function preloadFont(): Plugin {
   };
 }
 
-const ICON_SIZES = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
-
 export default defineConfig({
   // Relative base so the same build runs from a web root, a sub-folder or a native shell.
   base: './',
@@ -44,27 +43,7 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/*.png'],
-      manifest: {
-        name: 'Fluid — fluid therapy rates',
-        short_name: 'Fluid',
-        description: 'Fluid-therapy rates and a reference book for veterinary nurses and vets',
-        lang: 'en-GB',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#45455B',
-        background_color: '#EEEDF6',
-        icons: [
-          ...ICON_SIZES.map((size) => ({
-            src: `icons/icon-${size}.png`,
-            sizes: `${size}x${size}`,
-            type: 'image/png',
-          })),
-          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest: webManifest,
       workbox: {
         // The shell, every screen's code, the dosing table, the book, the font and every picture.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],

@@ -1,0 +1,45 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { webManifest } from '../../web-manifest';
+
+const PUBLIC = join(__dirname, '../../public');
+
+/** Width and height from a PNG's header. */
+function pngSize(path: string): string {
+  const bytes = readFileSync(path);
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+describe('web manifest', () => {
+  const icons = webManifest.icons ?? [];
+
+  it.each(icons.map((icon) => [icon.src, icon.sizes] as const))('%s exists at %s', (src, sizes) => {
+    const path = join(PUBLIC, src);
+    expect(existsSync(path)).toBe(true);
+    expect(pngSize(path)).toBe(sizes);
+  });
+
+  it('has the sizes the stores and launchers ask for, and maskable ones', () => {
+    const sizes = new Set(icons.map((icon) => icon.sizes));
+    for (const size of ['192x192', '512x512']) expect(sizes).toContain(size);
+    expect(icons.filter((icon) => icon.purpose === 'maskable').map((icon) => icon.sizes)).toEqual([
+      '192x192',
+      '512x512',
+    ]);
+  });
+
+  it('installs as a portrait standalone app', () => {
+    expect(webManifest).toMatchObject({
+      short_name: 'Fluid',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
+  });
+
+  it('the iOS home-screen icon is there too', () => {
+    expect(pngSize(join(PUBLIC, 'icons/apple-touch-icon.png'))).toBe('180x180');
+  });
+});
