@@ -1,0 +1,175 @@
+import type { ContentBlock, FigureBlock, FigureRowBlock, Gap } from '@/content/blocks';
+import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
+import { figure, step } from './practical-blocks';
+
+export const CHAPTER_ELEVEN_TITLE = 'How To Set Up A Drip';
+
+/** The gap below the equipment pictures. */
+const GRID_SPACING = 15;
+
+const SINGLE = { width: { w: 0.9 }, height: { w: 0.55 } } as const;
+const HALF = { width: { w: 0.43 }, height: { w: 0.55 } } as const;
+
+function labelled(src: string, alt: string, size: typeof SINGLE | typeof HALF, label: string): FigureBlock {
+  return { ...figure(src, alt, size), overlays: [{ kind: 'figureLabel', text: label, left: 5, top: 5 }] };
+}
+
+function single(src: string, alt: string, bottomGap: Gap): FigureBlock {
+  return figure(src, alt, SINGLE, { bottomGap });
+}
+
+function pair(first: [string, string], second: [string, string]): FigureRowBlock {
+  return {
+    kind: 'FigureRow',
+    figures: [figure(first[0], first[1], HALF), figure(second[0], second[1], HALF)],
+    bottomGap: 'spacing',
+  };
+}
+
+const partOne: ContentBlock[] = [
+  {
+    kind: 'Paragraph',
+    text:
+      'Before you start, check that the patient has a cannula in place that flushes easily and that you have ' +
+      'the fluids the vet has prescribed. Then lay out the following.',
+    style: 'glossaryCopy',
+    topGap: 'spacing',
+    bottomGap: 'spacing',
+  },
+  {
+    ...labelled(
+      'glossary/chapter-11/chapter-11-1.png',
+      'A giving set, coiled in its sealed packet.',
+      SINGLE,
+      '1',
+    ),
+    bottomGap: GRID_SPACING,
+  },
+  {
+    kind: 'FigureRow',
+    figures: [
+      labelled(
+        'glossary/chapter-11/chapter-11-2.png',
+        'A syringe of saline lying beside a capped T-connector.',
+        HALF,
+        '2',
+      ),
+      labelled('glossary/chapter-11/chapter-11-3.png', 'A bag of fluids in its clear outer wrap.', HALF, '3'),
+    ],
+    bottomGap: GRID_SPACING,
+  },
+  {
+    kind: 'BulletList',
+    marker: { kind: 'numbered' },
+    style: 'glossaryCopy--tiny',
+    itemGap: 'spacing',
+    topGap: 'spacing',
+    items: [
+      'A giving set of the right type: a standard 20-drop set, a paediatric 60-drop set for a small patient, or ' +
+        'the set made for your infusion pump.',
+      'Saline or heparinised saline in a syringe, to flush the T-connector and the cannula.',
+      'The fluids to be given, in a bag sized to the patient: a small bag for a small patient, so that a line ' +
+        'left running free cannot overload it.',
+    ],
+  },
+];
+
+const partTwo: ContentBlock[] = [
+  {
+    ...step('1', 'Collect your equipment and flush the T-connector with saline until no air is left in it.'),
+    topGap: 'spacing',
+  },
+  single(
+    'glossary/chapter-11/chapter-11-13.png',
+    'Gloved hands push saline from a syringe through a T-connector until it drips from the end.',
+    40,
+  ),
+  step(
+    '2',
+    'Check that the cannula is still in place and open: flush it gently and watch for swelling or pain. Attach ' +
+      'the T-connector if one is not fitted yet.',
+  ),
+  step(
+    '3',
+    'Check that the packet of the giving set is sealed and undamaged. Check the bag: the right fluid, in date, ' +
+      'clear with nothing floating in it, and its outer wrap whole. Squeeze it gently to check for leaks.',
+  ),
+  pair(
+    [
+      'glossary/chapter-11/chapter-11-14.png',
+      "Hands turn the giving set's packet over to check that it is sealed.",
+    ],
+    [
+      'glossary/chapter-11/chapter-11-15.png',
+      'Hands hold the bag up to the light to read its expiry date and see that the fluid is clear.',
+    ],
+  ),
+  step(
+    '4',
+    'Unpack the giving set and close its roller clamp, the flow regulator, before you do anything else.',
+  ),
+  single(
+    'glossary/chapter-11/chapter-11-16.png',
+    'A thumb rolls the wheel of the roller clamp down to close it.',
+    40,
+  ),
+  step(
+    '5',
+    'Take the cover off the bag’s port and off the spike without touching either. Push the spike firmly into the ' +
+      'port with a twist.',
+  ),
+  pair(
+    [
+      'glossary/chapter-11/chapter-11-17.png',
+      'One hand holds the port of the bag while the other pulls the cover off the spike.',
+    ],
+    [
+      'glossary/chapter-11/chapter-11-18.png',
+      'A hand pushes the spike with a twist into the port of the bag.',
+    ],
+  ),
+  step(
+    '6',
+    'Hold the bag up and squeeze the drip chamber until it is about half full. Too full and you cannot see the ' +
+      'drops; too empty and air can get into the line.',
+  ),
+  step(
+    '7',
+    'Open the roller clamp slowly and let the fluid run down the line until it comes out of the end with no air ' +
+      'left in it. Keep the end clean and off the table. Then close the roller clamp again.',
+  ),
+  pair(
+    ['glossary/chapter-11/chapter-11-19.png', 'A thumb opens the roller clamp and fluid runs down the line.'],
+    [
+      'glossary/chapter-11/chapter-11-20.png',
+      'Fluid drips from the end of the line into a dish as a thumb closes the roller clamp.',
+    ],
+  ),
+  step(
+    '8',
+    'Check the whole line for air bubbles. Flick the tubing to send small bubbles up into the drip chamber, and ' +
+      'run a little more fluid through if you need to.',
+  ),
+  step('9', 'Hang the bag on a drip stand, well above the patient.'),
+  step(
+    '10',
+    'Connect the end of the giving set to the T-connector, twist the Luer lock firm, and open the clamp of the ' +
+      'T-connector.',
+  ),
+  step(
+    '11',
+    'Open the roller clamp to the drip rate you have worked out, or set the flow dial, and count the drops for a ' +
+      'full minute to check it. Check the drip often: the rate changes when the patient moves or bends its leg.',
+  ),
+  single(
+    'glossary/chapter-11/chapter-11-21.png',
+    'Fingers set the roller clamp while the drops falling in the drip chamber are counted against a watch.',
+    0,
+  ),
+];
+
+export const chapterEleven: TwoPartChapterContent = {
+  labels: { 'part-one': 'Equipment', 'part-two': 'Setting up a drip' },
+  switchGap: 'spacing',
+  parts: { 'part-one': partOne, 'part-two': partTwo },
+};
