@@ -1,43 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, openApp } from './support';
-
-const ROUTES = [
-  'landing',
-  'signup',
-  'login',
-  'whySignUp',
-  'home',
-  'ivSetup',
-  'dashboard',
-  'calculator',
-  'calculationResults',
-  'glossaryIndex',
-  'glossaryDefault',
-  'chapterOne',
-  'chapterTwo',
-  'chapterThree',
-  'chapterFour',
-  'chapterFive',
-  'chapterSix',
-  'chapterSeven',
-  'chapterEight',
-  'chapterNine',
-  'chapterTen',
-  'chapterEleven',
-  'chapterTwelve',
-  'chapterThirteen',
-  'chapterFourteen',
-  'chapterFifteen',
-  'components',
-];
+import { choose, goTo, openApp, ROUTES } from './support';
 
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate(
-    (name) => (window as unknown as { __fluidGoto: (r: string) => void }).__fluidGoto(name),
-    route,
-  );
-  await expectRoute(page, route);
+  await goTo(page, route);
   // Let pictures and the slide settle before looking.
   await page.waitForTimeout(300);
 }
@@ -146,7 +112,6 @@ test.describe('with less motion asked for', () => {
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen.filter((name) => name.includes('slide'))).toEqual([]);
   });
-
 });
 
 test('text at 200 % is not cut off', async ({ page }) => {

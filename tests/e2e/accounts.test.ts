@@ -91,7 +91,9 @@ test('empty fields send nothing', async ({ page }) => {
   expect(sent).toBe(0);
 });
 
-test('the guest invitation: "Sign up" opens the account page outside the app, "close" the login', async ({ page }) => {
+test('the guest invitation: "Sign up" opens the account page outside the app, "close" the login', async ({
+  page,
+}) => {
   await toLogin(page);
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await page.getByRole('button', { name: "Haven't signed up yet?" }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { choose, expectRoute, openApp } from './support';
+import { choose, expectRoute, openApp, goTo, ROUTES } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -41,6 +41,9 @@ test('after the first visit the app works with the network off', async ({ page, 
   await expectRoute(page, 'calculationResults');
   await expect(page.locator('.results__row[data-label="Drops/min"] dd')).toHaveText('40.8');
   await expect(page.locator('.results__row[data-label="mls/hour per 24 hours*"] dd')).toHaveText('163.3');
+  // Every screen opens from the offline copy.
+  for (const route of ROUTES) await goTo(page, route);
+  await goTo(page, 'calculationResults');
   // Pictures come from the offline copy too.
   const broken = await page.evaluate(() =>
     [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),

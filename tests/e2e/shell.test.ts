@@ -1,35 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp, snapshot } from './support';
-
-const ROUTES = [
-  'landing',
-  'signup',
-  'login',
-  'whySignUp',
-  'home',
-  'ivSetup',
-  'dashboard',
-  'calculator',
-  'calculationResults',
-  'glossaryIndex',
-  'glossaryDefault',
-  'chapterOne',
-  'chapterTwo',
-  'chapterThree',
-  'chapterFour',
-  'chapterFive',
-  'chapterSix',
-  'chapterSeven',
-  'chapterEight',
-  'chapterNine',
-  'chapterTen',
-  'chapterEleven',
-  'chapterTwelve',
-  'chapterThirteen',
-  'chapterFourteen',
-  'chapterFifteen',
-  'components',
-];
+import { expectRoute, openApp, snapshot, goTo, ROUTES } from './support';
 
 test('starts on the landing screen, whose button opens the login screen', async ({ page }) => {
   await openApp(page);
@@ -46,14 +16,7 @@ test('every route opens its screen', async ({ page }) => {
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page);
   // The showcase page reaches three routes by its buttons; the rest are opened by name through the frame.
-  for (const route of ROUTES) {
-    await page.evaluate((name) => {
-      const open = (window as unknown as { __fluidGoto?: (r: string) => void }).__fluidGoto;
-      if (!open) throw new Error('no test hook');
-      open(name);
-    }, route);
-    await expectRoute(page, route);
-  }
+  for (const route of ROUTES) await goTo(page, route);
   expect(errors).toEqual([]);
 });
 

@@ -26,3 +26,44 @@ export async function choose(page: Page, entry: string): Promise<void> {
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }
+
+/** Every route of the app, in the route table's order. */
+export const ROUTES = [
+  'landing',
+  'signup',
+  'login',
+  'whySignUp',
+  'home',
+  'ivSetup',
+  'dashboard',
+  'calculator',
+  'calculationResults',
+  'glossaryIndex',
+  'glossaryDefault',
+  'chapterOne',
+  'chapterTwo',
+  'chapterThree',
+  'chapterFour',
+  'chapterFive',
+  'chapterSix',
+  'chapterSeven',
+  'chapterEight',
+  'chapterNine',
+  'chapterTen',
+  'chapterEleven',
+  'chapterTwelve',
+  'chapterThirteen',
+  'chapterFourteen',
+  'chapterFifteen',
+  'components',
+] as const;
+
+/** Opens a screen by route name through the test build's door, as no control can for some. */
+export async function goTo(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    const open = (window as unknown as { __fluidGoto?: (r: string) => void }).__fluidGoto;
+    if (!open) throw new Error('This build has no test door');
+    open(name);
+  }, route);
+  await expectRoute(page, route);
+}
