@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, goTo, openApp, ROUTES } from './support';
+import { choose, expectRoute, goTo, openApp, ROUTES } from './support';
 
 async function open(page: Page, route: string): Promise<void> {
   await goTo(page, route);
