@@ -1,0 +1,195 @@
+import type { BulletListBlock, ChapterContent, FigureBlock, ListItem } from '@/content/blocks';
+
+/** Where a healthy animal's water comes from. */
+export const topBulletList = [
+  {
+    title: 'Food and drink',
+    text:
+      'Most water comes from drinking and from the water in food. Dry food holds only about 8% water, while ' +
+      'tinned food can hold up to about 80%.',
+  },
+  {
+    title: 'Metabolism',
+    text: 'A smaller amount, called metabolic water, is made in the body as food is broken down for energy.',
+  },
+];
+
+/** The four main routes of water loss. */
+export const topBulletList2 = [
+  {
+    title: 'Kidneys',
+    text:
+      'Urine is the largest loss, usually 1–2 ml per kg every hour. It is a sensible loss: it can be seen ' +
+      'and measured.',
+  },
+  {
+    title: 'Gut',
+    text: 'A little water leaves in normal faeces; far more is lost with vomiting or diarrhoea.',
+  },
+  {
+    title: 'Airways',
+    text: 'Water evaporates from the airways with every breath, and much more when an animal pants.',
+  },
+  {
+    title: 'Skin',
+    text: 'Dogs and cats sweat only through their footpads, so little water is lost through the skin.',
+  },
+];
+
+/** Normal daily losses per kilogram. */
+export const middleBulletList1 = [
+  { text: 'Urine: about 24–48 ml per kg a day (1–2 ml per kg an hour).' },
+  { text: 'Breath, skin and normal faeces together: about 20 ml per kg a day.' },
+  {
+    text:
+      'Breath alone: under 1 ml per kg an hour in a dog at rest, but up to about 7 ml per kg an hour in an ' +
+      'active, panting dog.',
+  },
+];
+
+/** Medical and surgical conditions that upset the water balance. */
+export const middleBulletList2 = [
+  { text: 'Not eating or drinking (anorexia), or no access to water.' },
+  { text: 'Vomiting.' },
+  { text: 'Diarrhoea.' },
+  { text: 'Kidney disease.' },
+  {
+    text: 'Diabetes mellitus, diabetes insipidus or hyperadrenocorticism, which all raise thirst and urine output.',
+  },
+  { text: 'Pyometra.' },
+  { text: 'Haemorrhage (bleeding).' },
+  { text: 'Burns.' },
+  { text: 'Fever and heatstroke, which raise the losses from breath and skin.' },
+  {
+    text:
+      'Fluid trapped inside the body where it cannot be used, as with an intestinal obstruction, peritonitis or ' +
+      'pancreatitis.',
+  },
+];
+
+/** Further ways of losing water. */
+export const bottomBulletList = [
+  { text: 'Medication: diuretics and corticosteroids increase the urine output.' },
+  {
+    text:
+      'Stressful situations: travel, a stay in hospital or anxious panting can cut the intake and raise the ' +
+      'losses.',
+  },
+];
+
+function dotList(items: ListItem[], form: 'plain' | 'titled'): BulletListBlock {
+  return {
+    kind: 'BulletList',
+    marker: { kind: 'dot' },
+    form,
+    style: 'glossaryCopy--tiny',
+    itemGap: 'spacing',
+    items,
+  };
+}
+
+function pairFigure(src: string, share: number, alt: string, caption: string): FigureBlock {
+  return { kind: 'Figure', src, alt, width: { w: share }, height: 160, fit: 'fill', caption };
+}
+
+export const chapterTwo: ChapterContent = {
+  blocks: [
+    {
+      kind: 'Paragraph',
+      style: 'glossaryIntroText',
+      bottomGap: 'spacing',
+      text: 'An animal’s water intake must keep up with what its body uses and loses every day.',
+    },
+    {
+      kind: 'Paragraph',
+      style: 'glossaryCopy',
+      bottomGap: 'spacing',
+      text:
+        'A healthy animal keeps its water balance by taking in as much as it loses. It gets its water from two ' +
+        'main sources:',
+    },
+    dotList(topBulletList, 'titled'),
+    {
+      kind: 'FigureRow',
+      verticalAlign: 'bottom',
+      bottomGap: 'spacing',
+      figures: [
+        pairFigure(
+          'glossary/chapter-2/Fluids-puppy.png',
+          0.35,
+          'A puppy drinking from a water bowl',
+          'Drinking',
+        ),
+        pairFigure('glossary/chapter-2/Food-dog.png', 0.5, 'A dog eating from a food bowl', 'Water in food'),
+      ],
+    },
+    {
+      kind: 'Paragraph',
+      style: 'glossaryIntroText',
+      bottomGap: 20,
+      text: 'Water leaves the body by four main routes:',
+    },
+    dotList(topBulletList2, 'titled'),
+    {
+      kind: 'Band',
+      background: 'white',
+      topPadding: 'spacing',
+      bottomPadding: 15,
+      blocks: [
+        {
+          kind: 'Paragraph',
+          style: 'glossaryIntroText',
+          bottomGap: 'spacing',
+          text:
+            'Insensible losses are the water lost without being seen or easily measured: in the breath, from ' +
+            'the skin and in normal faeces.',
+        },
+        {
+          kind: 'Paragraph',
+          style: 'glossaryCopy',
+          bottomGap: 'spacing',
+          text: 'In a healthy animal the normal losses are roughly:',
+        },
+        dotList(middleBulletList1, 'plain'),
+        {
+          kind: 'FigureRow',
+          reversed: true,
+          verticalAlign: 'bottom',
+          bottomGap: 'spacing',
+          // Reversed: the wider picture of panting stands at the left. Each caption names its own picture.
+          figures: [
+            pairFigure(
+              'glossary/chapter-2/Dog-sweating.png',
+              0.35,
+              'A dog’s paw with drops of sweat on its pads',
+              'Sweating through the footpads',
+            ),
+            pairFigure(
+              'glossary/chapter-2/Dog-Breathing.png',
+              0.5,
+              'A dog panting with its tongue out',
+              'Panting',
+            ),
+          ],
+        },
+        {
+          kind: 'Paragraph',
+          style: 'glossaryCopy',
+          bottomGap: 20,
+          text:
+            'Many medical and surgical conditions upset the water balance by raising the losses, cutting the ' +
+            'intake, or both. They include:',
+        },
+        dotList(middleBulletList2, 'plain'),
+      ],
+    },
+    {
+      kind: 'Paragraph',
+      style: 'glossaryCopy',
+      topGap: 'spacing',
+      bottomGap: 20,
+      text: 'An animal can also lose water, or take in too little, in other ways:',
+    },
+    dotList(bottomBulletList, 'plain'),
+  ],
+};
