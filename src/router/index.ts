@@ -1,8 +1,10 @@
 import type { ScreenLoader } from '@/platform/frame/navigation';
+// The first page ships with the app's own code, so the first paint waits for one file, not two.
+import Landing from '@/views/Auth/Landing.vue';
 
 /** Every screen of the app by route name, in a fixed order. Screens load on first use. */
 export const RouteTable = {
-  landing: () => import('@/views/Auth/Landing.vue'),
+  landing: async () => ({ default: Landing }),
   signup: () => import('@/views/Auth/Signup.vue'),
   login: () => import('@/views/Auth/Login.vue'),
   whySignUp: () => import('@/views/Auth/WhySignUp.vue'),
