@@ -60,7 +60,7 @@ export const chapter6: ChapterContent = {
       sign('='),
       operand('1,000 ml', 'deficit'),
     ),
-    copy('The dog has vomited once, which adds about 4 ml per kg:', 'center'),
+    copy('One episode of vomiting adds about 4 ml per kg:', 'center'),
     sum(
       operand('4 ml/kg', 'per episode'),
       sign('×'),
