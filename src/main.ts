@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createApp } from 'vue';
 import './styles/font.css';
 import './styles/app.css';
@@ -22,7 +21,9 @@ import { createStore } from './store';
 import { applyAuthorization } from './store/mutations';
 
 async function start(): Promise<void> {
-  const native = Capacitor.isNativePlatform();
+  // The native shells put their bridge on the window before the app's code runs; the web has none.
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  const native = bridge?.isNativePlatform?.() === true;
   const log = createLog();
 
   // 1. The route table registers every screen; nothing here reads the state.
