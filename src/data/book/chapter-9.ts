@@ -137,12 +137,12 @@ const partTwo: ContentBlock[] = [
   row(40, [
     figure(
       'glossary/chapter-9/chapter-9-8.png',
-      'The cannula tip goes through the skin over the raised vein at a shallow angle.',
+      'The cannula goes into the raised vein at a shallow angle and blood shows in its hub.',
       HALF,
     ),
     figure(
       'glossary/chapter-9/chapter-9-9.png',
-      'Blood shows in the hub; one hand holds the stylet still while a thumb slides the cannula off it into the vein.',
+      'Holding the stylet still, a fingertip slides the cannula off it and up the vein to its hub.',
       HALF,
     ),
   ]),
@@ -159,7 +159,7 @@ const partTwo: ContentBlock[] = [
   row(40, [
     figure(
       'glossary/chapter-9/chapter-9-10.png',
-      'A strip of tape passes under the cannula hub and is wrapped round the leg.',
+      "The assistant's finger presses on the vein above the cannula tip while the first strip of tape goes under the hub and round the leg.",
       HALF,
     ),
     figure(
@@ -174,19 +174,15 @@ const partTwo: ContentBlock[] = [
       'at once and tape it to the leg. Your assistant can now let go.',
   ),
   row(40, [
-    figure(
-      'glossary/chapter-9/chapter-9-12.png',
-      'One hand steadies the cannula hub while the other draws the stylet out.',
-      THIRD,
-    ),
+    figure('glossary/chapter-9/chapter-9-12.png', 'The stylet is drawn out of the taped cannula.', THIRD),
     figure(
       'glossary/chapter-9/chapter-9-13.png',
-      'Fingers twist the end of the T-connector firmly onto the cannula hub.',
+      'The flushed T-connector is twisted into the cannula hub straight away.',
       THIRD,
     ),
     figure(
       'glossary/chapter-9/chapter-9-14.png',
-      'A strip of tape holds the T-connector along the leg.',
+      "A third strip of tape holds the T-connector's tube to the leg.",
       THIRD,
     ),
   ]),
@@ -198,7 +194,7 @@ const partTwo: ContentBlock[] = [
   ),
   figure(
     'glossary/chapter-9/chapter-9-15.png',
-    "A thumb presses the plunger of a syringe on the T-connector's port while the other hand feels the leg for swelling.",
+    "A gloved thumb pushes saline through the T-connector's port; it runs in freely, with no swelling round the cannula.",
     STEP,
     { bottomGap: 40 },
   ),
@@ -209,15 +205,19 @@ const partTwo: ContentBlock[] = [
   ),
   figure(
     'glossary/chapter-9/chapter-9-16.png',
-    'Hands wind padding bandage round the leg over the taped cannula.',
+    'Gloved hands wind padding bandage round the leg over the cannula, leaving the T-connector out.',
     STEP,
     { bottomGap: 20 },
   ),
   row('spacing', [
-    figure('glossary/chapter-9/chapter-9-17.png', 'Hands wrap cohesive bandage over the padding.', HALF),
+    figure(
+      'glossary/chapter-9/chapter-9-17.png',
+      'A gloved hand wraps cohesive bandage over the padding.',
+      HALF,
+    ),
     figure(
       'glossary/chapter-9/chapter-9-18.png',
-      "A finger points to the T-connector's port, left free at the top of the finished bandage.",
+      "The finished bandage covers the cannula, with the T-connector's port left free for injections.",
       HALF,
     ),
   ]),
