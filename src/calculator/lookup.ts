@@ -5,24 +5,12 @@
  * and a weight that is zero, negative or not finite gives no number, hence the
  * no-match record: no dose for an impossible patient.
  */
-import type { CalculationRecord, DosingDocument, PatientKey } from '@/types/calculation';
-
-/** The 13 fields of a record, in table order. */
-const RECORD_FIELDS = [
-  'uuid',
-  'patient',
-  'patient_key',
-  'dehydration',
-  'body_weight_in_kg',
-  'body_weight_in_lbs',
-  'defecit_ml',
-  'maintenance_ml',
-  'drops_per_minute_uk_europe_china',
-  'drops_per_minute_usa_canada',
-  'mls_per_hour_in_24_hours',
-  'iv_set_uk_europe_china',
-  'iv_set_usa_canada',
-] as const satisfies readonly (keyof CalculationRecord)[];
+import {
+  isCalculationRecord,
+  type CalculationRecord,
+  type DosingDocument,
+  type PatientKey,
+} from '@/types/calculation';
 
 /** The weight as read from a text, kept exactly as well as a double. */
 interface ReadNumber {
@@ -195,10 +183,6 @@ function isRecordObject(row: unknown): row is Record<string, unknown> {
   return typeof row === 'object' && row !== null && !Array.isArray(row);
 }
 
-function isCompleteRecord(row: Record<string, unknown>): boolean {
-  return RECORD_FIELDS.every((field) => typeof row[field] === 'string');
-}
-
 /**
  * The look-up: the first row of `table.data` with the
  * chosen patient key and dehydration whose weight in the chosen unit ("Kgs" →
@@ -228,7 +212,7 @@ export function lookUpCalculation(choices: CalculatorChoices, table: DosingDocum
       // (digit strings and magnitude), so "24.250000000000000001" lb is above 24.25.
       const rowWeight = readPositive(row[field]);
       if (rowWeight === null || compareExact(rowWeight, entered) < 0) continue;
-      if (!isCompleteRecord(row)) return noMatchRecord();
+      if (!isCalculationRecord(row)) return noMatchRecord();
       // The same deep, independent copy that the shared `clean` makes.
       return JSON.parse(JSON.stringify(row)) as CalculationRecord;
     }

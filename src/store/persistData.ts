@@ -1,7 +1,7 @@
 import type { CredentialStore } from '@/platform/credentials';
 import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
-import type { CalculationRecord } from '@/types/calculation';
+import { isCalculationRecord } from '@/types/calculation';
 import type { NotificationRecord, State, StepState } from './types';
 
 export const STORE_KEY = 'store';
@@ -17,24 +17,6 @@ const isStepState: Check<StepState> = (v): v is StepState =>
   v === false || v === 'active' || v === 'selected';
 const isNotifications: Check<NotificationRecord[]> = (v): v is NotificationRecord[] =>
   Array.isArray(v) && v.every((n) => isRecord(n) && (typeof n.id === 'string' || typeof n.id === 'number'));
-
-const RECORD_FIELDS: (keyof CalculationRecord)[] = [
-  'uuid',
-  'patient',
-  'patient_key',
-  'dehydration',
-  'body_weight_in_kg',
-  'body_weight_in_lbs',
-  'defecit_ml',
-  'maintenance_ml',
-  'drops_per_minute_uk_europe_china',
-  'drops_per_minute_usa_canada',
-  'mls_per_hour_in_24_hours',
-  'iv_set_uk_europe_china',
-  'iv_set_usa_canada',
-];
-const isCalculationRecord: Check<CalculationRecord> = (v): v is CalculationRecord =>
-  isRecord(v) && RECORD_FIELDS.every((field) => typeof v[field] === 'string');
 
 /**
  * The fields the user makes, and only those, are saved and restored. Build-owned

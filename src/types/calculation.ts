@@ -25,3 +25,27 @@ export interface CalculationRecord {
 export interface DosingDocument {
   data: CalculationRecord[];
 }
+
+/** The 13 fields of a record, in the document's order. */
+export const CALCULATION_RECORD_FIELDS = [
+  'uuid',
+  'patient',
+  'patient_key',
+  'dehydration',
+  'body_weight_in_kg',
+  'body_weight_in_lbs',
+  'defecit_ml',
+  'maintenance_ml',
+  'drops_per_minute_uk_europe_china',
+  'drops_per_minute_usa_canada',
+  'mls_per_hour_in_24_hours',
+  'iv_set_uk_europe_china',
+  'iv_set_usa_canada',
+] as const satisfies readonly (keyof CalculationRecord)[];
+
+/** A value with all 13 fields as text: a whole row, not a damaged or foreign one. */
+export function isCalculationRecord(value: unknown): value is CalculationRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const row = value as Record<string, unknown>;
+  return CALCULATION_RECORD_FIELDS.every((field) => typeof row[field] === 'string');
+}
