@@ -120,9 +120,9 @@ export const chapterFour: ChapterContent = {
           bottomGap: 15,
           text: [
             { text: 'PCV (%) = length of the red-cell layer ÷ length of all three layers × 100', bold: true },
-            {
-              text: '. For example, a red-cell layer of 18 mm in a column of 40 mm gives 18 ÷ 40 × 100 = 45%.',
-            },
+            // No-break spaces keep each measurement and the worked sum on one line.
+            { text: '. For example, a red-cell layer of 18\u00a0mm in a column of 40\u00a0mm gives ' },
+            { text: '18\u00a0÷\u00a040\u00a0×\u00a0100\u00a0=\u00a045%.' },
           ],
         },
         {

@@ -36,3 +36,8 @@ export const chapters2: readonly ChapterEntry[] = [
 export function entriesOfPage(page: number): readonly ChapterEntry[] {
   return page === 1 ? chapters1 : chapters2;
 }
+
+/** Where an entry leads and the title it stores: the default chapter screen without a route, none without a title. */
+export function chapterTarget(entry: ChapterEntry): { route: RouteName; title: string | null } {
+  return { route: entry.route ?? 'glossaryDefault', title: entry.title ?? null };
+}
