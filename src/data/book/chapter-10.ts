@@ -29,7 +29,7 @@ const partTwo: ContentBlock[] = [
   ),
   picture(
     'glossary/chapter-10/chapter-10-1.png',
-    "The assistant's hands hold a towel-wrapped rabbit against the body on the table, one hand over its shoulders.",
+    "The assistant's hands hold the rabbit wrapped snugly in a towel, its head and ears free.",
     { w: 0.5 },
   ),
   step(
@@ -39,7 +39,7 @@ const partTwo: ContentBlock[] = [
   ),
   picture(
     'glossary/chapter-10/chapter-10-2.png',
-    'One hand holds the ear flat while the other spreads cream along the clipped outer edge.',
+    'A fingertip spreads local anaesthetic cream over the vein along the clipped outer edge of the back of the ear.',
     { w: 0.9 },
   ),
   {
@@ -68,7 +68,7 @@ const partTwo: ContentBlock[] = [
   step('5', 'Wipe off the cream and clean the area with diluted chlorhexidine on a swab.'),
   picture(
     'glossary/chapter-10/chapter-10-4.png',
-    'A gloved hand wipes the cream off the edge of the ear with a swab.',
+    'With the cream wiped off, a gloved hand cleans the clipped strip of the ear with a swab.',
     { w: 0.7 },
   ),
   step('6', 'Wipe over with cotton wool and surgical spirit, and let it dry.'),
@@ -123,7 +123,7 @@ const partTwo: ContentBlock[] = [
   ),
   picture(
     'glossary/chapter-10/chapter-10-9.png',
-    'A thumb gently pushes saline from a 1\u00a0ml syringe into the cannula while the ear is held flat.',
+    'A thumb gently pushes saline from a 1\u00a0ml syringe into the cannula, and the vein beyond its tip clears as the saline runs along it.',
     { w: 0.55 },
     'spacing',
   ),
@@ -139,7 +139,7 @@ const partTwo: ContentBlock[] = [
   ),
   picture(
     'glossary/chapter-10/chapter-10-10.png',
-    "Hands fasten a soft collar round the rabbit's neck, the taped ear standing clear of it.",
+    "A soft collar round the rabbit's neck keeps it away from the taped, capped cannula in its ear.",
     { w: 0.7 },
     'spacing',
   ),

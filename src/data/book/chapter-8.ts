@@ -18,7 +18,7 @@ function device(src: string, alt: string, height: Length, name: string, text: st
 const partOne: ContentBlock[] = [
   ...device(
     'glossary/chapter-8/chapter-8-1.png',
-    'A gloved hand holds an over-the-needle cannula by its hub, the plastic cannula sitting over the metal stylet.',
+    'An over-the-needle cannula: the plastic cannula over its stylet, the winged hub with its injection port, and the flashback chamber behind.',
     { w: 0.33 },
     'Over-the-needle cannulae',
     'The usual choice for a vein in the leg or ear. A soft cannula of polyurethane or FEP plastic sits over a ' +
@@ -30,7 +30,7 @@ const partOne: ContentBlock[] = [
   ),
   ...device(
     'glossary/chapter-8/chapter-8-2.png',
-    'Fingers pinch together the two plastic wings of a butterfly needle, its short tube trailing behind.',
+    'A winged (butterfly) needle: a short steel needle between two soft wings, with its fine line and connector.',
     { w: 0.5 },
     'Winged (butterfly) cannulae',
     'A short metal needle with two plastic wings to hold it by and a length of fine tubing, in sizes from 27\u00a0G to ' +
@@ -39,7 +39,7 @@ const partOne: ContentBlock[] = [
   ),
   ...device(
     'glossary/chapter-8/chapter-8-3.png',
-    'Gloved hands feed a long cannula through a wide introducer needle placed in the jugular vein of the neck.',
+    'A through-the-needle cannula: a wide introducer needle, with the long cannula fed through it from its sleeve.',
     { w: 0.5 },
     'Through-the-needle cannulae',
     'A long cannula for the jugular vein in the neck, fed into the vein through a larger introducer needle. ' +
@@ -48,7 +48,7 @@ const partOne: ContentBlock[] = [
   ),
   ...device(
     'glossary/chapter-8/chapter-8-4.png',
-    'A hand twists a saline-filled T-connector onto the hub of a cannula, the side port and clamp facing up.',
+    'A T-connector: a short clamped line from the end that fits the cannula to a T-piece with an injection bung and a capped port.',
     { w: 0.5 },
     'T-connectors',
     'A short tube with a side port that fits between the cannula and the giving set. You can give injections ' +
@@ -58,7 +58,7 @@ const partOne: ContentBlock[] = [
   ),
   ...device(
     'glossary/chapter-8/chapter-8-5.png',
-    'Hands join an extension set to the end of a giving set, the extra loop of tubing lying on the table.',
+    'An extension set: a long loop of line with a slide clamp, the end that fits the cannula and a capped end for the giving set.',
     { w: 0.5 },
     'Extension sets',
     'Extra tubing between the giving set and the cannula. The longer line lets the patient stand, turn and lie ' +
@@ -66,7 +66,7 @@ const partOne: ContentBlock[] = [
   ),
   ...device(
     'glossary/chapter-8/chapter-8-6.png',
-    'A hand opens the clamp above a burette so that fluid runs from the bag into its marked chamber.',
+    'A burette: a marked chamber between the bag and the drip chamber, holding only the volume let into it.',
     { w: 0.3 },
     'Burettes',
     'A marked chamber, usually holding 100 or 150\u00a0ml, that sits between the bag and the patient. You fill it ' +
@@ -94,7 +94,7 @@ const partTwo: ContentBlock[] = [
   ),
   picture(
     'glossary/chapter-8/chapter-8-7.png',
-    'A hand holds up a standard giving set by its spike, the drip chamber, tubing and roller clamp hanging below.',
+    'A standard giving set: spike, drip chamber, tubing, roller clamp, injection port and Luer end.',
     { w: 0.5 },
   ),
   step(
@@ -105,7 +105,7 @@ const partTwo: ContentBlock[] = [
   ),
   picture(
     'glossary/chapter-8/chapter-8-8.png',
-    'Fingers hold the drip chamber of a paediatric set, where a fine metal tube makes the small drops.',
+    'A paediatric giving set: a fine metal tube in the drip chamber makes small drops, 60 to the ml, and the line is fine.',
     { w: 0.7 },
   ),
   step(
@@ -116,7 +116,7 @@ const partTwo: ContentBlock[] = [
   ),
   picture(
     'glossary/chapter-8/chapter-8-9.png',
-    'A thumb and finger turn the flow dial on a giving set to line up the rate with its mark.',
+    'A giving set with a flow dial on its line; the rate is set by turning the dial.',
     { w: 0.9 },
   ),
   step(
@@ -126,7 +126,7 @@ const partTwo: ContentBlock[] = [
   ),
   picture(
     'glossary/chapter-8/chapter-8-10.png',
-    'Hands close the door of an infusion pump over the section of a pump set that runs through it.',
+    'A pump set running from the bag through a volumetric infusion pump fixed to a drip stand.',
     { w: 0.9 },
   ),
 ];
