@@ -22,21 +22,23 @@ import { chapters1To4Components } from './custom/chapters1to4.components';
 import { chapters5To7Components } from './custom/chapters5to7.components';
 import { chapters8To11Components } from './custom/chapters8to11.components';
 
-const coreComponents: { [K in CoreBlock['kind']]: Component } = {
-  Heading,
-  Paragraph,
-  BulletList,
-  Figure,
-  FigureRow,
-  ContentTable,
-  EquationRow,
-  ColumnPair,
-  Band,
-  WarningBanner,
-  GreenBanner,
-  WarningNotification,
-  TopImageGrid,
-};
+function coreComponents(): { [K in CoreBlock['kind']]: Component } {
+  return {
+    Heading,
+    Paragraph,
+    BulletList,
+    Figure,
+    FigureRow,
+    ContentTable,
+    EquationRow,
+    ColumnPair,
+    Band,
+    WarningBanner,
+    GreenBanner,
+    WarningNotification,
+    TopImageGrid,
+  };
+}
 
 let registry: Record<BlockKind, Component> | null = null;
 
@@ -47,7 +49,7 @@ let registry: Record<BlockKind, Component> | null = null;
  */
 export function blockRegistry(): Readonly<Record<BlockKind, Component>> {
   registry ??= {
-    ...coreComponents,
+    ...coreComponents(),
     ...chapters1To4Components,
     ...chapters5To7Components,
     ...chapters8To11Components,
