@@ -1,0 +1,424 @@
+import { describe, expect, it } from 'vitest';
+import type {
+  BandBlock,
+  BulletListBlock,
+  CellContent,
+  ContentBlock,
+  ContentTableBlock,
+  FigureRowBlock,
+  ListItem,
+} from '@/content/blocks';
+import type {
+  CompartmentDiagramBlock,
+  NormalValuesGridBlock,
+  PhScaleBlock,
+} from '@/content/custom/chapters1to4';
+import { gapUnits, toUnits } from '@/content/layout';
+import { chapterOne } from '@/data/book/chapter-1';
+import * as one from '@/data/book/chapter-1';
+import { chapterTwo } from '@/data/book/chapter-2';
+import * as two from '@/data/book/chapter-2';
+import { chapterThree } from '@/data/book/chapter-3';
+import * as three from '@/data/book/chapter-3';
+import { chapterFour } from '@/data/book/chapter-4';
+import * as four from '@/data/book/chapter-4';
+
+const W = 360;
+const SPACING = 25;
+
+/** One short line per block, with its bottom gap: enough to compare a chapter with its outline. */
+function outline(blocks: ContentBlock[]): string[] {
+  return blocks.flatMap((block): string[] => {
+    const gap = `gap ${gapUnits(block.bottomGap, SPACING)}`;
+    switch (block.kind) {
+      case 'Paragraph':
+        return [`${block.keyNote ? 'key note' : (block.style ?? 'glossaryCopy')} ${gap}`];
+      case 'Heading':
+        return [`heading ${gap}`];
+      case 'BulletList':
+        return [
+          `${block.marker.kind} ${block.form ?? 'plain'} ×${block.items.length} ${block.style} item ${String(block.itemGap)}`,
+        ];
+      case 'FigureRow':
+        return [`row ×${block.figures.length}${block.reversed ? ' reversed' : ''} ${gap}`];
+      case 'Band':
+        return [
+          `band ${block.background} ${String(block.topPadding)}/${String(block.bottomPadding)}`,
+          ...outline(block.blocks).map((line) => `  ${line}`),
+        ];
+      default:
+        return [`${block.kind} ${gap}`];
+    }
+  });
+}
+
+function find<K extends ContentBlock['kind']>(
+  blocks: ContentBlock[],
+  kind: K,
+): Extract<ContentBlock, { kind: K }>[] {
+  return blocks
+    .flatMap((block): ContentBlock[] => (block.kind === 'Band' ? [block, ...block.blocks] : [block]))
+    .filter((block): block is Extract<ContentBlock, { kind: K }> => block.kind === kind);
+}
+
+const itemText = (item: ListItem): string => (typeof item === 'string' ? item : item.text);
+const texts = (blocks: ContentBlock[]): string => JSON.stringify(blocks);
+
+describe('chapter 1', () => {
+  it('follows its outline', () => {
+    expect(outline(chapterOne.blocks)).toEqual([
+      'CompartmentDiagram gap 20',
+      'glossaryCopy gap 25',
+      'glossaryCopy gap 25',
+      'glossaryCopy gap 25',
+      'glossaryCopy gap 25',
+      'PhSection gap 15',
+      'PhScale gap 0',
+      'ContentTable gap 0',
+      'dot plain ×2 glossaryCopy item spacing',
+      'glossaryCopy gap 25',
+    ]);
+    expect(one.bottomBulletList.every((item) => typeof item === 'string')).toBe(true);
+  });
+
+  it('splits body weight into compartments whose shares add up', () => {
+    const [diagram] = find(chapterOne.blocks, 'CompartmentDiagram') as [CompartmentDiagramBlock];
+    expect(diagram.rowGap).toBe(2);
+    expect(diagram.rows.map((row) => `${row.kind} ${row.align}`)).toEqual([
+      'labels start',
+      'ticks end',
+      'labels end',
+      'ticks center',
+      'labels center',
+    ]);
+    const labels = diagram.rows.flatMap((row) =>
+      row.kind === 'labels' ? [row.labels.map((l) => l.width)] : [],
+    );
+    expect(labels).toEqual([
+      [40, 60],
+      [40, 60],
+      [25, 75],
+    ]);
+    // Clinical facts: water 60% of body weight, ⅔ of it in the cells (40%), ⅓ outside (20%);
+    // of the water outside, ¾ interstitial (15%) and ¼ plasma (5%).
+    const share = (label: { share: string }) => Number.parseFloat(label.share);
+    const rows = diagram.rows.flatMap((row) => (row.kind === 'labels' ? [row.labels.map(share)] : []));
+    expect(rows).toEqual([
+      [40, 60],
+      [20, 40],
+      [5, 15],
+    ]);
+    expect(rows[1]![0]! + rows[1]![1]!).toBe(rows[0]![1]);
+    expect(rows[2]![0]! + rows[2]![1]!).toBe(rows[1]![0]);
+  });
+
+  it('has a pH section of a tile and five paragraphs, and a scale of three thirds', () => {
+    const [section] = find(chapterOne.blocks, 'PhSection');
+    expect(section!.tileGap).toBe(15);
+    expect(section!.paragraphs).toHaveLength(5);
+    expect(section!.paragraphs[0]).toContain('7.35–7.45');
+    const [scale] = find(chapterOne.blocks, 'PhScale') as [PhScaleBlock];
+    expect(scale.fullWidth).toBe(true);
+    expect(scale.columns.map((c) => [c.label, c.value, c.substance?.[1] ?? null])).toEqual([
+      ['Acid', '0', 'CO₂'],
+      ['Neutral', '7', null],
+      ['Alkaline', '14', 'HCO₃⁻'],
+    ]);
+    expect(scale.columnWidth * W).toBeLessThan(120);
+    expect(scale.columnWidth * W).toBeGreaterThan(119.99);
+    expect(scale.paragraphs).toHaveLength(2);
+  });
+
+  it('has a full-width acid–base table 632 units wide that scrolls on a phone', () => {
+    const [table] = find(chapterOne.blocks, 'ContentTable') as [ContentTableBlock];
+    const widths = table.columns.map((column) => toUnits(column.width, W));
+    expect(widths).toEqual([92, 135, 135, 135, 135]);
+    expect(widths.reduce((a, b) => a + b)).toBe(632);
+    expect([one.columnOneWidth, one.columnDefaultWidth, one.width]).toEqual([92, 135, 0.33333]);
+    expect([table.fullWidth, table.leftMargin, table.bottomMargin, table.rightPadding]).toEqual([
+      true,
+      20,
+      30,
+      15,
+    ]);
+    expect(table.rows).toHaveLength(6);
+    expect(table.rows.every((row) => row.length === 5)).toBe(true);
+    // Every first-column cell has the empty-cell look, with or without a row title.
+    expect(table.rows.map((row) => row[0]!.kind)).toEqual(Array(6).fill('emptyHeader'));
+    expect(table.rows.map((row) => row[0]!.content === undefined)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(table.rows[0]!.slice(1).map((cell) => (cell.content as { text: string }).text)).toEqual([
+      'Respiratory acidosis',
+      'Metabolic acidosis',
+      'Metabolic alkalosis',
+      'Respiratory alkalosis',
+    ]);
+  });
+
+  // Clinical facts: primary change and compensation of each of the four disorders.
+  it.each([
+    { row: 1, name: 'primary change', expected: ['up CO₂', 'down HCO₃⁻', 'up HCO₃⁻', 'down CO₂'] },
+    { row: 3, name: 'compensation', expected: ['up HCO₃⁻', 'down CO₂', 'up CO₂', 'down HCO₃⁻'] },
+  ])('shows the $name of each disorder with its marker', ({ row, expected }) => {
+    const [table] = find(chapterOne.blocks, 'ContentTable') as [ContentTableBlock];
+    const markers = table.rows[row]!.slice(1).map((cell) => {
+      const content = cell.content as Extract<CellContent, { kind: 'marker' }>;
+      return `${cell.kind === 'header' ? '' : 'not a header: '}${content.direction} ${content.title}`;
+    });
+    expect(markers).toEqual(expected);
+  });
+});
+
+describe('chapter 2', () => {
+  it('follows its outline', () => {
+    expect(outline(chapterTwo.blocks)).toEqual([
+      'glossaryIntroText gap 25',
+      'glossaryCopy gap 25',
+      'dot titled ×2 glossaryCopy--tiny item spacing',
+      'row ×2 gap 25',
+      'glossaryIntroText gap 20',
+      'dot titled ×4 glossaryCopy--tiny item spacing',
+      'band white spacing/15',
+      '  glossaryIntroText gap 25',
+      '  glossaryCopy gap 25',
+      '  dot plain ×3 glossaryCopy--tiny item spacing',
+      '  row ×2 reversed gap 25',
+      '  glossaryCopy gap 20',
+      '  dot plain ×10 glossaryCopy--tiny item spacing',
+      'glossaryCopy gap 20',
+      'dot plain ×2 glossaryCopy--tiny item spacing',
+    ]);
+    // The inset part after the band starts a spacing below it.
+    expect(chapterTwo.blocks[7]!.topGap).toBe('spacing');
+  });
+
+  it.each([
+    { name: 'topBulletList', list: two.topBulletList, count: 2, titled: true },
+    { name: 'topBulletList2', list: two.topBulletList2, count: 4, titled: true },
+    { name: 'middleBulletList1', list: two.middleBulletList1, count: 3, titled: false },
+    { name: 'middleBulletList2', list: two.middleBulletList2, count: 10, titled: false },
+    { name: 'bottomBulletList', list: two.bottomBulletList, count: 2, titled: false },
+  ])('$name has $count items', ({ list, count, titled }) => {
+    expect(list).toHaveLength(count);
+    for (const item of list) expect('title' in item).toBe(titled);
+  });
+
+  it('pairs pictures 126 and 180 units wide and 160 high, the second pair reversed', () => {
+    const rows = find(chapterTwo.blocks, 'FigureRow') as FigureRowBlock[];
+    expect(
+      rows.map((row) =>
+        row.figures.map(
+          (f) => `${+toUnits(f.width, W).toFixed(6)}×${+toUnits(f.height, W).toFixed(6)} ${f.fit}`,
+        ),
+      ),
+    ).toEqual([
+      ['126×160 fill', '180×160 fill'],
+      ['126×160 fill', '180×160 fill'],
+    ]);
+    expect(rows.map((row) => [row.reversed ?? false, row.verticalAlign])).toEqual([
+      [false, 'bottom'],
+      [true, 'bottom'],
+    ]);
+    expect(rows.flatMap((row) => row.figures.map((f) => f.src))).toEqual([
+      'glossary/chapter-2/Fluids-puppy.png',
+      'glossary/chapter-2/Food-dog.png',
+      'glossary/chapter-2/Dog-sweating.png',
+      'glossary/chapter-2/Dog-Breathing.png',
+    ]);
+  });
+
+  it('captions each picture of the reversed pair with what that picture shows', () => {
+    const [, reversed] = find(chapterTwo.blocks, 'FigureRow') as FigureRowBlock[];
+    const bySource = Object.fromEntries(reversed!.figures.map((f) => [f.src, f.caption]));
+    expect(bySource['glossary/chapter-2/Dog-sweating.png']).toMatch(/sweat/i);
+    expect(bySource['glossary/chapter-2/Dog-Breathing.png']).toMatch(/pant|breath/i);
+  });
+
+  it('gives daily urine figures that agree with the hourly ones', () => {
+    // Clinical facts: urine 1–2 ml/kg/h, i.e. 24–48 ml/kg/day; insensible about 20 ml/kg/day.
+    const [urine, insensible] = two.middleBulletList1.map(itemText);
+    expect(urine).toContain('24–48 ml per kg a day');
+    expect(urine).toContain('1–2 ml per kg an hour');
+    expect(insensible).toContain('20 ml per kg a day');
+  });
+});
+
+describe('chapter 3', () => {
+  it('follows its outline', () => {
+    expect(outline(chapterThree.blocks)).toEqual([
+      'glossaryIntroText gap 25',
+      'heading gap 25',
+      'glossaryCopy gap 25',
+      'numbered plain ×5 glossaryCopy--tiny item spacing',
+      'heading gap 25',
+      'glossaryCopy gap 25',
+      'numbered titled ×5 glossaryCopy--tiny item spacing',
+      'band white spacing/15',
+      '  heading gap 25',
+      '  glossaryCopy gap 25',
+      '  ContentTable gap 0',
+      'Figure gap 25',
+    ]);
+    expect(three.bulletList1).toHaveLength(5);
+    expect(three.bulletList2.every((item) => item.title.length > 0)).toBe(true);
+  });
+
+  it('has a two-column signs table with the lines of each row', () => {
+    const [table] = find(chapterThree.blocks, 'ContentTable') as [ContentTableBlock];
+    expect(table.columns.map((c) => [+toUnits(c.width, W).toFixed(6), c.align])).toEqual([
+      [144, 'center'],
+      [172.8, 'start'],
+    ]);
+    expect([table.leftMargin, table.bottomMargin, table.rightPadding]).toEqual([0, 30, undefined]);
+    expect(table.rows.map((row) => row.map((cell) => cell.kind))).toEqual(Array(6).fill(['header', 'data']));
+    expect(table.rows.map((row) => (row[1]!.content as { lines: string[] }).lines.length)).toEqual([
+      1, 1, 5, 3, 3, 3,
+    ]);
+    expect(table.rows.map((row) => (row[0]!.content as { text: string }).text)).toEqual([
+      'Dehydration',
+      'Under 5%',
+      '5–8%',
+      '8–10%',
+      '10–12%',
+      'Over 12%',
+    ]);
+  });
+
+  it('shows the skin tent in a 0.9 × 0.6 box, fitted, with a caption', () => {
+    const figure = chapterThree.blocks.at(-1);
+    expect(figure?.kind).toBe('Figure');
+    if (figure?.kind !== 'Figure') return;
+    expect([toUnits(figure.width, W), toUnits(figure.height, W), figure.fit, figure.src]).toEqual([
+      324,
+      216,
+      'fit',
+      'glossary/chapter-3/skin-tenting.png',
+    ]);
+    expect(figure.caption).toMatch(/skin tent/i);
+  });
+
+  it('states the urine specific gravity thresholds of the clinical facts', () => {
+    const usg = three.bulletList2.find((item) => item.title.includes('USG'));
+    expect(usg?.text).toContain('1.030 in dogs');
+    expect(usg?.text).toContain('1.035');
+  });
+});
+
+describe('chapter 4', () => {
+  it('follows its outline', () => {
+    expect(outline(chapterFour.blocks)).toEqual([
+      'glossaryCopy gap 25',
+      'NormalValuesGrid gap 15',
+      'glossaryCopy gap 25',
+      'heading gap 25',
+      'numbered plain ×8 glossaryCopy--tiny item spacing',
+      'keyed plain ×3 glossaryCopy--tiny item 10',
+      'band white spacing/15',
+      '  heading gap 25',
+      '  glossaryCopy gap 0',
+      '  glossaryCopy gap 15',
+      '  WarningBanner gap 0',
+      '  row ×2 gap 25',
+      '  glossaryCopy gap 0',
+      'band closing spacing/spacing',
+      '  heading gap 25',
+      '  ContentTable gap 0',
+      '  key note gap 0',
+    ]);
+  });
+
+  it('indents the keyed sub-list by 30 with Roman numerals, and pads the opening part by 20', () => {
+    const lists = find(chapterFour.blocks, 'BulletList') as BulletListBlock[];
+    const sub = lists[1]!;
+    expect(sub.indent).toBe(30);
+    expect(four.bulletList1Sub.map((item) => item.key)).toEqual(['i)', 'ii)', 'iii)']);
+    expect(sub.bottomGap).toBe(20);
+    expect(four.bulletList1).toHaveLength(8);
+  });
+
+  it('shows, as the typical PCV, the centre of each reference range rounded to a whole per cent', () => {
+    const [grid] = find(chapterFour.blocks, 'NormalValuesGrid') as [NormalValuesGridBlock];
+    expect(grid.rows.map((row) => [row.species, row.typical, row.range])).toEqual([
+      ['Cat', '38%', '30–45%'],
+      ['Dog', '46%', '35–57%'],
+      ['Rabbit', '42%', '33–50%'],
+    ]);
+    for (const row of grid.rows) {
+      const [low, high] = row.range.split('–').map((part) => Number.parseFloat(part)) as [number, number];
+      expect(Number.parseFloat(row.typical)).toBe(Math.round((low + high) / 2));
+    }
+    expect(grid.titles).toEqual(['Species', 'Typical', 'Range']);
+  });
+
+  it('gives the PCV rule of thumb as a rough guide to read with the signs', () => {
+    const [banner] = find(chapterFour.blocks, 'WarningBanner');
+    expect(banner!.bottomMargin).toBeUndefined();
+    expect(banner!.text).toMatch(/rough guide/);
+    expect(banner!.text).toMatch(/each 1% rise in PCV .*about 10 ml per kg of body weight/);
+    expect(banner!.text).toMatch(/clinical signs/);
+  });
+
+  it('works the ruler example out correctly', () => {
+    const band = chapterFour.blocks[6] as BandBlock;
+    const formula = JSON.stringify(band.blocks[2]).replace(/\u00a0/g, ' ');
+    const [, red, all, result] = formula.match(/(\d+) ÷ (\d+) × 100 = (\d+)%/) ?? [];
+    expect((Number(red) / Number(all)) * 100).toBe(Number(result));
+  });
+
+  it('places the two pictures of the ruler row at 0.3 and 0.6 of the width, half the width high', () => {
+    const [row] = find(chapterFour.blocks, 'FigureRow') as [FigureRowBlock];
+    expect([row.topGap, row.verticalAlign]).toEqual([15, 'bottom']);
+    expect(
+      row.figures.map((f) => [f.src, toUnits(f.width, W), toUnits(f.height, W), f.fit, f.caption]),
+    ).toEqual([
+      ['glossary/chapter-4/seperater-blood-measurer.png', 108, 180, 'fit', undefined],
+      ['glossary/chapter-4/separated-blood.png', 216, 180, 'fit', undefined],
+    ]);
+  });
+
+  it('reads PCV and total protein together in a 324-unit table of eight rows', () => {
+    const [table] = find(chapterFour.blocks, 'ContentTable') as [ContentTableBlock];
+    const widths = table.columns.map((c) => toUnits(c.width, W));
+    expect(widths.reduce((a, b) => a + b)).toBeCloseTo(324, 9);
+    expect(table.columns[2]).toMatchObject({ align: 'start', startPadding: 20 });
+    expect([table.leftMargin, table.bottomMargin]).toEqual([0, 15]);
+    const mark = (content: CellContent | undefined): string => {
+      if (content?.kind === 'marker') return content.direction;
+      if (content?.kind === 'normalMarker') return `${content.letter} ${content.joiner} ${content.direction}`;
+      return content?.kind === 'title' ? content.text : '?';
+    };
+    expect(table.rows.slice(1).map((row) => `${mark(row[0]!.content)}, ${mark(row[1]!.content)}`)).toEqual([
+      'up, up',
+      'up, N or down',
+      'N, down',
+      'N, N',
+      'down, N',
+      'down, up',
+      'down, down',
+    ]);
+    expect(table.rows.map((row) => row.map((cell) => cell.kind))).toEqual(
+      Array(8).fill(['header', 'header', 'data']),
+    );
+    const note = chapterFour.blocks[7] as BandBlock;
+    expect(note.blocks.at(-1)).toMatchObject({ kind: 'Paragraph', keyNote: true, align: 'end' });
+  });
+});
+
+describe('chapters 1 to 4', () => {
+  it.each([
+    ['1', chapterOne],
+    ['2', chapterTwo],
+    ['3', chapterThree],
+    ['4', chapterFour],
+  ])('chapter %s ends with the plain footer and writes plain British spelling', (_n, chapter) => {
+    expect(chapter.footer).toBeUndefined();
+    expect(chapter.pageTint).toBeUndefined();
+    expect(texts(chapter.blocks)).not.toMatch(/\b(anemia|edema|hemorrhage|color|liter|fiber|gray)\b/i);
+  });
+});
