@@ -1,0 +1,328 @@
+/** Setting up a drip: the equipment, then each step from the packet to the running drip. */
+import { legBandage, veinY } from './animals';
+import { HUB_END, WIDE, flushScene, legScene, legToBox, legWith, placedT, type View } from './chapter-9';
+import { handAt } from './hands';
+import {
+  arcArrow,
+  arrow,
+  chamberOutlet,
+  dripChamber,
+  drop,
+  fluidBag,
+  givingSet,
+  line_,
+  luerEnd,
+  rollerClamp,
+  salinePod,
+  shadow,
+  syringe,
+  tConnectorPort,
+} from './parts';
+import { box, type Picture } from './picture';
+import { C, type Pen, type Pt, line, place, poly, rect, rounded, shape, smooth } from './svg';
+
+const STEP = box(0.9, 0.55);
+const PAIR = box(0.43, 0.55);
+
+const nurse = { gloved: true } as const;
+
+/** The giving set as it comes out of its packet: not primed, spike capped, clamp open. */
+function setLaidOut(p: Pen): string {
+  return givingSet(p, {
+    path: [
+      [0, 77],
+      [3, 104],
+      [30, 124],
+      [78, 124],
+      [112, 100],
+      [140, 62],
+      [180, 40],
+      [214, 52],
+      [226, 84],
+      [218, 116],
+    ],
+    clampAt: 4,
+    portAt: 7,
+    primed: false,
+    cap: true,
+    luerCap: true,
+    dropping: false,
+    open: true,
+  });
+}
+
+/** A sealed packet with the coiled set inside, centred: the peel tab at the top in pink. */
+function setPacket(p: Pen): string {
+  const w = 96;
+  const h = 132;
+  const seal = rect(-w / 2, -h / 2, w, h, 6);
+  const coil = smooth(
+    [
+      [-20, 40],
+      [-30, 10],
+      [-10, -20],
+      [24, -18],
+      [30, 14],
+      [6, 36],
+      [-22, 24],
+    ],
+    false,
+  );
+  return (
+    shape(p, seal, C.white) +
+    shape(p, rect(-w / 2 + 7, -h / 2 + 16, w - 14, h - 24, 4), C.paleLilac, C.grey, 2) +
+    line_(p, coil, false, 3.5) +
+    place(p, { x: -2, y: -40, scale: 0.45 }, (q) => dripChamber(q, { cap: true, fill: 0, dropping: false })) +
+    place(p, { x: 18, y: 20, rot: 30, scale: 0.6 }, (q) => rollerClamp(q, { open: true })) +
+    shape(
+      p,
+      rounded(
+        [
+          [-w / 2, -h / 2 + 12],
+          [-w / 2, -h / 2 + 3],
+          [-w / 2 + 3, -h / 2],
+          [-w / 2 + 26, -h / 2],
+          [-w / 2 + 14, -h / 2 + 12],
+        ],
+        2,
+      ),
+      C.pink,
+      C.plum,
+      2,
+    ) +
+    line(
+      p,
+      poly([
+        [-w / 2 + 3, -h / 2 + 9],
+        [w / 2 - 3, -h / 2 + 9],
+      ]),
+      C.grey,
+      2,
+    )
+  );
+}
+
+/** The bag hanging, its bottom edge and ports at `bottom` in the caller's frame. */
+function bagAbove(p: Pen, x: number, bottom: number, o: { tab?: boolean } = {}): string {
+  return place(p, { x, y: bottom - 96 }, (q) => fluidBag(q, { tab: o.tab ?? false, eyelet: true }));
+}
+
+/** Port of a bag drawn by `bagAbove(x, bottom)`: where the spike goes in. */
+const bagPortAt = (x: number, bottom: number): Pt => [x - 9, bottom + 14];
+
+/** The leg as it is after the cannula was placed and bandaged: the T-connector free. */
+function bandaged(q: Pen): string {
+  return legWith(q, {
+    elbow: false,
+    paw: true,
+    on: placedT(q) + legBandage(q, -160, -14, 'padding') + legBandage(q, -154, -20, 'cohesive'),
+  });
+}
+
+const LEG_VIEW: View = { ...WIDE, focus: [-20, 0], at: [0.62, 0.62], scale: 0.72, rot: 8 };
+
+export const chapter11: Picture[] = [
+  {
+    path: 'glossary/chapter-11/chapter-11-1.png',
+    box: STEP,
+    about:
+      'A giving set: the capped spike, the drip chamber, the line with its roller clamp and injection port, the capped end',
+    draw: (p) => place(p, { x: 60, y: 28, scale: 1.08 }, (q) => setLaidOut(q)),
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-2.png',
+    box: PAIR,
+    about: 'Saline to flush with: a pod and a syringe',
+    draw: (p) =>
+      [
+        place(p, { x: 50, y: 170 }, (q) => shadow(q, 26, 4)),
+        place(p, { x: 50, y: 168 }, (q) => salinePod(q, 84)),
+        place(p, { x: 104, y: 160, rot: 90 + 12, scale: 1.1 }, (q) => syringe(q, { full: 0.8 })),
+      ].join(''),
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-3.png',
+    box: PAIR,
+    about: 'A bag of the fluids to be given',
+    draw: (p) =>
+      [
+        place(p, { x: 77.4, y: 182 }, (q) => shadow(q, 44, 5)),
+        place(p, { x: 77.4, y: 38, scale: 1.2 }, (q) => fluidBag(q, { eyelet: true, tab: true })),
+      ].join(''),
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-13.png',
+    box: STEP,
+    about: 'Equipment collected; the T-connector is flushed with saline until a drop shows at its end',
+    draw: (p) =>
+      flushScene(
+        p,
+        place(p, { x: 44, y: 14, scale: 0.46 }, (q) => fluidBag(q, { tab: true })) +
+          place(p, { x: 232, y: 18, scale: 0.42 }, (q) => setLaidOut(q)) +
+          place(p, { x: 140, y: 52 }, (q) => salinePod(q, 40)),
+      ),
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-14.png',
+    box: PAIR,
+    about: "The set's packet is checked: sealed, dry and in date",
+    draw: (p) =>
+      [
+        place(p, { x: 77.4, y: 92 }, (q) => setPacket(q)),
+        handAt(p, 'pinch', nurse, { tip: [32, 60], angle: -70, left: true }),
+        handAt(p, 'pinch', nurse, { tip: [123, 60], angle: 250 }),
+      ].join(''),
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-15.png',
+    box: PAIR,
+    about: 'The bag is checked: in date, outer wrap intact, the fluid clear with nothing floating in it',
+    draw: (p) =>
+      [
+        place(p, { x: 77.4, y: 34, scale: 1.1 }, (q) => fluidBag(q, { expiry: true, tab: true })),
+        handAt(p, 'pinch', nurse, { tip: [77.4, 22], angle: 120, left: true }),
+        handAt(p, 'grip', nurse, { tip: [112, 150], angle: 200 }),
+      ].join(''),
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-16.png',
+    box: STEP,
+    about: 'Out of its packet, the roller clamp is rolled down to close it before spiking',
+    draw: (p) =>
+      [
+        line_(p, 'M162 -10V208', false),
+        place(p, { x: 162, y: 99, scale: 2.2 }, (q) => rollerClamp(q, { open: false })),
+        handAt(p, 'press', nurse, { tip: [178, 116], angle: 170, scale: 1.5 }),
+        arrow(p, [112, 66], [112, 132]),
+      ].join(''),
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-17.png',
+    box: PAIR,
+    about: "The bag's port tab is twisted off and the spike's cap pulled off, without touching the spike",
+    draw: (p) =>
+      [
+        bagAbove(p, 86, 40),
+        place(p, { x: 34, y: 46, rot: -30 }, (q) => shape(q, rect(-6.5, -4, 13, 8, 3), C.pink)),
+        place(p, { x: bagPortAt(86, 40)[0], y: bagPortAt(86, 40)[1] }, (q) => arcArrow(q, 16, 200, 320)),
+        place(p, { x: 77, y: 104, scale: 1.3 }, (q) => dripChamber(q, { fill: 0, dropping: false })),
+        place(p, { x: 77, y: 96, scale: 1.3 }, (q) =>
+          shape(
+            q,
+            rounded(
+              [
+                [-5.5, -20],
+                [5.5, -20],
+                [5.5, 2],
+                [-5.5, 2],
+              ],
+              3,
+            ),
+            C.pink,
+          ),
+        ),
+        arrow(p, [100, 84], [100, 116]).replace(/.*/s, ''),
+        handAt(p, 'grip', nurse, { tip: [80, 178], angle: -90, scale: 1.3 }),
+      ].join(''),
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-18.png',
+    box: PAIR,
+    about: 'The spike is pushed into the port with a twist',
+    draw: (p) => {
+      const port = bagPortAt(86, 60);
+      return [
+        place(p, { x: port[0], y: port[1] - 8, scale: 1.3 }, (q) =>
+          dripChamber(q, { fill: 0, dropping: false }),
+        ),
+        bagAbove(p, 86, 60),
+        handAt(p, 'grip', nurse, { tip: [port[0] + 4, port[1] + 62], angle: -90, scale: 1.3 }),
+        arrow(p, [port[0] + 34, port[1] + 60], [port[0] + 34, port[1] + 24]),
+        place(p, { x: port[0], y: port[1] + 40 }, (q) => arcArrow(q, 26, 200, 330)),
+      ].join('');
+    },
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-19.png',
+    box: PAIR,
+    about: 'Squeezing the drip chamber fills it to half way',
+    draw: (p) => {
+      const port = bagPortAt(86, 36);
+      return [
+        place(p, { x: port[0], y: port[1] - 8, scale: 1.4 }, (q) =>
+          dripChamber(q, { fill: 0.5, squeeze: true }),
+        ),
+        bagAbove(p, 86, 36),
+        line_(p, `M${port[0]} ${port[1] - 8 + 1.4 * 77}V210`, true),
+        handAt(p, 'pinch', nurse, { tip: [port[0] + 14, port[1] + 74], angle: 200, scale: 1.3 }),
+        arrow(p, [port[0] - 44, port[1] + 80], [port[0] - 24, port[1] + 80]),
+      ].join('');
+    },
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-20.png',
+    box: PAIR,
+    about: 'The line runs full to its end with no air in it; the roller clamp is closed again',
+    draw: (p) => {
+      const top = 6;
+      const out = chamberOutlet();
+      return [
+        place(p, { x: 40, y: top, scale: 0.9 }, (q) => dripChamber(q, { fill: 0.5 })),
+        line_(
+          p,
+          smooth([
+            [40, top + out[1] * 0.9],
+            [40, 110],
+            [70, 150],
+            [110, 150],
+            [120, 170],
+          ]),
+          true,
+        ),
+        place(p, { x: 40, y: 112, scale: 1.1 }, (q) => rollerClamp(q, { open: false })),
+        place(p, { x: 120, y: 170, rot: 0 }, (q) => luerEnd(q)),
+        place(p, { x: 120, y: 182 }, (q) => drop(q, 3.5)),
+        handAt(p, 'press', nurse, { tip: [52, 122], angle: 170, scale: 1.1 }),
+      ].join('');
+    },
+  },
+  {
+    path: 'glossary/chapter-11/chapter-11-21.png',
+    box: STEP,
+    about:
+      'Connected to the T-connector on the bandaged leg, the roller clamp is opened until the drops fall at the rate worked out',
+    draw: (p, b) => {
+      const portLeg = tConnectorPort({ tube: 46, bend: 8 });
+      const port: Pt = [HUB_END[0] - 2 + portLeg[0], HUB_END[1] - portLeg[1]];
+      const joint = legToBox(b, LEG_VIEW, [port[0] + 12, port[1]]);
+      const chamberX = 56;
+      const clampY = 128;
+      return [
+        legScene(
+          p,
+          b,
+          LEG_VIEW,
+          (q) => bandaged(q) + place(q, { x: port[0], y: port[1], rot: 90 }, (r) => luerEnd(r)),
+        ),
+        line_(
+          p,
+          smooth([
+            [chamberX, 84],
+            [chamberX, clampY],
+            [chamberX + 10, 176],
+            [joint[0] + 30, joint[1] + 40],
+            [joint[0] + 8, joint[1] + 4],
+            joint,
+          ]),
+          true,
+        ),
+        place(p, { x: chamberX, y: -4 }, (q) => dripChamber(q, { fill: 0.5 })),
+        place(p, { x: chamberX, y: clampY, scale: 1.1 }, (q) => rollerClamp(q, { open: true })),
+        handAt(p, 'press', nurse, { tip: [chamberX + 10, clampY - 14], angle: 170, scale: 1.1 }),
+        arrow(p, [chamberX - 24, clampY + 20], [chamberX - 24, clampY - 20]),
+      ].join('');
+    },
+  },
+];
+
+export { veinY };
