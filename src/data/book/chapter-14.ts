@@ -53,7 +53,7 @@ export const chapter14: ChapterContent = {
           'before you start and every 15–30 minutes.',
         'After 30 minutes with no reaction, raise the rate so that the rest of the blood runs in over the ' +
           'remaining 3.5 hours: the whole transfusion must be finished within 4 hours of starting, and blood ' +
-          'left after that is thrown away. No recipient is given more than 20 ml/kg.',
+          'left after that is thrown away. The vet sets the volume; no recipient is given more than 20 ml/kg.',
       ],
     },
     paragraph('After severe blood loss, the vet may ask for a faster infusion.'),
