@@ -39,7 +39,7 @@ const partOne: ContentBlock[] = [
   {
     ...labelled(
       'glossary/chapter-11/chapter-11-1.png',
-      'A giving set, coiled in its sealed packet.',
+      'A giving set: the capped spike, the drip chamber, the line with its roller clamp and injection port, and the capped end.',
       SINGLE,
       '1',
     ),
@@ -50,11 +50,11 @@ const partOne: ContentBlock[] = [
     figures: [
       labelled(
         'glossary/chapter-11/chapter-11-2.png',
-        'A syringe of saline lying beside a capped T-connector.',
+        'Saline to flush with: a pod of saline and a syringe.',
         HALF,
         '2',
       ),
-      labelled('glossary/chapter-11/chapter-11-3.png', 'A bag of fluids in its clear outer wrap.', HALF, '3'),
+      labelled('glossary/chapter-11/chapter-11-3.png', 'A bag of the fluids to be given.', HALF, '3'),
     ],
     bottomGap: GRID_SPACING,
   },
@@ -97,11 +97,11 @@ const partTwo: ContentBlock[] = [
   pair(
     [
       'glossary/chapter-11/chapter-11-14.png',
-      "Hands turn the giving set's packet over to check that it is sealed.",
+      "Hands check the giving set's packet: sealed, dry and in date.",
     ],
     [
       'glossary/chapter-11/chapter-11-15.png',
-      'Hands hold the bag up to the light to read its expiry date and see that the fluid is clear.',
+      'Hands hold up the bag to check it: in date, its outer wrap whole, the fluid clear with nothing floating in it.',
     ],
   ),
   step(
@@ -110,18 +110,18 @@ const partTwo: ContentBlock[] = [
   ),
   single(
     'glossary/chapter-11/chapter-11-16.png',
-    'A thumb rolls the wheel of the roller clamp down to close it.',
+    'Out of its packet, the set has its roller clamp rolled down by a thumb to close it before spiking.',
     40,
   ),
   step(
     '5',
-    'Take the cover off the bag’s port and off the spike without touching either. Push the spike firmly into the ' +
-      'port with a twist.',
+    'Twist the tab off the bag’s port and pull the cap off the spike, without touching either. Push the spike ' +
+      'firmly into the port with a twist.',
   ),
   pair(
     [
       'glossary/chapter-11/chapter-11-17.png',
-      'One hand holds the port of the bag while the other pulls the cover off the spike.',
+      'One hand twists the tab off the port of the bag while the other pulls the cap off the spike, touching neither.',
     ],
     [
       'glossary/chapter-11/chapter-11-18.png',
@@ -139,10 +139,13 @@ const partTwo: ContentBlock[] = [
       'left in it. Keep the end clean and off the table. Then close the roller clamp again.',
   ),
   pair(
-    ['glossary/chapter-11/chapter-11-19.png', 'A thumb opens the roller clamp and fluid runs down the line.'],
+    [
+      'glossary/chapter-11/chapter-11-19.png',
+      'A hand squeezes the drip chamber until it is half full, ready to prime the line.',
+    ],
     [
       'glossary/chapter-11/chapter-11-20.png',
-      'Fluid drips from the end of the line into a dish as a thumb closes the roller clamp.',
+      'The line runs full to its end with no air left in it, and a thumb closes the roller clamp again.',
     ],
   ),
   step(
@@ -163,7 +166,7 @@ const partTwo: ContentBlock[] = [
   ),
   single(
     'glossary/chapter-11/chapter-11-21.png',
-    'Fingers set the roller clamp while the drops falling in the drip chamber are counted against a watch.',
+    'Joined to the T-connector on the bandaged leg, the roller clamp is opened by a thumb until the drops fall at the rate worked out.',
     0,
   ),
 ];
