@@ -184,8 +184,11 @@ export type ContentBlock = CoreBlock | CustomBlock;
 
 export type BlockKind = ContentBlock['kind'];
 
+// Matched block by block, so a block whose kind is a union (the three banners) counts for each of its kinds.
+type MatchKind<B, K> = B extends { kind: infer BK } ? (K extends BK ? B : never) : never;
+
 /** The block of one kind. */
-export type BlockOf<K extends BlockKind> = Extract<ContentBlock, { kind: K }>;
+export type BlockOf<K extends BlockKind> = MatchKind<ContentBlock, K>;
 
 /** A chapter as data: its body and the looks of its page and footer. */
 export interface ChapterContent {

@@ -113,6 +113,6 @@ describe('GlossaryDefault', () => {
     const paragraph = wrapper.get('.glossaryCopy');
     expect(paragraph.text()).toMatch(/^Lorem ipsum dolor sit amet,.* id est laborum\.$/);
     expect(wrapper.findAll('.block-list__block')).toHaveLength(1);
-    expect(wrapper.get('.glossary-footer').exists()).toBe(true);
+    expect(wrapper.find('.block-list + .glossary-footer').exists()).toBe(true);
   });
 });

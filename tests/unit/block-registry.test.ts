@@ -16,7 +16,7 @@ import GreenBanner from '@/components/Glossary/GreenBanner.vue';
 import TopImageGrid from '@/components/Glossary/TopImageGrid.vue';
 import WarningBanner from '@/components/Glossary/WarningBanner.vue';
 import WarningNotification from '@/components/Glossary/WarningNotification.vue';
-import type { BlockKind, ContentBlock, CoreBlock } from '@/content/blocks';
+import type { BlockKind, BlockOf, ContentBlock, CoreBlock } from '@/content/blocks';
 import type { Chapters1To4Block } from '@/content/custom/chapters1to4';
 import { chapters12To15Components } from '@/content/custom/chapters12to15.components';
 import { chapters5To7Components } from '@/content/custom/chapters5to7.components';
@@ -27,7 +27,7 @@ type Sample = CoreBlock | Chapters1To4Block;
 
 // One block of each core kind and of each kind of chapters 1 to 4, with the component it must get.
 // The mapped type makes this table fail to compile when a kind is added without a row.
-const samples: { [K in Sample['kind']]: { block: Extract<Sample, { kind: K }>; component: unknown } } = {
+const samples: { [K in Sample['kind']]: { block: BlockOf<K>; component: unknown } } = {
   Heading: { block: { kind: 'Heading', text: 'H' }, component: Heading },
   Paragraph: { block: { kind: 'Paragraph', text: 'P' }, component: Paragraph },
   BulletList: { block: { kind: 'BulletList', marker: { kind: 'dot' }, items: ['a'] }, component: BulletList },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type {
   BandBlock,
+  BlockKind,
+  BlockOf,
   BulletListBlock,
   CellContent,
   ContentBlock,
@@ -52,13 +54,10 @@ function outline(blocks: ContentBlock[]): string[] {
   });
 }
 
-function find<K extends ContentBlock['kind']>(
-  blocks: ContentBlock[],
-  kind: K,
-): Extract<ContentBlock, { kind: K }>[] {
+function find<K extends BlockKind>(blocks: ContentBlock[], kind: K): BlockOf<K>[] {
   return blocks
     .flatMap((block): ContentBlock[] => (block.kind === 'Band' ? [block, ...block.blocks] : [block]))
-    .filter((block): block is Extract<ContentBlock, { kind: K }> => block.kind === kind);
+    .filter((block): block is BlockOf<K> => block.kind === kind);
 }
 
 const itemText = (item: ListItem): string => (typeof item === 'string' ? item : item.text);
