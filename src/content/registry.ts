@@ -50,10 +50,10 @@ let registry: Record<BlockKind, Component> | null = null;
 export function blockRegistry(): Readonly<Record<BlockKind, Component>> {
   registry ??= {
     ...coreComponents(),
-    ...chapters1To4Components,
-    ...chapters5To7Components,
-    ...chapters8To11Components,
-    ...chapters12To15Components,
+    ...chapters1To4Components(),
+    ...chapters5To7Components(),
+    ...chapters8To11Components(),
+    ...chapters12To15Components(),
   };
   return registry;
 }

@@ -2,7 +2,7 @@ import type { TileIcon } from '@/calculator/tiles';
 
 /**
  * Pictures whose paths the app puts together at run time (a tile icon from its name and state, the
- * dashboard's top tile by sign-in), relative to the image folder. A search of the source cannot
+ * dashboard's top tile by sign-in, the cells of the picture grid), relative to the image folder. A search of the source cannot
  * find those, so they are listed here in full and the asset test checks each one.
  */
 export const imageAssets = [
@@ -22,6 +22,8 @@ export const imageAssets = [
   'dashboard/iv-setup.png',
   'dashboard/glossary.png',
   'dashboard/website.png',
+  // The numbered mosaic of the two cannula chapters.
+  ...([1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const).map((n) => `glossary/chapter-9-10/grid-${n}.png` as const),
 ] as const;
 
 export type ImageAsset = (typeof imageAssets)[number];

@@ -76,7 +76,11 @@ const samples: { [K in Sample['kind']]: { block: BlockOf<K>; component: unknown 
 };
 
 // The other chapter groups' kinds, with the components their own registries name.
-const otherGroups = { ...chapters5To7Components, ...chapters8To11Components, ...chapters12To15Components };
+const otherGroups = {
+  ...chapters5To7Components(),
+  ...chapters8To11Components(),
+  ...chapters12To15Components(),
+};
 
 describe('block registry', () => {
   it.each(Object.values(samples))('gives $block.kind its own component', ({ block, component }) => {
