@@ -37,6 +37,7 @@ export interface ForelegOptions {
 
 // The leg's silhouette: the limb itself and four toes, merged.
 const LEG_BODY = smooth([
+  [-380, -46],
   [-280, -40],
   [-190, -35],
   [-100, -29],
@@ -51,6 +52,7 @@ const LEG_BODY = smooth([
   [-100, 30],
   [-190, 36],
   [-280, 41],
+  [-380, 47],
 ]).concat('Z');
 
 const TOES: [number, number, number][] = [
@@ -92,7 +94,7 @@ function fringe(x: number, dir: number): string {
 
 export function foreleg(p: Pen, o: ForelegOptions = {}): string {
   const inner: string[] = [];
-  inner.push(flat(p, 'M-300 -70H140V70H-300Z', C.fur));
+  inner.push(flat(p, 'M-400 -70H140V70H-400Z', C.fur));
   // The far side of the limb in shade.
   inner.push(
     flat(

@@ -1,7 +1,7 @@
 /** Placing a cannula in a rabbit's marginal ear vein, step by step. */
 import { type EarOptions, earHalfWidth, earVeinX, rabbitEar, rabbitHead, rabbitHeadSide } from './animals';
 import { cradle, handAt } from './hands';
-import { arrow, cannula, cottonWool, motion, pressMarks, shadow, swab, syringe, tapeWrap } from './parts';
+import { arcArrow, arrow, cannula, cottonWool, pressMarks, shadow, swab, syringe, tapeWrap } from './parts';
 import { box, type Picture } from './picture';
 import { C, type Box, type Pen, type Pt, clipped, ellipse, flat, line, place, shape, smooth } from './svg';
 
@@ -24,7 +24,7 @@ interface EarView {
 /** The ear lies with its base down to the left, its tip up to the right, the vein on its upper edge. */
 const SQUARE: EarView = { focus: [10, -70], at: [0.5, 0.5], rot: 42, scale: 0.9 };
 const WIDE: EarView = { focus: [10, -100], at: [0.5, 0.52], rot: 58, scale: 0.8 };
-const LOW: EarView = { focus: [0, -120], at: [0.5, 0.5], rot: 68, scale: 0.66 };
+const LOW: EarView = { focus: [-20, -150], at: [0.42, 0.56], rot: 66, scale: 0.95 };
 
 function earScene(p: Pen, b: Box, v: EarView, draw: (q: Pen) => string): string {
   const r = (v.rot * Math.PI) / 180;
@@ -72,13 +72,16 @@ function assistantPress(q: Pen, y: number): string {
 
 /** A towel wrapped snugly round the rabbit's body, its top edge centred at the origin. */
 function towel(p: Pen): string {
-  const body = 'M-100 10C-80 -10 80 -10 100 10C112 50 112 110 104 140H-104C-112 110 -112 50 -100 10Z';
-  const flap = 'M-100 10C-60 0 20 30 70 100C80 116 84 130 84 140H-104C-112 110 -112 50 -100 10Z';
+  const body = 'M-100 10C-80 -8 80 -8 100 10C112 50 112 110 104 140H-104C-112 110 -112 50 -100 10Z';
+  // The towel's end is brought across the body from the left and tucked in on the right.
+  const flap = 'M-100 10C-60 -2 10 24 62 80C76 96 84 120 86 140H-104C-112 110 -112 50 -100 10Z';
+  const stripes = 'M-120 30C-70 26 -20 50 20 100M-120 44C-74 40 -30 64 8 110';
   return (
-    shape(p, body, C.white) +
-    shape(p, flap, C.white) +
-    clipped(p, flap, line(p, 'M-120 40C-60 40 0 70 40 140M-120 70C-70 70 -30 100 0 140', C.lilac, 6, 0.6)) +
-    line(p, 'M-90 60C-60 64 -36 80 -20 100', C.grey, 2.5)
+    shape(p, body, C.lilac) +
+    clipped(p, body, flat(p, body, C.white, 0.25)) +
+    shape(p, flap, C.lilac) +
+    clipped(p, flap, line(p, stripes, C.white, 4, 0.8)) +
+    line(p, 'M-70 80C-50 84 -30 96 -16 112M40 30C60 40 74 54 84 70', C.plum, 2, 0.35)
   );
 }
 
@@ -142,12 +145,10 @@ export const chapter10: Picture[] = [
     draw: (p, b) =>
       earScene(p, b, WIDE, (q) =>
         [
-          earHold(q, 'under'),
           ear(q, { clipped: true, wet: true }),
-          earHold(q, 'over'),
           place(q, { x: -40, y: -120, rot: 10 }, (r) => swab(r, 26, C.fluid)),
           handAt(q, 'pinch', nurse, { tip: [-34, -112], angle: 150 }),
-          place(q, { x: -78, y: -150, rot: -90 }, (r) => motion(r, 14, 6, 3)),
+          place(q, { x: -40, y: -120 }, (r) => arcArrow(r, 26, 110, 250)),
         ].join(''),
       ),
   },
@@ -158,12 +159,10 @@ export const chapter10: Picture[] = [
     draw: (p, b) =>
       earScene(p, b, WIDE, (q) =>
         [
-          earHold(q, 'under'),
           ear(q, { clipped: true, wet: true }),
-          earHold(q, 'over'),
           place(q, { x: -40, y: -120 }, (r) => cottonWool(r, 15)),
           handAt(q, 'pinch', nurse, { tip: [-34, -112], angle: 150 }),
-          place(q, { x: -78, y: -150, rot: -90 }, (r) => motion(r, 14, 6, 3)),
+          place(q, { x: -40, y: -120 }, (r) => arcArrow(r, 26, 110, 250)),
         ].join(''),
       ),
   },
@@ -210,7 +209,7 @@ export const chapter10: Picture[] = [
     draw: (p, b) =>
       earScene(p, b, WIDE, (q) => {
         const band = (y: number): string =>
-          place(q, { x: 0, y, rot: 90 }, (r) => tapeWrap(r, 2 * earHalfWidth(y) + 2, 16, 0));
+          place(q, { x: 0, y, rot: 90 }, (r) => tapeWrap(r, 2 * earHalfWidth(y) + 2, 13, 0));
         // The rolled padding inside the ear shows along its open, inner edge.
         const padding = smooth([
           [40, -70],
@@ -225,8 +224,9 @@ export const chapter10: Picture[] = [
           ear(q, { clipped: true }),
           band(ENTRY + 6),
           earCannula(q, { tip: ENTRY + CATHETER, inside: CATHETER, flash: true }),
-          band(ENTRY - 30),
-          band(ENTRY - 80),
+          band(ENTRY - 26),
+          // A fingertip smooths the tape down round the ear, snug but not tight.
+          handAt(q, 'point', nurse, { tip: [20, ENTRY - 26], angle: 200, scale: 1.2 }),
         ].join('');
       }),
   },
@@ -234,7 +234,7 @@ export const chapter10: Picture[] = [
     path: 'glossary/chapter-10/chapter-10-9.png',
     box: box(0.9, 0.55),
     about:
-      'Stylet out, a 1 ml syringe flushes the cannula: the vein beyond its tip blanches as the saline runs up it',
+      'Stylet out, a 1 ml syringe flushes the cannula: the vein beyond its tip blanches as the saline runs along it towards the base',
     draw: (p, b) =>
       earScene(p, b, LOW, (q) => {
         const tip = ENTRY + CATHETER;

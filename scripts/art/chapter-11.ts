@@ -17,6 +17,7 @@ import {
   shadow,
   syringe,
   tConnectorPort,
+  tapeStrip,
 } from './parts';
 import { box, type Picture } from './picture';
 import { C, type Pen, type Pt, line, place, poly, rect, rounded, shape, smooth } from './svg';
@@ -114,12 +115,12 @@ const bagPortAt = (x: number, bottom: number): Pt => [x - 9, bottom + 14];
 function bandaged(q: Pen): string {
   return legWith(q, {
     elbow: false,
-    paw: true,
+    paw: false,
     on: placedT(q) + legBandage(q, -160, -14, 'padding') + legBandage(q, -154, -20, 'cohesive'),
   });
 }
 
-const LEG_VIEW: View = { ...WIDE, focus: [-20, 0], at: [0.62, 0.62], scale: 0.72, rot: 8 };
+const LEG_VIEW: View = { ...WIDE, focus: [-60, 0], at: [0.54, 0.8], scale: 0.6, rot: 4 };
 
 export const chapter11: Picture[] = [
   {
@@ -135,9 +136,9 @@ export const chapter11: Picture[] = [
     about: 'Saline to flush with: a pod and a syringe',
     draw: (p) =>
       [
-        place(p, { x: 50, y: 170 }, (q) => shadow(q, 26, 4)),
-        place(p, { x: 50, y: 168 }, (q) => salinePod(q, 84)),
-        place(p, { x: 104, y: 160, rot: 90 + 12, scale: 1.1 }, (q) => syringe(q, { full: 0.8 })),
+        place(p, { x: 77, y: 176 }, (q) => shadow(q, 56, 5)),
+        place(p, { x: 46, y: 174 }, (q) => salinePod(q, 84)),
+        place(p, { x: 110, y: 40, rot: 90, scale: 1.15 }, (q) => syringe(q, { full: 0.8 })),
       ].join(''),
   },
   {
@@ -158,8 +159,8 @@ export const chapter11: Picture[] = [
       flushScene(
         p,
         place(p, { x: 44, y: 14, scale: 0.46 }, (q) => fluidBag(q, { tab: true })) +
-          place(p, { x: 232, y: 18, scale: 0.42 }, (q) => setLaidOut(q)) +
-          place(p, { x: 140, y: 52 }, (q) => salinePod(q, 40)),
+          place(p, { x: 150, y: 56 }, (q) => salinePod(q, 40)) +
+          place(p, { x: 232, y: 44, rot: 6 }, (q) => tapeStrip(q, 50, 12)),
       ),
   },
   {
@@ -181,7 +182,6 @@ export const chapter11: Picture[] = [
       [
         place(p, { x: 77.4, y: 34, scale: 1.1 }, (q) => fluidBag(q, { expiry: true, tab: true })),
         handAt(p, 'pinch', nurse, { tip: [77.4, 22], angle: 120, left: true }),
-        handAt(p, 'grip', nurse, { tip: [112, 150], angle: 200 }),
       ].join(''),
   },
   {
@@ -200,45 +200,54 @@ export const chapter11: Picture[] = [
     path: 'glossary/chapter-11/chapter-11-17.png',
     box: PAIR,
     about: "The bag's port tab is twisted off and the spike's cap pulled off, without touching the spike",
-    draw: (p) =>
-      [
-        bagAbove(p, 86, 40),
-        place(p, { x: 34, y: 46, rot: -30 }, (q) => shape(q, rect(-6.5, -4, 13, 8, 3), C.pink)),
-        place(p, { x: bagPortAt(86, 40)[0], y: bagPortAt(86, 40)[1] }, (q) => arcArrow(q, 16, 200, 320)),
-        place(p, { x: 77, y: 104, scale: 1.3 }, (q) => dripChamber(q, { fill: 0, dropping: false })),
-        place(p, { x: 77, y: 96, scale: 1.3 }, (q) =>
+    draw: (p) => {
+      const port = bagPortAt(92, 44);
+      return [
+        bagAbove(p, 92, 44),
+        // The tab, twisted off the port.
+        place(p, { x: port[0] - 4, y: port[1] + 12, rot: -24 }, (q) =>
+          shape(q, rect(-6.5, -4, 13, 8, 3), C.pink),
+        ),
+        place(p, { x: port[0] - 4, y: port[1] + 12 }, (q) => arcArrow(q, 15, 150, 30)),
+        handAt(p, 'pinch', nurse, { tip: [port[0] + 2, port[1] + 14], angle: 200 }),
+        // The spike below, its cap just pulled off.
+        place(p, { x: 62, y: 132, scale: 1.15 }, (q) => dripChamber(q, { fill: 0, dropping: false })),
+        place(p, { x: 62, y: 104, rot: -8 }, (q) =>
           shape(
             q,
             rounded(
               [
-                [-5.5, -20],
-                [5.5, -20],
-                [5.5, 2],
-                [-5.5, 2],
+                [-6, -20],
+                [6, -20],
+                [6, 4],
+                [-6, 4],
               ],
               3,
             ),
             C.pink,
           ),
         ),
-        arrow(p, [100, 84], [100, 116]).replace(/.*/s, ''),
-        handAt(p, 'grip', nurse, { tip: [80, 178], angle: -90, scale: 1.3 }),
-      ].join(''),
+        arrow(p, [40, 112], [40, 88]),
+        // The other hand holds the set by its drip chamber, well clear of the spike.
+        handAt(p, 'pinch', nurse, { tip: [50, 176], angle: -20, left: true }),
+      ].join('');
+    },
   },
   {
     path: 'glossary/chapter-11/chapter-11-18.png',
     box: PAIR,
     about: 'The spike is pushed into the port with a twist',
     draw: (p) => {
-      const port = bagPortAt(86, 60);
+      const port = bagPortAt(92, 60);
+      const s = 1.25;
       return [
-        place(p, { x: port[0], y: port[1] - 8, scale: 1.3 }, (q) =>
+        place(p, { x: port[0], y: port[1] - 10, scale: s }, (q) =>
           dripChamber(q, { fill: 0, dropping: false }),
         ),
-        bagAbove(p, 86, 60),
-        handAt(p, 'grip', nurse, { tip: [port[0] + 4, port[1] + 62], angle: -90, scale: 1.3 }),
-        arrow(p, [port[0] + 34, port[1] + 60], [port[0] + 34, port[1] + 24]),
-        place(p, { x: port[0], y: port[1] + 40 }, (q) => arcArrow(q, 26, 200, 330)),
+        bagAbove(p, 92, 60),
+        handAt(p, 'pinch', nurse, { tip: [port[0] + 14, port[1] - 10 + s * 50], angle: 190, scale: 1.2 }),
+        arrow(p, [port[0] - 30, port[1] + 70], [port[0] - 30, port[1] + 30]),
+        place(p, { x: port[0], y: port[1] + 20 }, (q) => arcArrow(q, 24, 160, 40)),
       ].join('');
     },
   },
@@ -295,8 +304,9 @@ export const chapter11: Picture[] = [
       const portLeg = tConnectorPort({ tube: 46, bend: 8 });
       const port: Pt = [HUB_END[0] - 2 + portLeg[0], HUB_END[1] - portLeg[1]];
       const joint = legToBox(b, LEG_VIEW, [port[0] + 12, port[1]]);
-      const chamberX = 56;
-      const clampY = 128;
+      const x = 56;
+      const clampY = 104;
+      const bagPort = bagPortAt(x + 9, -2);
       return [
         legScene(
           p,
@@ -307,19 +317,22 @@ export const chapter11: Picture[] = [
         line_(
           p,
           smooth([
-            [chamberX, 84],
-            [chamberX, clampY],
-            [chamberX + 10, 176],
-            [joint[0] + 30, joint[1] + 40],
-            [joint[0] + 8, joint[1] + 4],
+            [x, bagPort[1] - 8 + 77],
+            [x, clampY],
+            [x + 8, 128],
+            [x + 60, 126],
+            [joint[0] + 10, joint[1] - 40],
+            [joint[0] + 30, joint[1] - 8],
+            [joint[0] + 10, joint[1] + 1],
             joint,
           ]),
           true,
         ),
-        place(p, { x: chamberX, y: -4 }, (q) => dripChamber(q, { fill: 0.5 })),
-        place(p, { x: chamberX, y: clampY, scale: 1.1 }, (q) => rollerClamp(q, { open: true })),
-        handAt(p, 'press', nurse, { tip: [chamberX + 10, clampY - 14], angle: 170, scale: 1.1 }),
-        arrow(p, [chamberX - 24, clampY + 20], [chamberX - 24, clampY - 20]),
+        place(p, { x, y: bagPort[1] - 8 }, (q) => dripChamber(q, { fill: 0.5 })),
+        bagAbove(p, x + 9, -2),
+        place(p, { x, y: clampY, scale: 1.1 }, (q) => rollerClamp(q, { open: true })),
+        handAt(p, 'press', nurse, { tip: [x - 8, clampY - 12], angle: 10, left: true, scale: 1.1 }),
+        arrow(p, [x + 26, clampY + 18], [x + 26, clampY - 22]),
       ].join('');
     },
   },

@@ -85,8 +85,9 @@ function maleLuer(p: Pen): string {
 
 /** A winged (butterfly) needle: the point at the origin towards −x, tubing trailing off towards +x. */
 function butterfly(p: Pen): string {
+  // Soft wings that fold up to grip the needle, or lie flat to be taped down.
   const wing = (s: number): string =>
-    `M3 ${2 * s}C0 ${14 * s} 4 ${28 * s} 15 ${30 * s}C25 ${31 * s} 30 ${22 * s} 25 ${2 * s}Z`;
+    `M3 ${3 * s}L1 ${22 * s}Q1 ${30 * s} 9 ${30 * s}L20 ${29 * s}Q27 ${28 * s} 26 ${21 * s}L24 ${3 * s}Z`;
   const tubePath = smooth([
     [22, 0],
     [60, 2],
@@ -122,7 +123,7 @@ function butterfly(p: Pen): string {
     ) +
     shape(p, wing(1), C.pink) +
     shape(p, wing(-1), C.pink) +
-    line(p, 'M9 10C10 16 12 21 16 24M9 -10C10 -16 12 -21 16 -24', C.white, 2, 0.6) +
+    line(p, 'M8 10V23M8 -10V-23', C.white, 2.5, 0.6) +
     shape(
       p,
       rounded(
@@ -389,7 +390,7 @@ export const chapter8: Picture[] = [
     box: ONE,
     about:
       'A winged (butterfly) needle: a short steel needle between soft wings, with its line and connector',
-    draw: (p) => place(p, { x: 56, y: 58, scale: 1.22 }, (q) => butterfly(q)),
+    draw: (p) => place(p, { x: 48, y: 54, scale: 1.2 }, (q) => butterfly(q)),
   },
   {
     path: 'glossary/chapter-8/chapter-8-3.png',

@@ -9,7 +9,6 @@ import {
   clippers,
   cottonWool,
   drop,
-  motion,
   pressMarks,
   rollSide,
   swab,
@@ -89,7 +88,7 @@ function elbowHold(q: Pen, layer: 'under' | 'over', x = -196): string {
 
 /** The nurse's left hand under the paw, thumb along the top. */
 function pawHold(q: Pen, layer: 'under' | 'over'): string {
-  return cradle(q, nurse, { x: 84, half: legHalfWidth(84), thumb: [32, 4], thumbSide: -1, layer });
+  return cradle(q, nurse, { x: 84, half: legHalfWidth(84), thumb: [50, 6], thumbSide: -1, layer });
 }
 
 export interface LegLayers {
@@ -175,9 +174,15 @@ export function flushScene(p: Pen, props: string): string {
         place(q, { x: -4, y: 9 }, (r) => drop(r, 3.4)),
       ].join(''),
     ),
-    handAt(p, 'pinch', nurse, { tip: [92, 114], angle: -60, left: true }),
+    handAt(p, 'pinch', nurse, { tip: [118, 113], angle: -70, left: true }),
     handAt(p, 'press', nurse, { tip: [port[0] + 60 + 62, 112], angle: 170 }),
   ].join('');
+}
+
+/** The assistant's fingertip pressing on the vein just above the cannula's tip, so no blood runs back. */
+function assistantPress(q: Pen): string {
+  const at: Pt = [TIP_IN - 14, veinY(TIP_IN - 14)];
+  return handAt(q, 'point', assistant, { tip: at, angle: 120, left: true }) + pressMarks(q, at, 10);
 }
 
 /** Tufts of clipped fur falling away. */
@@ -242,8 +247,8 @@ export const chapter9: Picture[] = [
           clip: [-96, -10],
           top:
             tufts(q, [-100, 0]) +
-            place(q, { x: -96, y: 0 }, (r) => clippers(r, { cable: false })) +
-            handAt(q, 'grip', nurse, { tip: [-40, -8], angle: -100 }) +
+            place(q, { x: -96, y: 0, scale: 1.2 }, (r) => clippers(r, { cable: false })) +
+            handAt(q, 'grip', nurse, { tip: [-16, -8], angle: -100 }) +
             place(q, { x: -122, y: -40 }, (r) => arrow(r, [20, 0], [-10, 0])),
         }),
       ),
@@ -259,7 +264,7 @@ export const chapter9: Picture[] = [
           top:
             place(q, { x: -80, y: -2 }, (r) => swab(r, 24, C.fluid)) +
             handAt(q, 'pinch', nurse, { tip: [-72, 6], angle: 250 }) +
-            place(q, { x: -108, y: -30 }, (r) => motion(r, 12, 5, 3)),
+            place(q, { x: -80, y: -2 }, (r) => arcArrow(r, 24, 200, 320)),
         }),
       ),
   },
@@ -274,7 +279,7 @@ export const chapter9: Picture[] = [
           top:
             place(q, { x: -60, y: -2 }, (r) => cottonWool(r, 13)) +
             handAt(q, 'pinch', nurse, { tip: [-52, 6], angle: 250 }) +
-            place(q, { x: -90, y: -30 }, (r) => motion(r, 12, 5, 3)),
+            place(q, { x: -60, y: -2 }, (r) => arcArrow(r, 24, 200, 320)),
         }),
       ),
   },
@@ -312,9 +317,10 @@ export const chapter9: Picture[] = [
         legWith(q, {
           vein: 'raised',
           elbow: false,
+          paw: false,
           top:
             placedCannula(q, { tip: ENTRY - 14, inside: 14, flash: true }) +
-            handAt(q, 'pinch', nurse, { tip: [ENTRY - 14 + CANNULA * 68, 2], angle: 250 }),
+            handAt(q, 'pinch', nurse, { tip: [ENTRY - 14 + CANNULA * 84, 1], angle: 196 }),
         }),
       ),
   },
@@ -327,6 +333,7 @@ export const chapter9: Picture[] = [
         legWith(q, {
           vein: 'raised',
           elbow: false,
+          paw: false,
           top:
             placedCannula(q, { tip: TIP_IN, inside: CATHETER, pull: 12, flash: true }) +
             handAt(q, 'point', nurse, { tip: [HUB_IN + 10, -6], angle: 230 }) +
@@ -343,13 +350,9 @@ export const chapter9: Picture[] = [
       legScene(p, b, TALL, (q) =>
         legWith(q, {
           elbow: false,
+          paw: false,
           on: tape(q, TAPE_UNDER) + placedCannula(q, { tip: TIP_IN, inside: CATHETER, flash: true }),
-          top:
-            handAt(q, 'point', assistant, {
-              tip: [TIP_IN - 14, veinY(TIP_IN - 14)],
-              angle: 120,
-              left: true,
-            }) + pressMarks(q, [TIP_IN - 14, veinY(TIP_IN - 14)], 10),
+          top: assistantPress(q),
         }),
       ),
   },
@@ -361,6 +364,7 @@ export const chapter9: Picture[] = [
       legScene(p, b, TALL, (q) =>
         legWith(q, {
           elbow: false,
+          paw: false,
           on:
             tape(q, TAPE_UNDER) +
             placedCannula(q, { tip: TIP_IN, inside: CATHETER, flash: true }) +
@@ -385,7 +389,7 @@ export const chapter9: Picture[] = [
             place(q, { x: HUB_END[0] + 10, y: -22, rot: -12, scale: CANNULA }, (r) =>
               styletPart(r, { flash: true, needle: 40 }),
             ),
-          top: arrow(q, [HUB_END[0] + 30, -50], [HUB_END[0] + 62, -56]),
+          top: arrow(q, [HUB_END[0] + 30, -50], [HUB_END[0] + 62, -56]) + assistantPress(q),
         }),
       ),
   },
@@ -403,7 +407,9 @@ export const chapter9: Picture[] = [
             placedCannula(q, { tip: TIP_IN, inside: CATHETER, stylet: 'out' }) +
             tape(q, TAPE_OVER, -3) +
             placedT(q),
-          top: place(q, { x: HUB_END[0] + 6, y: HUB_END[1] }, (r) => arcArrow(r, 17, -150, -30)),
+          top:
+            place(q, { x: HUB_END[0] + 6, y: HUB_END[1] }, (r) => arcArrow(r, 17, -150, -30)) +
+            assistantPress(q),
         }),
       ),
   },

@@ -88,7 +88,7 @@ export const equipmentGrid: Picture[] = [
   cell(9, 'A roll of padding bandage', (p) =>
     [
       place(p, { x: 52, y: 68 }, (q) => shadow(q, 34, 4)),
-      place(p, { x: 56, y: 38 }, (q) => rollFront(q, 24, 40, C.white, { soft: true, tail: 0 })),
+      place(p, { x: 46, y: 36 }, (q) => rollFront(q, 22, 40, C.white, { soft: true, tail: 22 })),
     ].join(''),
   ),
   cell(10, 'A roll of cohesive bandage', (p) =>

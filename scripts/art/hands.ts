@@ -360,7 +360,7 @@ export function cradle(p: Pen, style: HandStyle, o: CradleOptions): string {
       ],
       4,
     );
-    const palm = `M${o.x - 19} ${y(half - 12)}C${o.x - 21} ${y(half + 24)} ${o.x + 21} ${y(half + 24)} ${o.x + 19} ${y(half - 12)}Z`;
+    const palm = `M${o.x - 22} ${y(half - 12)}C${o.x - 25} ${y(half + 26)} ${o.x + 25} ${y(half + 26)} ${o.x + 22} ${y(half - 12)}Z`;
     const cloth = rounded(
       [
         [o.x - 15.5, y(half + 40)],

@@ -139,8 +139,8 @@ export function styletPart(p: Pen, o: { flash?: boolean; bevel?: boolean; needle
           1.5,
         )
       : '') +
-    shape(p, rect(n - 4, -4.5, 20, 9, 2.5), C.white) +
-    (o.flash ? shape(p, rect(n - 2, -2.5, 11, 5, 1.5), C.blood, C.plum, 1.5) : '') +
+    shape(p, rect(n - 4, -5, 20, 10, 2.5), C.white) +
+    (o.flash ? flat(p, rect(n - 1.5, -2.5, 15, 5, 2), C.blood) : '') +
     shape(p, rect(n + 16, -3.5, 6, 7, 2), C.grey)
   );
 }
@@ -1067,10 +1067,11 @@ export function rollFront(
   const core = o.core ?? 0.42;
   const body = `M${-width / 2} ${-ry}H${width / 2}A${rx} ${ry} 0 0 1 ${width / 2} ${ry}H${-width / 2}Z`;
   const face = ellipse(-width / 2, 0, rx, ry);
+  // The loose end lies flat on the table, running out from under the roll towards the front.
   const tail = o.tail
     ? shape(
         p,
-        `M${-width / 2 + 2} ${ry}H${width / 2 - 2}L${width / 2 - 6} ${ry + o.tail}H${-width / 2 + 6}Z`,
+        `M${-width / 2} ${ry - 4}H${width / 2}L${width / 2 + o.tail} ${ry + 9}H${-width / 2 + o.tail}Z`,
         colour,
       )
     : '';
