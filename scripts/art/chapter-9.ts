@@ -369,7 +369,7 @@ export const chapter9: Picture[] = [
             tape(q, TAPE_UNDER) +
             placedCannula(q, { tip: TIP_IN, inside: CATHETER, flash: true }) +
             tape(q, TAPE_OVER, -3),
-          top: handAt(q, 'point', nurse, { tip: [TAPE_OVER, 22], angle: 250 }),
+          top: assistantPress(q) + handAt(q, 'point', nurse, { tip: [TAPE_OVER, 22], angle: 250 }),
         }),
       ),
   },
