@@ -168,8 +168,8 @@ export const chapterOne: ChapterContent = {
       text:
         'Water crosses cell membranes freely by osmosis, moving towards the side where dissolved particles such ' +
         'as sodium are more concentrated. As long as the balance of water and electrolytes holds, each compartment ' +
-        'keeps its size. Fluid given into a vein enters the plasma first and then spreads to the other ' +
-        'compartments.',
+        'keeps its size. Fluid given into a vein enters the plasma first. A crystalloid then spreads out into ' +
+        'the tissues, while a colloid stays mostly in the vessels.',
     },
     {
       kind: 'PhSection',

@@ -117,9 +117,9 @@ const partTwo: ContentBlock[] = [
   ),
   step(
     '11',
-    'Pull out the stylet, fit the 1\u00a0ml syringe of saline to the hub and flush gently. The saline runs in easily ' +
-      'and the vein clears as it passes if the cannula is in the vein. A swelling under the skin means it is ' +
-      'not: take it out, press on the site and try again nearer the base of the ear.',
+    'Pull out the stylet, fit the 1\u00a0ml syringe of saline, with no air in it, to the hub and flush gently. ' +
+      'The saline runs in easily and the vein clears as it passes if the cannula is in the vein. A swelling ' +
+      'under the skin means it is not: take it out, press on the site and try again nearer the base of the ear.',
   ),
   picture(
     'glossary/chapter-10/chapter-10-9.png',

@@ -56,7 +56,10 @@ export const chapter14: ChapterContent = {
           'left after that is thrown away. The vet sets the volume; no recipient is given more than 20 ml/kg.',
       ],
     },
-    paragraph('After severe blood loss, the vet may ask for a faster infusion.'),
+    paragraph(
+      'After severe blood loss, the vet may ask for a faster infusion. In heart failure the rate stays at or ' +
+        'below 4 ml/kg/h (chapter 13), so the chart does not apply and the vet sets the rate.',
+    ),
     {
       kind: 'Band',
       background: 'white',
@@ -75,7 +78,8 @@ export const chapter14: ChapterContent = {
           'If no reaction has shown after 30 minutes, raise the rate to the one in the last column, so that the ' +
             'rest runs in over 3.5 hours. Signs of an acute transfusion reaction include fever, restlessness, a ' +
             'fast heart rate, fast breathing, vomiting, trembling, weakness and collapse; hives, a swollen face or ' +
-            'itching; and red or brown plasma or urine. If you see any of them, stop the transfusion, keep the ' +
+            'itching; red or brown plasma or urine; and a cough, laboured breathing or a swollen jugular vein, which ' +
+            'point to volume overload. If you see any of them, stop the transfusion, keep the ' +
             'line open with 0.9% sodium chloride and call the vet.',
         ),
         {

@@ -94,7 +94,7 @@ export const content: GlossaryTerm[] = [
   },
   {
     title: 'Giving set',
-    info: 'The tubing that carries fluid from the bag to the patient, with a spike, a drip chamber, a roller clamp and a connector. Standard sets give 20 drops per ml, paediatric sets 60.',
+    info: 'The tubing that carries fluid from the bag to the patient, with a spike, a drip chamber, a roller clamp and a connector. Standard sets give 20 drops per ml (15 in the USA and Canada), paediatric sets 60.',
   },
   {
     title: 'Haematocrit',
@@ -204,7 +204,7 @@ export const content: GlossaryTerm[] = [
   },
   {
     title: 'Phlebitis',
-    info: 'Inflammation of a vein, often where a cannula sits. The vein turns hard, swollen, hot or painful, and the cannula should be moved.',
+    info: 'Inflammation of a vein, often where a cannula sits. The vein turns hard, swollen, hot or painful, and the cannula should be taken out.',
   },
   {
     title: 'Plasma',

@@ -34,7 +34,8 @@ export const chapter7: ChapterContent = {
     stepHeading('Step 3: drops per minute'),
     copy(
       'You need to know how many drops of your giving set make 1 ml. The packaging says: usually 20 drops per ' +
-        'ml for a standard set and 60 for a paediatric set. This example uses a 20-drop set.',
+        'ml for a standard set (15 in the USA and Canada) and 60 for a paediatric set. This example uses a ' +
+        '20-drop set.',
       'center',
     ),
     sum(

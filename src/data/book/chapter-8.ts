@@ -32,7 +32,7 @@ const partOne: ContentBlock[] = [
     'glossary/chapter-8/chapter-8-2.png',
     'A winged (butterfly) needle: a short steel needle between two soft wings, with its fine line and connector.',
     { w: 0.5 },
-    'Winged (butterfly) cannulae',
+    'Winged (butterfly) needles',
     'A short metal needle with two plastic wings to hold it by and a length of fine tubing, in sizes from 27\u00a0G to ' +
       '16\u00a0G. Good for a single injection or a blood sample. Do not leave one in for a drip: the metal tip cuts the ' +
       'vein as the patient moves, and it is easily knocked out.',
@@ -89,8 +89,8 @@ const partTwo: ContentBlock[] = [
   { kind: 'Heading', text: 'Types of administration set', bottomGap: 'spacing' },
   step(
     '1',
-    'Standard sets give 20\u00a0drops per ml. They suit most dogs and larger cats. Always read the drops per ml on ' +
-      'the pack before you work out a drip rate.',
+    'Standard sets give 20\u00a0drops per ml, or 15\u00a0drops per ml for the sets sold in the USA and Canada. They ' +
+      'suit medium and large dogs. Always read the drops per ml on the pack before you work out a drip rate.',
   ),
   picture(
     'glossary/chapter-8/chapter-8-7.png',

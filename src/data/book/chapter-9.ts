@@ -121,8 +121,7 @@ const partTwo: ContentBlock[] = [
         text:
           'Change into clean gloves. Hold the paw in one hand and the cannula in the other, bevel up and in line ' +
           'with the vein. If the skin is thick, first make a small nick in it over the vein with a scalpel blade ' +
-          'or needle, taking care not to cut the vein (a small cut-down); the cannula then slides in without ' +
-          'catching.',
+          'or needle, taking care not to cut the vein; the cannula then slides in without catching.',
         img: 'glossary/chapter-9/chapter-9-7.png',
         alt: 'Freshly gloved hands: one holds the paw, the other holds the cannula bevel up, lined up with the vein.',
       },
@@ -225,8 +224,8 @@ const partTwo: ContentBlock[] = [
     kind: 'Paragraph',
     text:
       'You can instead connect the giving set to the T-connector straight away and bandage over the join. When ' +
-      'no fluids are running, flush the cannula about every 4 to 6\u00a0hours to keep it open, and fit a buster ' +
-      'collar unless someone is watching the patient.',
+      'no fluids are running, flush the cannula about every 4–6\u00a0hours to keep it open, and fit an ' +
+      'Elizabethan collar unless someone is watching the patient.',
     style: 'glossaryCopy',
     bottomGap: 10,
   },
