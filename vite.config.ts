@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
-import { webManifest } from './web-manifest';
+import { webManifest } from './web-manifest.ts';
 
 /** Preloads the font file so the first paint does not wait for the style sheet to ask for it. */
 function preloadFont(): Plugin {

@@ -151,11 +151,14 @@ async function saveCost(browser: Browser): Promise<number[]> {
     type BenchStore = { commit(name: string, value: unknown): void; flushed(): Promise<void> };
     const store = (window as unknown as { __fluidStore: BenchStore }).__fluidStore;
     const out: number[] = [];
-    for (let i = 0; i < runs * 10; i++) {
+    // One save is below the clock's resolution; time a hundred and take the share of one.
+    for (let i = 0; i < runs; i++) {
       const start = performance.now();
-      store.commit('sectionOfSite', null);
-      await store.flushed();
-      out.push(performance.now() - start);
+      for (let j = 0; j < 100; j++) {
+        store.commit('sectionOfSite', null);
+        await store.flushed();
+      }
+      out.push((performance.now() - start) / 100);
     }
     return out;
   }, RUNS);
@@ -238,9 +241,9 @@ async function main(): Promise<void> {
         goal: '',
       },
       {
-        measure: 'one save after a mutation (ms)',
-        median: median(saves).toFixed(3),
-        runs: saves.length,
+        measure: 'one save after a mutation (µs)',
+        median: (median(saves) * 1000).toFixed(1),
+        runs: saves.length * 100,
         goal: '',
       },
       ...Object.entries(scores).map(([id, score]) => ({
