@@ -166,29 +166,38 @@ async function saveCost(browser: Browser): Promise<number[]> {
   return samples;
 }
 
-async function lighthouseScores(): Promise<Record<string, number>> {
+/** Lighthouse's mobile scores; a run that fails (it does, now and then, on a busy machine) is tried again. */
+async function lighthouseScores(): Promise<Record<string, string>> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const asRoot = process.getuid?.() === 0;
-  const chrome = await launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', ...CHROME_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const result = await lighthouse(BASE, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      formFactor: 'mobile',
+  let problem = 'no run';
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const chrome = await launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', ...CHROME_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
     });
-    const categories = result?.lhr.categories ?? {};
-    return Object.fromEntries(
-      Object.entries(categories).map(([id, category]) => [id, Math.round((category.score ?? 0) * 100)]),
-    );
-  } finally {
-    await chrome.kill();
+    try {
+      const result = await lighthouse(BASE, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        formFactor: 'mobile',
+      });
+      const lhr = result?.lhr;
+      const categories = Object.entries(lhr?.categories ?? {});
+      if (lhr && !lhr.runtimeError && categories.every(([, category]) => category.score !== null)) {
+        return Object.fromEntries(
+          categories.map(([id, category]) => [id, String(Math.round((category.score ?? 0) * 100))]),
+        );
+      }
+      problem = lhr?.runtimeError?.message ?? 'a category had no score';
+    } finally {
+      await chrome.kill();
+    }
   }
+  return { error: problem };
 }
 
 async function main(): Promise<void> {
