@@ -6,7 +6,8 @@ function withSlash(address: string): string {
 
 /** The folder the app was served from: the account service that serves it answers the sign-in check too. */
 function servedFrom(): string {
-  if (typeof window === 'undefined' || !/^https?:$/.test(window.location.protocol)) return 'http://localhost:4173/';
+  if (typeof window === 'undefined' || !/^https?:$/.test(window.location.protocol))
+    return 'http://localhost:4173/';
   return new URL('./', window.location.href).href;
 }
 

@@ -24,11 +24,18 @@ export interface ResultRow {
 
 type ResultsState = Pick<
   State,
-  'chooseCountryValue' | 'choosePetValue' | 'chooseWeightValue' | 'chooseWeightTypeValue' | 'chooseDehydrationValue'
+  | 'chooseCountryValue'
+  | 'choosePetValue'
+  | 'chooseWeightValue'
+  | 'chooseWeightTypeValue'
+  | 'chooseDehydrationValue'
 > & { selectedCalculation?: Readonly<CalculationRecord> | undefined };
 
 /** A record field as text, or nothing when the record or the field is missing. */
-function field(record: Readonly<CalculationRecord> | undefined, name: keyof CalculationRecord): string | null {
+function field(
+  record: Readonly<CalculationRecord> | undefined,
+  name: keyof CalculationRecord,
+): string | null {
   const value = record?.[name];
   return typeof value === 'string' ? value : null;
 }

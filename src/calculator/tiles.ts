@@ -1,7 +1,17 @@
 import type { Mutations, State, StepState } from '@/store/types';
 
-type ButtonField = 'chooseCountryButton' | 'choosePetButton' | 'chooseDehydrationButton' | 'chooseWeightTypeButton' | 'chooseWeightButton';
-type ValueField = 'chooseCountryValue' | 'choosePetValue' | 'chooseDehydrationValue' | 'chooseWeightTypeValue' | 'chooseWeightValue';
+type ButtonField =
+  | 'chooseCountryButton'
+  | 'choosePetButton'
+  | 'chooseDehydrationButton'
+  | 'chooseWeightTypeButton'
+  | 'chooseWeightButton';
+type ValueField =
+  | 'chooseCountryValue'
+  | 'choosePetValue'
+  | 'chooseDehydrationValue'
+  | 'chooseWeightTypeValue'
+  | 'chooseWeightValue';
 type ListField = 'countries' | 'pets' | 'dehydrationOptions' | 'weightTypes';
 type ButtonMutation = {
   [K in keyof Mutations]: Mutations[K] extends StepState ? K : never;

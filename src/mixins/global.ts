@@ -53,7 +53,11 @@ export function createGlobalHelpers(app: AppContext) {
       });
     },
     /** Completes with the chosen entry, or `null` when dismissed without a choice. */
-    actionDialog(options: { title: string; actions: readonly string[]; cancelable: boolean }): Promise<string | null> {
+    actionDialog(options: {
+      title: string;
+      actions: readonly string[];
+      cancelable: boolean;
+    }): Promise<string | null> {
       return app.dialogs.showChoice(options);
     },
     clean,

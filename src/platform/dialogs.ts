@@ -50,7 +50,11 @@ export function createDialogs() {
         });
       });
     },
-    showChoice(options: { title: string; actions: readonly string[]; cancelable: boolean }): Promise<string | null> {
+    showChoice(options: {
+      title: string;
+      actions: readonly string[];
+      cancelable: boolean;
+    }): Promise<string | null> {
       return new Promise((resolve) => {
         const id = nextId++;
         queue.push({

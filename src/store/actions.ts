@@ -8,7 +8,10 @@ export interface ActionContext {
 }
 
 /** Sends one request through the app's client, with the busy flag raised while it runs. */
-async function verbUrlData({ state, commit, http }: ActionContext, request: ServerRequest): Promise<HttpReply> {
+async function verbUrlData(
+  { state, commit, http }: ActionContext,
+  request: ServerRequest,
+): Promise<HttpReply> {
   const url = request.fullUrl === true ? request.url : `${state.API_URL}${request.url}`;
   commit('onBusyChanged', true);
   try {

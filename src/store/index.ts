@@ -27,7 +27,10 @@ export interface Store {
  * Creates the store: the saved state is restored over the defaults before the
  * store is handed out, so nothing reads a field before the restore.
  */
-export async function createStore(services: StoreServices, defaultState: State = createDefaultState()): Promise<Store> {
+export async function createStore(
+  services: StoreServices,
+  defaultState: State = createDefaultState(),
+): Promise<Store> {
   const hook: PersistHook = persistData(defaultState, services);
   const restored = await hook.restore();
   // The dosing table is only ever read: no proxies over its 1,456 values.

@@ -7,7 +7,9 @@ export interface MutationContext {
   http: Pick<HttpClient, 'setDefaultHeader'>;
 }
 
-type MutationTable = { [K in keyof Mutations]: (state: State, payload: Mutations[K], context: MutationContext) => void };
+type MutationTable = {
+  [K in keyof Mutations]: (state: State, payload: Mutations[K], context: MutationContext) => void;
+};
 
 /** Sets the Authorization header for a token, or removes it while none is held. */
 export function applyAuthorization(http: MutationContext['http'], token: string | null): void {

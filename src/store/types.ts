@@ -90,7 +90,9 @@ export interface Mutations {
 export type MutationName = keyof Mutations;
 
 /** The argument list of a mutation: none for `undefined`, else exactly one. */
-export type MutationArgs<K extends MutationName> = Mutations[K] extends undefined ? [] : [payload: Mutations[K]];
+export type MutationArgs<K extends MutationName> = Mutations[K] extends undefined
+  ? []
+  : [payload: Mutations[K]];
 
 /** The request record of `verbUrlData`. */
 export interface ServerRequest {

@@ -32,7 +32,13 @@ async function run(app: TestApp, wrapper: ReturnType<typeof mountWithApp>, steps
 
 function tileStates(app: TestApp) {
   const s = app.store.state;
-  return [s.chooseCountryButton, s.choosePetButton, s.chooseDehydrationButton, s.chooseWeightTypeButton, s.chooseWeightButton];
+  return [
+    s.chooseCountryButton,
+    s.choosePetButton,
+    s.chooseDehydrationButton,
+    s.chooseWeightTypeButton,
+    s.chooseWeightButton,
+  ];
 }
 
 describe('calculator step machine', () => {

@@ -45,12 +45,17 @@ export interface TestAppOptions {
 
 /** A whole app context over in-memory services, as start-up would build it. */
 export async function createTestApp(options: TestAppOptions = {}) {
-  const settings = createMemorySettingsStore(options.savedText === undefined ? {} : { [STORE_KEY]: options.savedText });
+  const settings = createMemorySettingsStore(
+    options.savedText === undefined ? {} : { [STORE_KEY]: options.savedText },
+  );
   const credentials = createMemoryCredentialStore(options.token ?? null);
   const log = createMemoryLog();
   const { transport, server } = createFakeTransport();
   const http = createHttpClient(transport);
-  const store = await createStore({ settings, credentials, http, log }, { ...createDefaultState(), ...options.defaults });
+  const store = await createStore(
+    { settings, credentials, http, log },
+    { ...createDefaultState(), ...options.defaults },
+  );
   const opened: string[] = [];
   const browser: SystemBrowser = {
     open: async ({ url }) => {
@@ -85,7 +90,11 @@ export function mountWithApp<C extends Component>(
     ...options,
     global: {
       ...options.global,
-      provide: { ...options.global?.provide, [APP_CONTEXT as symbol]: app.context, [HELPERS as symbol]: app.helpers },
+      provide: {
+        ...options.global?.provide,
+        [APP_CONTEXT as symbol]: app.context,
+        [HELPERS as symbol]: app.helpers,
+      },
     },
   } as ComponentMountingOptions<C>);
 }

@@ -76,7 +76,11 @@ export function createWebCredentialStore(
       if (!sealed) return { token: null };
       try {
         const key = await keyFor();
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          key,
+          sealed.data,
+        );
         return { token: new TextDecoder().decode(plain) };
       } catch {
         // A sealed token that no longer opens (key lost, data damaged) counts as no token.
@@ -114,7 +118,9 @@ export function createMemoryVault(): CredentialVault & { sealed: SealedToken | n
 }
 
 /** A plain in-memory credential store, for tests of code that only needs the interface. */
-export function createMemoryCredentialStore(initial: string | null = null): CredentialStore & { token: string | null } {
+export function createMemoryCredentialStore(
+  initial: string | null = null,
+): CredentialStore & { token: string | null } {
   const store = {
     token: initial,
     get: async () => ({ token: store.token }),

@@ -82,7 +82,9 @@ export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenL
         const page = await load(route);
         if (ticket !== latestMove) return;
         page.backstackVisible = options.backstackVisible;
-        const kept = options.clearHistory ? [] : state.history.filter((p, i, all) => i < all.length - 1 || p.backstackVisible);
+        const kept = options.clearHistory
+          ? []
+          : state.history.filter((p, i, all) => i < all.length - 1 || p.backstackVisible);
         state.transition = options.transition;
         state.direction = 'forward';
         state.history = [...kept, page];
