@@ -5,7 +5,7 @@
  * the forearm running off towards +x, the fingers towards −x and, for a right hand, the thumb on
  * the +y side. A left hand is the same hand mirrored (`flipY`).
  */
-import { C, type Pen, type Pt, blob, line, poly, rounded, smooth, tube } from './svg';
+import { C, type Pen, type Pt, blob, line, poly, rounded, shape, smooth, tube } from './svg';
 
 export type HandPose = 'flat' | 'pinch' | 'point' | 'grip' | 'fist' | 'hold' | 'press';
 
@@ -25,31 +25,34 @@ export interface HandStyle {
 interface Finger {
   pts: Pt[];
   width: number;
+  /** Bent under, seen end on from above: a short stub with its knuckle showing. */
+  curled?: boolean;
 }
 
 interface Shape {
-  palm: Pt[];
   fingers: Finger[];
   thumb: Finger;
-  /** Knuckle creases drawn over the merged fingers, as short lines. */
-  creases?: Pt[][];
 }
 
 // Knuckle line of the back of the hand: from the little finger (−y) to the index (+y).
 const KNUCKLES: Pt[] = [
-  [-27, -11.5],
-  [-30, -4],
-  [-30, 3.5],
-  [-28, 11],
+  [-27, -11],
+  [-30.5, -3.8],
+  [-30.5, 3.6],
+  [-28.5, 10.8],
 ];
 
+// Little to index: the middle finger is the widest, the little finger clearly the narrowest.
+const WIDTHS = [6.6, 7.6, 8.2, 7.8];
+
+// Wider across the knuckles than at the wrist, with the heel of the thumb bulging on the +y side.
 const PALM: Pt[] = [
-  [-31, -14],
+  [-30, -14],
   [-31, 14.5],
-  [-13, 14],
-  [-3, 10.5],
-  [-3, -10],
-  [-13, -13.5],
+  [-16, 16],
+  [-4, 10.5],
+  [-2, -9.5],
+  [-14, -13.8],
 ];
 
 function finger(start: Pt, ...steps: [number, number][]): Pt[] {
@@ -67,20 +70,32 @@ function finger(start: Pt, ...steps: [number, number][]): Pt[] {
 
 const k = (i: number): Pt => KNUCKLES[i] as Pt;
 
+/** Finger i (0: little … 3: index) out from its knuckle. */
+const out = (i: number, ...steps: [number, number][]): Finger => ({
+  pts: finger(k(i), ...steps),
+  width: WIDTHS[i] as number,
+});
+
+/** Finger i bent under the palm: only the first joint shows, pointing nearly straight on. */
+const bent = (i: number, len: number, deg: number): Finger => ({
+  pts: finger(k(i), [len, deg]),
+  width: WIDTHS[i] as number,
+  curled: true,
+});
+
 function shapeOf(pose: HandPose): Shape {
   switch (pose) {
     case 'flat':
       return {
-        palm: PALM,
         fingers: [
-          { pts: finger(k(0), [12, -10], [9, -12]), width: 7.5 },
-          { pts: finger(k(1), [14, -4], [11, -4]), width: 8.5 },
-          { pts: finger(k(2), [15, 2], [12, 2]), width: 8.5 },
-          { pts: finger(k(3), [14, 8], [10, 8]), width: 8.5 },
+          out(0, [12, -10], [9, -12]),
+          out(1, [14, -4], [11, -4]),
+          out(2, [15, 2], [12, 2]),
+          out(3, [14, 8], [10, 8]),
         ],
         thumb: {
           pts: [
-            [-8, 10],
+            [-8, 11],
             [-18, 20],
             [-27, 25],
           ],
@@ -90,17 +105,16 @@ function shapeOf(pose: HandPose): Shape {
     case 'grip':
       // Fingers side by side over what is held, the thumb out of sight below it.
       return {
-        palm: PALM,
         fingers: [
-          { pts: finger(k(0), [11, -2], [7, 10]), width: 7.5 },
-          { pts: finger(k(1), [13, 0], [9, 6]), width: 8.5 },
-          { pts: finger(k(2), [14, 2], [9, 4]), width: 8.5 },
-          { pts: finger(k(3), [13, 4], [8, 0]), width: 8.5 },
+          out(0, [11, -2], [7, 8]),
+          out(1, [13, 0], [9, 5]),
+          out(2, [14, 2], [9, 4]),
+          out(3, [13, 4], [8, 1]),
         ],
         thumb: {
           pts: [
-            [-8, 10],
-            [-20, 16],
+            [-8, 11],
+            [-20, 17],
             [-30, 16],
           ],
           width: 9.5,
@@ -109,17 +123,11 @@ function shapeOf(pose: HandPose): Shape {
     case 'hold':
       // Fingers curled round, seen end on: short; the thumb lies along the top.
       return {
-        palm: PALM,
-        fingers: [
-          { pts: finger(k(0), [8, 10]), width: 7.5 },
-          { pts: finger(k(1), [9, 4]), width: 8.5 },
-          { pts: finger(k(2), [9, 0]), width: 8.5 },
-          { pts: finger(k(3), [8, -4]), width: 8.5 },
-        ],
+        fingers: [bent(0, 8, 4), bent(1, 9, 2), bent(2, 9, 0), bent(3, 8, -2)],
         thumb: {
           pts: [
-            [-6, 10],
-            [-20, 15],
+            [-6, 11],
+            [-20, 15.5],
             [-34, 13],
             [-40, 10],
           ],
@@ -127,20 +135,20 @@ function shapeOf(pose: HandPose): Shape {
         },
       };
     case 'pinch':
-      // Index and thumb meet at (−46, 12): what is held goes there.
+      // A pencil grip: index and thumb meet at (−46, 12), where what is held goes; the middle
+      // finger half bent beside them, ring and little finger tucked in.
       return {
-        palm: PALM,
         fingers: [
-          { pts: finger(k(0), [8, 30]), width: 7.5 },
-          { pts: finger(k(1), [9, 25]), width: 8.5 },
-          { pts: finger(k(2), [10, 18]), width: 8.5 },
-          { pts: [k(3), [-40, 9], [-46, 10]], width: 8.5 },
+          bent(0, 6, 6),
+          bent(1, 7, 4),
+          out(2, [8, 4], [6, 22]),
+          { pts: [k(3), [-40, 8.5], [-46.5, 10]], width: WIDTHS[3] as number },
         ],
         thumb: {
           pts: [
-            [-6, 10],
-            [-24, 18],
-            [-40, 16],
+            [-6, 11],
+            [-24, 18.5],
+            [-40, 16.5],
             [-46, 14],
           ],
           width: 9.5,
@@ -149,18 +157,12 @@ function shapeOf(pose: HandPose): Shape {
     case 'point':
       // Index straight out to (−56, 8); the others curled.
       return {
-        palm: PALM,
-        fingers: [
-          { pts: finger(k(0), [8, 30]), width: 7.5 },
-          { pts: finger(k(1), [9, 25]), width: 8.5 },
-          { pts: finger(k(2), [10, 18]), width: 8.5 },
-          { pts: finger(k(3), [14, 6], [13, 6]), width: 8.5 },
-        ],
+        fingers: [bent(0, 6, 6), bent(1, 7, 4), bent(2, 7.5, 2), out(3, [14, 6], [13, 6])],
         thumb: {
           pts: [
-            [-6, 10],
-            [-20, 17],
-            [-32, 15],
+            [-6, 11],
+            [-20, 17.5],
+            [-32, 16],
           ],
           width: 9.5,
         },
@@ -168,17 +170,11 @@ function shapeOf(pose: HandPose): Shape {
     case 'press':
       // Thumb straight out to (−44, 20), pressing; fingers curled under.
       return {
-        palm: PALM,
-        fingers: [
-          { pts: finger(k(0), [8, 30]), width: 7.5 },
-          { pts: finger(k(1), [9, 25]), width: 8.5 },
-          { pts: finger(k(2), [10, 18]), width: 8.5 },
-          { pts: finger(k(3), [10, 10]), width: 8.5 },
-        ],
+        fingers: [bent(0, 6, 6), bent(1, 7, 4), bent(2, 7.5, 2), bent(3, 7.5, 0)],
         thumb: {
           pts: [
-            [-6, 10],
-            [-26, 17],
+            [-6, 11],
+            [-26, 17.5],
             [-44, 20],
           ],
           width: 9.5,
@@ -186,18 +182,12 @@ function shapeOf(pose: HandPose): Shape {
       };
     case 'fist':
       return {
-        palm: PALM,
-        fingers: [
-          { pts: finger(k(0), [7, 40]), width: 7.5 },
-          { pts: finger(k(1), [8, 34]), width: 8.5 },
-          { pts: finger(k(2), [8, 26]), width: 8.5 },
-          { pts: finger(k(3), [8, 20]), width: 8.5 },
-        ],
+        fingers: [bent(0, 5, 6), bent(1, 6, 4), bent(2, 6, 2), bent(3, 6, 0)],
         thumb: {
           pts: [
-            [-6, 10],
+            [-6, 11],
             [-22, 18],
-            [-34, 17],
+            [-34, 15],
           ],
           width: 9.5,
         },
@@ -250,48 +240,136 @@ function sleeve(p: Pen, style: HandStyle): string {
   return cloth + hem;
 }
 
+const along = (a: Pt, b: Pt, t: number): Pt => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+
+/** Points along the smooth curve through `pts` (the same Catmull-Rom curve as `smooth`). */
+function sample(pts: readonly Pt[], per = 8): Pt[] {
+  const n = pts.length;
+  const get = (i: number): Pt => pts[Math.max(0, Math.min(n - 1, i))] as Pt;
+  const outPts: Pt[] = [get(0)];
+  for (let i = 0; i < n - 1; i += 1) {
+    const [p0, p1, p2, p3] = [get(i - 1), get(i), get(i + 1), get(i + 2)];
+    for (let j = 1; j <= per; j += 1) {
+      const t = j / per;
+      const t2 = t * t;
+      const t3 = t2 * t;
+      const f = (a: number, b: number, c: number, d: number): number =>
+        0.5 * (2 * b + (-a + c) * t + (2 * a - 5 * b + 4 * c - d) * t2 + (-a + 3 * b - 3 * c + d) * t3);
+      outPts.push([f(p0[0], p1[0], p2[0], p3[0]), f(p0[1], p1[1], p2[1], p3[1])]);
+    }
+  }
+  return outPts;
+}
+
+/**
+ * A finger or thumb as one outlined silhouette, full width at its root narrowing to `taper` of it
+ * at the round tip, so it reads as a finger rather than a sausage.
+ */
+function digit(p: Pen, f: Finger, fill: string, taper: number): string {
+  const c = f.pts.length < 3 ? f.pts : sample(f.pts);
+  const lens = [0];
+  for (let i = 1; i < c.length; i += 1) {
+    const a = c[i - 1] as Pt;
+    const b = c[i] as Pt;
+    lens.push((lens[i - 1] as number) + Math.hypot(b[0] - a[0], b[1] - a[1]));
+  }
+  const total = lens[lens.length - 1] as number;
+  const shrink = f.curled ? 1 : taper;
+  const half = (i: number): number => (f.width / 2) * (1 - (1 - shrink) * ((lens[i] as number) / total));
+  const left: Pt[] = [];
+  const right: Pt[] = [];
+  c.forEach((q, i) => {
+    const a = c[Math.max(0, i - 1)] as Pt;
+    const b = c[Math.min(c.length - 1, i + 1)] as Pt;
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1;
+    const [nx, ny] = [-(b[1] - a[1]) / len, (b[0] - a[0]) / len];
+    const h = half(i);
+    left.push([q[0] + nx * h, q[1] + ny * h]);
+    right.push([q[0] - nx * h, q[1] - ny * h]);
+  });
+  const r = half(c.length - 1);
+  const tip = right[right.length - 1] as Pt;
+  const d =
+    poly(left) +
+    `A${r.toFixed(2)} ${r.toFixed(2)} 0 0 0 ${tip[0].toFixed(2)} ${tip[1].toFixed(2)}` +
+    poly([...right].reverse()).replace(/^M/, 'L') +
+    // The root end, hidden in the palm: a round cap so no corner pokes out beside it.
+    `A${(f.width / 2).toFixed(2)} ${(f.width / 2).toFixed(2)} 0 0 0 ${(left[0] as Pt)[0].toFixed(2)} ${(left[0] as Pt)[1].toFixed(2)}Z`;
+  return blob(p, [{ d }], fill);
+}
+
 export function hand(p: Pen, pose: HandPose, style: HandStyle): string {
   const s = shapeOf(pose);
   const fill = style.gloved ? C.glove : C.skin;
-  const thumb = tube(p, smooth(s.thumb.pts), s.thumb.width, fill);
+  const thumb = digit(p, s.thumb, fill, 0.84);
   const wrist: Pt[] = [
-    [-8, -10.5],
+    [-8, -9.8],
     [24, -11.5],
     [24, 11.5],
-    [-8, 10.5],
+    [-8, 10],
   ];
-  const palm = blob(p, [{ d: rounded(s.palm, 7) }, { d: rounded(wrist, 2) }], fill);
+  const palm = blob(p, [{ d: rounded(PALM, 7) }, { d: rounded(wrist, 2) }], fill);
   // Fingers from the little finger to the index, each over the one before, so a line parts them.
-  const fingers = s.fingers.map((f) => tube(p, smooth(f.pts), f.width, fill)).join('');
+  const fingers = s.fingers.map((f) => digit(p, f, fill, 0.86)).join('');
   // The palm goes over the finger roots; a fill-only copy of each root hides the palm's edge there.
   const roots = s.fingers
     .map((f) => {
       const a = f.pts[0] as Pt;
-      const b = f.pts[1] as Pt;
-      const m: Pt = [a[0] + (b[0] - a[0]) * 0.3, a[1] + (b[1] - a[1]) * 0.3];
+      const m = along(a, f.pts[1] as Pt, f.curled ? 0.2 : 0.3);
       return `<path d="${poly([[a[0] + 3, a[1]], m])}" stroke="${fill}" stroke-width="${f.width}"/>`;
     })
     .join('');
+  // A bent finger shows its knuckle as a short crease across the end of the stub.
+  const knuckles = s.fingers
+    .filter((f) => f.curled)
+    .map((f) => {
+      const a = f.pts[0] as Pt;
+      const b = f.pts[1] as Pt;
+      const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+      const [ux, uy] = [(b[0] - a[0]) / len, (b[1] - a[1]) / len];
+      const c = along(a, b, 0.55);
+      const h = f.width * 0.26;
+      return poly([
+        [c[0] - uy * h, c[1] + ux * h],
+        [c[0] + uy * h, c[1] - ux * h],
+      ]);
+    })
+    .join('');
+  const creases = knuckles ? line(p, knuckles, C.plum, 1.6, 0.55) : '';
+  // A glove ends in a cuff pulled over the sleeve: a flared band with a rolled edge.
   const gloveCuff = style.gloved
-    ? line(
+    ? shape(
+        p,
+        rounded(
+          [
+            [8, -10.8],
+            [21, -13.6],
+            [21, 13.6],
+            [8, 10.8],
+          ],
+          2,
+        ),
+        fill,
+      ) +
+      line(
         p,
         poly([
-          [11, -11],
-          [11, 11],
+          [17.5, -12.8],
+          [17.5, 12.8],
         ]),
         C.plum,
-        2,
+        1.6,
+        0.55,
       )
     : '';
-  const creases = (s.creases ?? []).map((c) => line(p, smooth(c), C.plum, 2)).join('');
   // The thumb grows out of the palm: its root shows no outline inside the palm.
   const t0 = s.thumb.pts[0] as Pt;
   const t1 = s.thumb.pts[1] as Pt;
-  const thumbRoot = `<path d="${poly([t0, [t0[0] + (t1[0] - t0[0]) * 0.45, t0[1] + (t1[1] - t0[1]) * 0.45]])}" stroke="${fill}" stroke-width="${s.thumb.width}"/>`;
+  const thumbRoot = `<path d="${poly([t0, along(t0, t1, 0.45)])}" stroke="${fill}" stroke-width="${s.thumb.width}"/>`;
   const back = style.thumbBehind ? thumb : '';
   const front = style.thumbBehind ? '' : thumb + thumbRoot;
   if (style.layer === 'over') return front;
-  const rest = back + fingers + palm + roots + gloveCuff + sleeve(p, style) + creases;
+  const rest = back + fingers + palm + roots + creases + sleeve(p, style) + gloveCuff;
   return style.layer === 'under' ? rest : rest + front;
 }
 
