@@ -9,7 +9,7 @@ import {
   dripChamber,
   drop,
   fluidBag,
-  givingSet,
+  givingSetLaidOut,
   line_,
   luerEnd,
   rollerClamp,
@@ -27,29 +27,9 @@ const PAIR = box(0.43, 0.55);
 
 const nurse = { gloved: true } as const;
 
-/** The giving set as it comes out of its packet: not primed, spike capped, clamp open. */
+/** The giving set as it comes out of its packet, clamp open. */
 function setLaidOut(p: Pen): string {
-  return givingSet(p, {
-    path: [
-      [0, 77],
-      [3, 104],
-      [30, 124],
-      [78, 124],
-      [112, 100],
-      [140, 62],
-      [180, 40],
-      [214, 52],
-      [226, 84],
-      [218, 116],
-    ],
-    clampAt: 4,
-    portAt: 7,
-    primed: false,
-    cap: true,
-    luerCap: true,
-    dropping: false,
-    open: true,
-  });
+  return givingSetLaidOut(p, { open: true });
 }
 
 /** A sealed packet with the coiled set inside, centred: the peel tab at the top in pink. */

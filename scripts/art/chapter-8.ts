@@ -1,5 +1,16 @@
 /** The equipment of fluid therapy: cannulae, connectors and the kinds of giving set. */
-import { cannula, drop, fluidBag, givingSet, line_, luerEnd, rollerClamp, shadow, tConnector } from './parts';
+import {
+  cannula,
+  drop,
+  fluidBag,
+  givingSet,
+  givingSetLaidOut,
+  line_,
+  luerEnd,
+  rollerClamp,
+  shadow,
+  tConnector,
+} from './parts';
 import { box, type Picture } from './picture';
 import {
   C,
@@ -424,29 +435,7 @@ export const chapter8: Picture[] = [
     path: 'glossary/chapter-8/chapter-8-7.png',
     box: ONE,
     about: 'A standard giving set: spike, drip chamber, tubing, roller clamp, injection port and Luer end',
-    draw: (p) =>
-      place(p, { x: 56, y: 22, scale: 1.08 }, (q) =>
-        givingSet(q, {
-          path: [
-            [0, 77],
-            [3, 104],
-            [30, 124],
-            [78, 124],
-            [112, 100],
-            [140, 62],
-            [180, 40],
-            [214, 52],
-            [226, 84],
-            [218, 116],
-          ],
-          clampAt: 4,
-          portAt: 7,
-          primed: false,
-          cap: true,
-          luerCap: true,
-          dropping: false,
-        }),
-      ),
+    draw: (p) => place(p, { x: 56, y: 22, scale: 1.08 }, (q) => givingSetLaidOut(q)),
   },
   {
     path: 'glossary/chapter-8/chapter-8-8.png',

@@ -1122,3 +1122,28 @@ export function pressMarks(p: Pen, at: Pt, r = 12): string {
     .join('');
   return line(p, d, C.pink, 3);
 }
+
+/** The giving set as it comes out of its packet: laid out in loops, not primed, spike and Luer end capped. */
+export function givingSetLaidOut(p: Pen, o: { open?: boolean } = {}): string {
+  return givingSet(p, {
+    path: [
+      [0, 77],
+      [3, 104],
+      [30, 124],
+      [78, 124],
+      [112, 100],
+      [140, 62],
+      [180, 40],
+      [214, 52],
+      [226, 84],
+      [218, 116],
+    ],
+    clampAt: 4,
+    portAt: 7,
+    primed: false,
+    cap: true,
+    luerCap: true,
+    dropping: false,
+    ...o,
+  });
+}
