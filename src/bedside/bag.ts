@@ -1,0 +1,105 @@
+/**
+ * When a bag runs out, when each new bag is due over 24 hours, and the level to mark on
+ * the bag at each hour. Times lean towards the nurse being early (cut to the minute);
+ * levels lean towards less fluid (the volume left is rounded up, so a drip that keeps to
+ * the marks never runs ahead).
+ */
+import { ceil, compare, div, floor, int, mul, sub, type Rational } from './exact';
+
+/** Bag sizes on the shelf, in ml. */
+export const BAG_SIZES = [100, 250, 500, 1000] as const;
+
+/** A typed bag volume above this is a slip, not a bag. */
+export const MAX_BAG_ML = 5000;
+
+export type BagVolumeReading = { ok: true; ml: Rational } | { ok: false; message: string };
+
+const VOLUME_TEXT = /^\s*(\d+)(?:[.,](\d+))?\s*(?:ml)?\s*$/i;
+
+/** A typed volume in ml ("250", "1,5" read as 1.5), or a message that says what is wrong. */
+export function readBagVolume(text: string): BagVolumeReading {
+  const match = VOLUME_TEXT.exec(text);
+  if (!match) return { ok: false, message: 'Type the bag volume in ml, for example 250.' };
+  const fraction = match[2] ?? '';
+  const ml = div(int(BigInt(`${match[1]}${fraction}`)), int(10n ** BigInt(fraction.length)));
+  if (ml.num <= 0n) return { ok: false, message: 'The bag volume must be more than 0 ml.' };
+  if (compare(ml, int(MAX_BAG_ML)) > 0)
+    return { ok: false, message: `A bag holds at most ${MAX_BAG_ML} ml: check the volume.` };
+  return { ok: true, ml };
+}
+
+const MINUTES_IN_DAY = 24 * 60;
+
+/** Whole minutes until a bag of `bagMl` is empty at `mlPerHour`, cut. */
+export const runOutMinutes = (bagMl: Rational, mlPerHour: Rational): bigint =>
+  floor(div(mul(bagMl, int(60)), mlPerHour));
+
+export interface BagChange {
+  /** 2 for the second bag, and so on. */
+  bag: number;
+  /** Whole minutes after the first bag was started. */
+  minutes: bigint;
+}
+
+/** When each new bag is due within the 24 hours of the plan. */
+export function bagChanges(bagMl: Rational, mlPerHour: Rational): BagChange[] {
+  const changes: BagChange[] = [];
+  for (let n = 1; ; n++) {
+    const minutes = floor(div(mul(mul(bagMl, int(n)), int(60)), mlPerHour));
+    if (minutes >= BigInt(MINUTES_IN_DAY)) return changes;
+    changes.push({ bag: n + 1, minutes });
+  }
+}
+
+export interface LevelMark {
+  /** Hours after the start. */
+  hour: number;
+  /** Whole ml left in the bag at that hour, rounded up. */
+  leftMl: bigint;
+}
+
+/** The volume left at each whole hour while the bag lasts, up to 24 hours. */
+export function levelStrip(bagMl: Rational, mlPerHour: Rational): LevelMark[] {
+  const marks: LevelMark[] = [];
+  for (let hour = 0; hour <= 24; hour++) {
+    const left = sub(bagMl, mul(mlPerHour, int(hour)));
+    if (left.num < 0n) break;
+    marks.push({ hour, leftMl: ceil(left) });
+  }
+  return marks;
+}
+
+/** ml per kg that a bag holds. */
+export const bagMlPerKg = (bagMl: Rational, weightKg: Rational): Rational => div(bagMl, weightKg);
+
+/** A bag that holds more than the whole 24-hour plan. */
+export const bagExceedsPlan = (bagMl: Rational, totalMl: Rational): boolean => compare(bagMl, totalMl) > 0;
+
+/** "9 h 59 min", "45 min", "24 h". */
+export function durationText(minutes: bigint): string {
+  const h = minutes / 60n;
+  const m = minutes % 60n;
+  if (h === 0n) return `${m} min`;
+  return m === 0n ? `${h} h` : `${h} h ${m} min`;
+}
+
+/**
+ * The clock time `minutes` after `startMs`, as 24-hour "HH:MM", with the day count
+ * when it falls on a later calendar day. Local time unless a time zone is given.
+ */
+export function clockText(startMs: number, minutes: bigint, timeZone?: string): string {
+  const at = new Date(startMs + Number(minutes) * 60_000);
+  const format = new Intl.DateTimeFormat('en-GB', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone,
+  });
+  const dayOf = (ms: number): string =>
+    new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit', timeZone }).format(
+      ms,
+    );
+  const days = Math.round((Date.parse(dayOf(at.getTime())) - Date.parse(dayOf(startMs))) / 86_400_000);
+  const time = format.format(at);
+  return days === 0 ? time : days === 1 ? `${time} tomorrow` : `${time} (day ${days + 1})`;
+}

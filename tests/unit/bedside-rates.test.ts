@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import shipped from '@/data/dosing-table.json';
+import { noMatchRecord } from '@/calculator/lookup';
+import { bedsideBasis, macroSetTooCoarse, shownDropsPerMinute } from '@/bedside/basis';
+import { cutText, int, parseDecimal, rational, upSignificantText, type Rational } from '@/bedside/exact';
+import { dropsPerMinute, dropWindow, secondsPerDropText, type DropFactor } from '@/bedside/rates';
+import type { CalculationRecord, DosingDocument } from '@/types/calculation';
+
+const rows = (shipped as DosingDocument).data;
+const row = (uuid: string): CalculationRecord => {
+  const found = rows.find((r) => r.uuid === uuid);
+  if (!found) throw new Error(`no row ${uuid}`);
+  return found;
+};
+const exact = (text: string): Rational => parseDecimal(text) ?? rational(-1n);
+
+describe('two significant figures, rounded up', () => {
+  it.each([
+    ['3.846', '3.9'],
+    ['3.8', '3.8'],
+    ['0.6153', '0.62'],
+    ['0.72', '0.72'],
+    ['11.2', '12'],
+    ['12', '12'],
+    ['9.96', '10'],
+    ['99.01', '100'],
+    ['1234', '1300'],
+    ['0.001', '0.001'],
+  ])('%s → %s', (value, expected) => {
+    expect(upSignificantText(exact(value))).toBe(expected);
+  });
+
+  it('a third of a second is rounded up, not to the nearest', () => {
+    expect(upSignificantText(rational(1n, 3n))).toBe('0.34');
+  });
+});
+
+describe('seconds per drop and the counting window', () => {
+  it.each<[string, Rational, DropFactor, string, number, string]>([
+    // The reference example: 250 ml/h on a 20-drop set is one drop every 0.72 s.
+    ['25 kg at 10 ml/kg/h, 20-drop set', int(250), 20, '0.72', 15, '20.8'],
+    ['50 ml/h, 20-drop set', int(50), 20, '3.6', 60, '16.6'],
+    ['50 ml/h, 15-drop set', int(50), 15, '4.8', 60, '12.5'],
+    ['50 ml/h, 60-drop set', int(50), 60, '1.2', 15, '12.5'],
+    ['50 ml/h, 10-drop set', int(50), 10, '7.2', 60, '8.3'],
+    ['46.5 ml/h, 20-drop set (15.5 drops/min)', exact('46.5'), 20, '3.9', 60, '15.5'],
+    ['7000 ml over 24 h, 20-drop set', rational(7000n, 24n), 20, '0.62', 15, '24.3'],
+    ['25 ml over 24 h, 60-drop set', rational(25n, 24n), 60, '58', 60, '1'],
+    // 24 drops/min: exactly 12 in 30 s, 6 in 15 s.
+    ['24 ml/h, 60-drop set', int(24), 60, '2.5', 30, '12'],
+    // 40 drops/min: exactly 10 in 15 s stays in the 15-s window.
+    ['40 ml/h, 60-drop set', int(40), 60, '1.5', 15, '10'],
+  ])('%s', (_name, mlPerHour, factor, seconds, windowSeconds, drops) => {
+    const perMinute = dropsPerMinute(mlPerHour, factor);
+    expect(secondsPerDropText(perMinute)).toBe(seconds);
+    expect(dropWindow(perMinute)).toEqual({ seconds: windowSeconds, drops });
+  });
+
+  it('gives no interval when nothing drips', () => {
+    expect(secondsPerDropText(int(0))).toBeNull();
+  });
+});
+
+describe('the basis from a result', () => {
+  const state = (uuid: string, country: string) => ({
+    chooseCountryValue: country,
+    selectedCalculation: row(uuid),
+  });
+
+  it('works ml/h from deficit and maintenance, not from the cut ml/h text', () => {
+    // Cats 10 %, 10 kg: 1000 + 600 over 24 h = 66.66… ml/h, shown as 66.6.
+    const basis = bedsideBasis(state('CATS.AND.SMALL.DOGS0.110', 'UK'));
+    expect(basis?.mlPerHour).toEqual(rational(200n, 3n));
+    expect(basis?.resultSet).toBe(20);
+    expect(basis && cutText(basis.totalMl)).toBe('1600');
+  });
+
+  it('shows the results row for its own set and the exact rate cut for another', () => {
+    // The 15-drop column's two-step rounding: 291.7 × 15 ÷ 60 = 72.925 → 72.9 (the cut exact is 72.9 too).
+    const us = bedsideBasis(state('MEDIUM.DOGS0.0512', 'USA'));
+    if (!us) throw new Error('no basis');
+    expect(shownDropsPerMinute(us, 15)).toBe(row('MEDIUM.DOGS0.0512').drops_per_minute_usa_canada);
+    expect(shownDropsPerMinute(us, 20)).toBe('16.6');
+    expect(shownDropsPerMinute(us, 10)).toBe('8.3');
+    expect(shownDropsPerMinute(us, 60)).toBe('50');
+  });
+
+  it.each<[string, { chooseCountryValue: string | null; selectedCalculation?: CalculationRecord }]>([
+    ['a no-match record', { chooseCountryValue: 'UK', selectedCalculation: noMatchRecord() }],
+    [
+      'a country outside the lists',
+      { chooseCountryValue: 'Mars', selectedCalculation: row('MEDIUM.DOGS0.0512') },
+    ],
+    ['no record', { chooseCountryValue: 'UK' }],
+  ])('is null for %s', (_name, input) => {
+    expect(bedsideBasis(input)).toBeNull();
+  });
+
+  it('every shipped row gives a basis, and its ml/h cut is the row text', () => {
+    for (const record of rows) {
+      for (const country of ['UK', 'USA']) {
+        const basis = bedsideBasis({ chooseCountryValue: country, selectedCalculation: record });
+        expect(basis && cutText(basis.mlPerHour), record.uuid).toBe(record.mls_per_hour_in_24_hours);
+      }
+    }
+  });
+
+  it.each<[string, DropFactor, boolean]>([
+    ['RABBIT0.054', 20, true],
+    ['RABBIT0.054', 60, false],
+    ['CATS.AND.SMALL.DOGS0.054', 10, true],
+    // 10 %, 10 kg cat: 66.6 ml/h is above 60, so a macro set can be regulated.
+    ['CATS.AND.SMALL.DOGS0.110', 20, false],
+    ['MEDIUM.DOGS0.0512', 20, false],
+  ])('macro-set warning for %s on a %i-drop set: %s', (uuid, factor, expected) => {
+    const basis = bedsideBasis(state(uuid, 'UK'));
+    if (!basis) throw new Error('no basis');
+    expect(macroSetTooCoarse(basis, factor)).toBe(expected);
+  });
+});
