@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { webManifest } from './web-manifest.ts';
+import { precompress } from './scripts/precompress.ts';
 
 /** Preloads the font file so the first paint does not wait for the style sheet to ask for it. */
 function preloadFont(): Plugin {
@@ -56,6 +57,7 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -10,6 +10,7 @@ import Fastify, {
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { compressJsonAnswers } from './compression.js';
 import { AccountStore, MAX_CREDENTIAL_LENGTH, usernameKey } from './accounts.js';
 import { addressKey, AttemptLimiter, type WindowLimit } from './attempts.js';
 import { openDatabase, type AccountsDatabase } from './db.js';
@@ -186,6 +187,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     done();
   });
 
+  compressJsonAnswers(app);
+
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
@@ -302,7 +305,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (existsSync(root) && statSync(root).isDirectory()) {
       app.register(fastifyStatic, {
         root,
-        index: 'index.html',
+        // A list: given as a plain string, the compressed start page is never found for "/".
+        index: ['index.html'],
+        // The build writes .br and .gz copies; the client's Accept-Encoding picks one.
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, filePath) => {
           // Files under assets/ carry a content hash in their names; everything else, index.html
