@@ -221,8 +221,9 @@ describe('transfusion chart', () => {
     }
     // Screen readers get the same figures row by row.
     const rows = wrapper.findAll('tbody tr').map((row) => row.findAll('td').map((cell) => cell.text()));
-    expect(rows).toHaveLength(19);
-    expect(rows[0]).toEqual(['4', '4.0', '78.0', '22.2']);
+    expect(rows).toEqual(
+      chart.columns[0].values.map((_, row) => chart.columns.map((column) => column.values[row])),
+    );
   });
 });
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
+import { chapterOne } from '@/data/book/chapter-1';
+import { chapterTwo } from '@/data/book/chapter-2';
+import { chapterThree } from '@/data/book/chapter-3';
+import { chapterFour } from '@/data/book/chapter-4';
 import ChapterFour from '@/views/Glossary/Chapters/ChapterFour.vue';
 import ChapterOne from '@/views/Glossary/Chapters/ChapterOne.vue';
 import ChapterThree from '@/views/Glossary/Chapters/ChapterThree.vue';
@@ -17,16 +21,19 @@ const px = (el: Element): number => Number.parseFloat((el as HTMLElement).style.
 
 describe('chapter screens 1 to 4', () => {
   it.each([
-    { screen: ChapterOne, title: 'Distribution of Body Fluid', blocks: 10 },
-    { screen: ChapterTwo, title: 'Reasons for Fluid Therapy', blocks: 9 },
-    { screen: ChapterThree, title: 'Assessing Dehydration', blocks: 9 },
-    { screen: ChapterFour, title: 'Packed cell volume test (PCV)', blocks: 8 },
-  ])('$title shows its title, its $blocks blocks and the plain footer', async ({ screen, title, blocks }) => {
-    const wrapper = await show(screen, title);
-    expect(wrapper.get('.content-header__title').text()).toBe(title);
-    expect(wrapper.findAll('.chapter-page__body > .block-list > .block-list__block')).toHaveLength(blocks);
-    expect(wrapper.get('footer').classes()).toEqual(['glossary-footer']);
-  });
+    { screen: ChapterOne, title: 'Distribution of Body Fluid', blocks: chapterOne.blocks.length },
+    { screen: ChapterTwo, title: 'Reasons for Fluid Therapy', blocks: chapterTwo.blocks.length },
+    { screen: ChapterThree, title: 'Assessing Dehydration', blocks: chapterThree.blocks.length },
+    { screen: ChapterFour, title: 'Packed cell volume test (PCV)', blocks: chapterFour.blocks.length },
+  ])(
+    '$title shows its title, every block of its data and the plain footer',
+    async ({ screen, title, blocks }) => {
+      const wrapper = await show(screen, title);
+      expect(wrapper.get('.content-header__title').text()).toBe(title);
+      expect(wrapper.findAll('.chapter-page__body > .block-list > .block-list__block')).toHaveLength(blocks);
+      expect(wrapper.get('footer').classes()).toEqual(['glossary-footer']);
+    },
+  );
 
   it('gives chapter 1 a pH scale of three columns just under 120 wide and a 632-unit table strip', async () => {
     const wrapper = await show(ChapterOne, 'Distribution of Body Fluid');

@@ -74,6 +74,7 @@ describe('chapter 1', () => {
       'PhSection gap 15',
       'PhScale gap 0',
       'ContentTable gap 0',
+      'WarningBanner gap 0',
       'dot plain ×2 glossaryCopy item spacing',
       'glossaryCopy gap 25',
     ]);

@@ -38,7 +38,7 @@ describe('chapter 12: monitoring', () => {
       'ContentTable',
       'Heading',
       'BulletList 4',
-      'Band white [Heading, Paragraph, Heading, Paragraph, Heading, Paragraph, Paragraph, Paragraph, Heading, Paragraph, Paragraph]',
+      'Band white [Heading, Paragraph, WarningBanner, Paragraph, Heading, Paragraph, Heading, Paragraph, Paragraph, Paragraph, Heading, Paragraph, Paragraph]',
     ]);
   });
 
@@ -116,9 +116,11 @@ describe('chapter 14: blood transfusion', () => {
       'Heading',
       'Paragraph',
       'Paragraph',
+      'WarningBanner',
       'BulletList 7',
       'Paragraph',
-      'Band white [Heading, Paragraph, Paragraph, TransfusionChart, TransfusionChart]',
+      'Paragraph',
+      'Band white [Heading, Paragraph, Paragraph, Paragraph, TransfusionChart, TransfusionChart]',
     ]);
     const band = lastBand(chapter14.blocks);
     expect([band.topPadding, band.bottomPadding]).toEqual(['spacing', 0]);
@@ -136,12 +138,33 @@ describe('chapter 14: blood transfusion', () => {
     expect(chapter14.footer).toEqual(WHITE_FOOTER);
   });
 
-  it('finishes the whole transfusion within 4 hours and caps it at 20 ml/kg', () => {
-    const procedure = chapter14.blocks[3] as BulletListBlock;
-    const last = procedure.items.at(-1);
-    expect(last).toMatch(/over the remaining 3\.5 hours/);
-    expect(last).toMatch(/finished within 4 hours of starting/);
-    expect(last).toMatch(/more than 20 ml\/kg/);
+  // The rule the figures follow: the rest runs over 3 hours, inside the 4-hour limit, capped per kg.
+  const REST_HOURS = 3;
+  const LIMIT_HOURS = 4;
+  const CAP_ML_PER_KG = 20;
+  const texts = flatten(chapter14.blocks).flatMap((block): string[] => {
+    if (block.kind === 'BulletList')
+      return block.items.map((item) => (typeof item === 'string' ? item : item.text));
+    if (block.kind === 'TransfusionChart') return [block.basis];
+    return 'text' in block && typeof block.text === 'string' ? [block.text] : [];
+  });
+
+  it('says the hours, the limit and the cap that the figures are worked from', () => {
+    const restHours = texts.flatMap((text) =>
+      [...text.matchAll(/rest(?: of the blood)? runs in over (?:the next )?([\d.]+) hours/g)].map((m) =>
+        Number(m[1]),
+      ),
+    );
+    // The procedure step and the chart's paragraph.
+    expect(restHours).toEqual([REST_HOURS, REST_HOURS]);
+    expect(texts.some((text) => text.includes(`finished within ${LIMIT_HOURS} hours of starting`))).toBe(
+      true,
+    );
+    // The cap is the whole-blood chart's, not a rule for every recipient.
+    const caps = texts.filter((text) => text.includes(`at most ${CAP_ML_PER_KG} ml/kg`));
+    expect(caps.length).toBeGreaterThanOrEqual(3);
+    caps.forEach((text) => expect(text).toMatch(/whole blood/));
+    expect(texts.join(' ')).not.toMatch(/more than 20 ml\/kg/);
   });
 
   it.each([
@@ -161,16 +184,16 @@ describe('chapter 14: blood transfusion', () => {
 
   /*
    * Every line recomputed in tenths of a ml, so nothing is rounded on the way: start at 1 ml/kg/h;
-   * half of that is in after 30 minutes; the recipient's volume is the donation or 20 ml/kg,
-   * whichever is less; what is left runs over the remaining 3.5 hours, cut to one decimal.
+   * half of that is in after 30 minutes; the recipient's volume is the donation or the cap per kg,
+   * whichever is less; what is left runs over the rest hours, cut to one decimal.
    */
   function expectedLine(kg: number, donation: number): [string, string, string, string] {
     const tenths = (t: number) => `${Math.floor(t / 10)}.${t % 10}`;
     const start = 10 * kg;
     const given = 5 * kg;
-    const volume = Math.min(donation, 20 * kg) * 10;
+    const volume = Math.min(donation, CAP_ML_PER_KG * kg) * 10;
     const remaining = volume - given;
-    const rest = Math.floor((remaining * 10) / 35);
+    const rest = Math.floor(remaining / REST_HOURS);
     return [String(kg), tenths(start), tenths(remaining), tenths(rest)];
   }
 
@@ -183,7 +206,7 @@ describe('chapter 14: blood transfusion', () => {
     },
   );
 
-  it('never asks for more than the donation or 20 ml/kg, and ends at 4 hours', () => {
+  it('never asks for more than the donation or the cap, and ends at least 20 minutes inside 4 hours', () => {
     for (const chart of charts) {
       chart.columns[0].values.forEach((kgText, row) => {
         const kg = Number(kgText);
@@ -192,12 +215,12 @@ describe('chapter 14: blood transfusion', () => {
         const rest = Number(chart.columns[3].values[row]);
         const total = start / 2 + remaining;
         expect(total).toBeLessThanOrEqual(chart.donationMl);
-        expect(total).toBeLessThanOrEqual(20 * kg);
-        // Half an hour at the start, then the rest at its rate: 4 hours, and at most a couple of
-        // minutes more from cutting the rate down (never up) to one decimal.
+        expect(total).toBeLessThanOrEqual(CAP_ML_PER_KG * kg);
+        // Half an hour at the start, then the rest at its cut rate: never sooner than planned, and
+        // cutting (never rounding up) must still leave room for a pause before the limit.
         const minutes = (0.5 + remaining / rest) * 60;
-        expect(minutes).toBeGreaterThanOrEqual(240);
-        expect(minutes).toBeLessThan(243);
+        expect(minutes).toBeGreaterThanOrEqual((0.5 + REST_HOURS) * 60);
+        expect(minutes).toBeLessThanOrEqual(LIMIT_HOURS * 60 - 20);
       });
     }
   });

@@ -1,4 +1,5 @@
 import type { ChapterContent, ContentTableBlock, TableCell } from '@/content/blocks';
+import { potassiumBanner } from './safety-warnings';
 
 const header = (text: string): TableCell => ({ kind: 'header', content: { kind: 'title', text } });
 const rowTitle = (text: string): TableCell => ({ kind: 'emptyHeader', content: { kind: 'title', text } });
@@ -189,9 +190,9 @@ export const chapterOne: ChapterContent = {
         'Fluid therapy for an acid–base disorder aims to support the circulation while the cause is treated, so ' +
           'that the lungs and kidneys can bring the pH back. Intravenous fluids alone often correct a metabolic ' +
           'acidosis.',
-        'Arterial blood gas analysis measures the pH, the carbon dioxide (PCO₂) and the bicarbonate (HCO₃⁻) of a ' +
-          'blood sample. It shows whether a disorder is present, whether it is respiratory or metabolic, and how ' +
-          'far the body has compensated.',
+        'A blood gas analyser measures the pH and the blood gases, carbon dioxide (PCO₂) and oxygen, in a blood ' +
+          'sample, and works out the bicarbonate (HCO₃⁻) from them. The results show whether a disorder is ' +
+          'present, whether it is respiratory or metabolic, and how far the body has compensated.',
       ],
     },
     {
@@ -214,6 +215,8 @@ export const chapterOne: ChapterContent = {
       ],
     },
     acidBaseTable,
+    // The table's alkalosis treatment adds potassium chloride to the fluid.
+    potassiumBanner('25'),
     {
       kind: 'BulletList',
       marker: { kind: 'dot' },

@@ -7,6 +7,7 @@ import type {
   ParagraphBlock,
 } from '@/content/blocks';
 import { WHITE_BAND_FOOTER } from './footers';
+import { potassiumBanner } from './safety-warnings';
 
 /** Each column of the two tables of normal values. */
 const COLUMN_DEFAULT_WIDTH = { w: 0.299 } as const;
@@ -53,15 +54,18 @@ export const chapter12: ChapterContent = {
   blocks: [
     paragraph(
       'A patient on a drip must be watched closely: fluids can harm as well as help, and a change in the ' +
-        'patient is often the first sign that the rate needs changing. During resuscitation the checks are made ' +
-        'every 15–60 minutes. Record every finding on the patient’s sheet and report anything abnormal to the ' +
-        'vet straight away.',
+        'patient is often the first sign that the rate needs changing. Make the checks as often as the vet ' +
+        'directs and the patient needs: every 15–60 minutes during resuscitation, and a drip running by gravity ' +
+        'more often than one on a pump, because its flow changes when the patient moves its leg. The vet ' +
+        're-evaluates the whole fluid plan at least once a day. Record every finding on the patient’s sheet and ' +
+        'report anything abnormal to the vet straight away.',
     ),
-    heading('Check these at least twice a day'),
+    heading('Check these as often as the vet directs'),
 
     heading('Heart and circulation'),
     list(
-      'Pulse: its rate and strength. A fast, weak pulse suggests poor perfusion.',
+      'Pulse: its rate and strength. A fast, weak pulse suggests poor perfusion; a cat in shock may have a ' +
+        'slow pulse instead and feel cold.',
       'Colour of the mucous membranes: pale membranes can mean poor perfusion or anaemia.',
       'Capillary refill time: longer than 2 seconds suggests poor perfusion.',
       'The jugular vein: a swollen (distended) jugular vein can be a sign of fluid overload.',
@@ -93,8 +97,9 @@ export const chapter12: ChapterContent = {
       'Swelling under the skin (subcutaneous oedema), especially at the hocks and under the jaw.',
       'Puffy, swollen membranes around the eyes (chemosis), sometimes with a clear nasal discharge.',
       'Skin turgor: a skin tent should fall back more quickly as the patient rehydrates.',
-      'Body weight: weigh the patient every 6–12 hours on the same scales. A gain of 10% or more over its ' +
-        'starting weight means it is overhydrated.',
+      'Body weight: weigh the patient every 6–12 hours on the same scales. A patient being rehydrated should ' +
+        'gain about its deficit, 1 kg for each litre replaced. Gain beyond that means it is retaining fluid: ' +
+        'report it early. A gain of 10% or more over its rehydrated weight marks fluid overload.',
     ),
 
     {
@@ -104,6 +109,13 @@ export const chapter12: ChapterContent = {
       bottomPadding: 0,
       blocks: [
         heading('Keep serum sodium, potassium, chloride and bicarbonate within normal levels'),
+        paragraph(
+          'When the serum potassium is low, the vet may add potassium chloride to the fluids: the lower the ' +
+            'level, the more is added, and none above 5.0 mmol/L. The serum potassium is then checked again as ' +
+            'the vet directs, at least every 2–4 hours below 2.5 mmol/L, every 6–8 hours at 2.5–2.9 and every ' +
+            '12–24 hours at 3.0–3.4.',
+        ),
+        potassiumBanner('25'),
         paragraph(
           'Keep a record of everything that goes into the patient and everything that comes out, on the hospital ' +
             'sheet or a fluid-therapy chart.',
@@ -143,7 +155,8 @@ export const chapter12: ChapterContent = {
           'Crystalloids leave the blood vessels quickly, so their overload shows as swollen tissues and fluid on ' +
             'the lungs. Colloids stay in the vessels, so their overload strains the heart and circulation and can ' +
             'also lead to pulmonary oedema. When colloids are given, the crystalloid volume is usually cut by ' +
-            '40–60%.',
+            '40–60%. Colloids are given only on the vet’s instruction: synthetic colloids such as hydroxyethyl ' +
+            'starch have dose limits, can upset clotting and harm the kidneys, and are now used sparingly.',
           0,
         ),
       ],

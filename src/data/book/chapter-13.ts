@@ -23,8 +23,9 @@ export const chapter13: ChapterContent = {
       'Chronic heart failure',
       'A failing heart cannot cope with a larger volume of blood, so extra fluid soon backs up into the lungs ' +
         'and tissues. Give fluids with great care, at the rate the vet sets, and watch the breathing rate and ' +
-        'effort closely. A blood transfusion in heart failure runs at no more than 4 ml/kg/h. Cats often have ' +
-        'heart disease that has not yet been found.',
+        'effort closely. A blood transfusion in heart failure runs at no more than 4 ml/kg/h, and at 1–2 ml/kg/h ' +
+        'when the circulation is compromised; at such slow rates the vet may split the unit so that each part ' +
+        'is finished within 4 hours of opening. Cats often have heart disease that has not yet been found.',
     ),
     ...patient(
       'Acute kidney failure',

@@ -24,9 +24,9 @@ function chartColumns(
 
 /*
  * The charts' figures, line by line: starting rate 1 ml/kg/h for 30 minutes (half of it given by then);
- * the recipient's volume is the donation or 20 ml/kg, whichever is less; the rest runs over the
- * remaining 3.5 hours, so the whole transfusion is in within 4 hours. Every figure is cut to one
- * decimal, never rounded up.
+ * the recipient's volume is the donation or 20 ml/kg, whichever is less; the rest runs over 3 hours,
+ * so the whole transfusion is in half an hour before the 4-hour limit, with room for a pause. Every
+ * figure is cut to one decimal, never rounded up.
  */
 export const chapter14: ChapterContent = {
   blocks: [
@@ -36,6 +36,15 @@ export const chapter14: ChapterContent = {
         'of the transfusion.',
     ),
     paragraph('A quick-reference chart for cats and dogs is further down the page.'),
+    {
+      kind: 'WarningBanner',
+      text:
+        'Blood type first. Cats are always typed, donor and recipient, even for a first transfusion: a type B ' +
+        'cat can die from a single small transfusion of type A blood. A crossmatch is recommended before a ' +
+        'cat’s first transfusion. Dogs are typed for DEA 1, and any dog transfused before, more than about 4 ' +
+        'days earlier, is crossmatched.',
+      bottomMargin: '25',
+    },
     {
       kind: 'BulletList',
       marker: { kind: 'dot' },
@@ -52,13 +61,21 @@ export const chapter14: ChapterContent = {
           'reaction. Record the temperature, pulse, breathing rate, membrane colour and capillary refill time ' +
           'before you start and every 15–30 minutes.',
         'After 30 minutes with no reaction, raise the rate so that the rest of the blood runs in over the ' +
-          'remaining 3.5 hours: the whole transfusion must be finished within 4 hours of starting, and blood ' +
-          'left after that is thrown away. The vet sets the volume; no recipient is given more than 20 ml/kg.',
+          'next 3 hours. The whole transfusion must be finished within 4 hours of starting, and blood left ' +
+          'after that is thrown away; the half hour to spare leaves room to pause and check for a reaction. ' +
+          'The vet sets the volume.',
       ],
     },
     paragraph(
       'After severe blood loss, the vet may ask for a faster infusion. In heart failure the rate stays at or ' +
-        'below 4 ml/kg/h (chapter 13), so the chart does not apply and the vet sets the rate.',
+        'below 4 ml/kg/h, and at 1–2 ml/kg/h when the circulation is compromised (chapter 13). The chart does ' +
+        'not apply to these patients: the vet sets the rate, and may split the unit so that each part is ' +
+        'finished within 4 hours of opening.',
+    ),
+    paragraph(
+      'Cats and small dogs need rates of a few ml/h, which cannot be set on a gravity blood set. Give them ' +
+        'blood by syringe through an in-line blood filter. Do not use a peristaltic pump for red cells unless ' +
+        'its maker says it may be used for them.',
     ),
     {
       kind: 'Band',
@@ -75,8 +92,12 @@ export const chapter14: ChapterContent = {
           bottomGap: 'spacing',
         },
         paragraph(
+          'The charts are for fresh whole blood, and give a recipient at most 20 ml/kg. Packed red cells are ' +
+            'given at 6–10 ml/kg: the vet sets the volume from the PCV the patient should reach.',
+        ),
+        paragraph(
           'If no reaction has shown after 30 minutes, raise the rate to the one in the last column, so that the ' +
-            'rest runs in over 3.5 hours. Signs of an acute transfusion reaction include fever, restlessness, a ' +
+            'rest runs in over 3 hours. Signs of an acute transfusion reaction include fever, restlessness, a ' +
             'fast heart rate, fast breathing, vomiting, trembling, weakness and collapse; hives, a swollen face or ' +
             'itching; red or brown plasma or urine; and a cough, laboured breathing or a swollen jugular vein, which ' +
             'point to volume overload. If you see any of them, stop the transfusion, keep the ' +
@@ -86,12 +107,12 @@ export const chapter14: ChapterContent = {
           kind: 'TransfusionChart',
           group: 'Cats',
           donationMl: 40,
-          basis: 'Based on a 40 ml donation; a recipient gets at most 20 ml/kg of it.',
+          basis: 'Fresh whole blood, from a 40 ml donation; a recipient gets at most 20 ml/kg of it.',
           columns: chartColumns(
             '2 3 4 5 6 7',
             '2.0 3.0 4.0 5.0 6.0 7.0',
             '39.0 38.5 38.0 37.5 37.0 36.5',
-            '11.1 11.0 10.8 10.7 10.5 10.4',
+            '13.0 12.8 12.6 12.5 12.3 12.1',
           ),
           bottomGap: 'spacing',
         },
@@ -99,12 +120,12 @@ export const chapter14: ChapterContent = {
           kind: 'TransfusionChart',
           group: 'Dogs',
           donationMl: 500,
-          basis: 'Based on a 500 ml donation; a recipient gets at most 20 ml/kg of it.',
+          basis: 'Fresh whole blood, from a 500 ml donation; a recipient gets at most 20 ml/kg of it.',
           columns: chartColumns(
             '4 6 8 10 12 14 16 18 20 22 24 26 28 30 32 34 36 38 40',
             '4.0 6.0 8.0 10.0 12.0 14.0 16.0 18.0 20.0 22.0 24.0 26.0 28.0 30.0 32.0 34.0 36.0 38.0 40.0',
             '78.0 117.0 156.0 195.0 234.0 273.0 312.0 351.0 390.0 429.0 468.0 487.0 486.0 485.0 484.0 483.0 482.0 481.0 480.0',
-            '22.2 33.4 44.5 55.7 66.8 78.0 89.1 100.2 111.4 122.5 133.7 139.1 138.8 138.5 138.2 138.0 137.7 137.4 137.1',
+            '26.0 39.0 52.0 65.0 78.0 91.0 104.0 117.0 130.0 143.0 156.0 162.3 162.0 161.6 161.3 161.0 160.6 160.3 160.0',
           ),
           bottomGap: 'spacing',
         },

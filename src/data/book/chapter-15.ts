@@ -65,7 +65,7 @@ export const content: GlossaryTerm[] = [
   },
   {
     title: 'Crossmatch',
-    info: 'A test that mixes the donor’s blood with the recipient’s before a transfusion, to check that they are compatible.',
+    info: 'A test that mixes the donor’s blood with the recipient’s before a transfusion, to check that they are compatible. Recommended before a cat’s first transfusion and for any dog transfused before.',
   },
   {
     title: 'Crystalloid',
@@ -128,7 +128,7 @@ export const content: GlossaryTerm[] = [
   { title: 'Hypo-', info: 'Beginning meaning below, under or less than normal.' },
   {
     title: 'Hypokalaemia',
-    info: 'A low blood potassium, which causes muscle weakness. It can follow vomiting, diarrhoea, a poor appetite or long fluid therapy without added potassium.',
+    info: 'A low blood potassium, which causes muscle weakness. It can follow vomiting, diarrhoea, a poor appetite or long fluid therapy without added potassium. The vet treats it by adding potassium chloride to the fluids: never as a bolus or undiluted, always mixed and labelled, and never more than 0.5 mmol/kg/h in all.',
   },
   {
     title: 'Hypotonic',
@@ -168,7 +168,7 @@ export const content: GlossaryTerm[] = [
   },
   {
     title: 'K⁺ (potassium)',
-    info: 'The main cation inside the cells. The normal blood level in dogs and cats is about 3.5–5.5 mmol/L.',
+    info: 'The main cation inside the cells. The normal blood level in dogs and cats is about 3.5–5.5 mmol/L. Potassium given from all sources together never goes above 0.5 mmol/kg/h, and a bag with added potassium is never used for a shock bolus.',
   },
   {
     title: 'Maintenance',
