@@ -1,269 +1,151 @@
 /**
- * Benchmarks, in Chromium at a phone viewport against the built app behind the account service.
- * Prints one table of medians: what the landing screen needs (gzipped JS and CSS), the precache,
- * cold start to the landing screen painted and a tap on "Calculate" to the results painted
- * (4× CPU slowdown, slow 4G), the cost of one save after a mutation, and Lighthouse's mobile scores.
+ * The bench: Fluid beside the floor (an empty Vue page), both built here and served by our own
+ * account service, on a phone emulated in Chromium. Prints one table of medians with Fluid's
+ * ratio to the floor and the goals; never part of the test run.
+ *
+ * A new measure is one more entry in MEASURES: a function from the bench's context to rows.
  */
-import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { buildApps, serveFloor, serveFluid, type ServedApp } from './apps';
+import { calculateToResults, precacheBytes, saveCost } from './calculator';
+import { coldStart, type Landing, type LandingSample } from './landing';
+import { lighthouseRun, type LighthouseSample } from './lighthouse';
+import { CHROME_FLAGS } from './phone';
+import { atLeast, atMost, atMostTimesFloor, kB, median, printTable, type Row } from './table';
 
-const PORT = 4183;
-const BASE = `http://127.0.0.1:${PORT}/`;
+const PORT = Number(process.env.BENCH_PORT ?? 4183);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const OUT_DIR = 'dist-e2e';
-// Lighthouse's slow-4G profile.
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1638.4 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+interface BenchContext {
+  browser: Browser;
+  fluid: ServedApp;
+  floor: ServedApp;
+  runs: number;
+}
+
+type Measure = (context: BenchContext) => Promise<Row[]>;
+
+const LANDINGS: Record<'fluid' | 'floor', Landing> = {
+  fluid: {
+    button: 'Lets get started!',
+    answered: (page: Page) => page.locator('.frame__page[data-route="login"]').waitFor(),
+  },
+  floor: {
+    button: 'Tapped',
+    answered: (page: Page) => page.getByRole('button', { name: 'Tapped 1 times' }).waitFor(),
+  },
 };
-const CHROME_FLAGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-/** Bytes of every file the service worker precaches. */
-function precacheBytes(): { files: number; bytes: number } {
-  const sw = readFileSync(join(OUT_DIR, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
-  const bytes = urls.reduce((sum, url) => sum + statSync(join(OUT_DIR, url)).size, 0);
-  return { files: urls.length, bytes };
-}
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(BASE)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+/** Both apps in turn, so a slow spell of the machine falls on both alike. */
+async function roundRobin<T>(
+  runs: number,
+  sample: (app: 'fluid' | 'floor') => Promise<T>,
+): Promise<Record<'fluid' | 'floor', T[]>> {
+  const out: Record<'fluid' | 'floor', T[]> = { fluid: [], floor: [] };
+  for (let i = 0; i < runs; i++) {
+    out.floor.push(await sample('floor'));
+    out.fluid.push(await sample('fluid'));
   }
-  throw new Error('The account service did not start');
+  return out;
 }
 
-async function slowPhone(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  return context.newPage();
-}
-
-/** Cold start on a slow phone; also what the landing screen fetched, gzipped. */
-async function coldStart(browser: Browser): Promise<{ ms: number; js: number; css: number }> {
-  const page = await newPage(browser);
-  await slowPhone(page);
-  const bodies: Promise<{ type: string; gzip: number }>[] = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') {
-      bodies.push(response.body().then((body) => ({ type, gzip: gzipSync(body).length })));
-    }
-  });
-  await page.goto(BASE);
-  await page.getByRole('button', { name: 'Lets get started!' }).waitFor();
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-      ),
-  );
-  const fetched = await Promise.all(bodies);
-  await page.context().close();
-  const sum = (type: string) => fetched.filter((b) => b.type === type).reduce((s, b) => s + b.gzip, 0);
-  return { ms, js: sum('script'), css: sum('stylesheet') };
-}
-
-async function calculateToResults(browser: Browser): Promise<number> {
-  const page = await newPage(browser);
-  const saved = {
-    chooseCountryButton: 'selected',
-    chooseCountryValue: 'UK',
-    choosePetButton: 'selected',
-    choosePetValue: 'Medium dogs',
-    chooseDehydrationButton: 'selected',
-    chooseDehydrationValue: '5',
-    chooseWeightTypeButton: 'selected',
-    chooseWeightTypeValue: 'Kgs',
-    chooseWeightButton: 'selected',
-    chooseWeightValue: '11.2',
+function compared<T>(
+  samples: Record<'fluid' | 'floor', T[]>,
+  figure: (sample: T) => number,
+): { fluid: number; floor: number; runs: number } {
+  return {
+    fluid: median(samples.fluid.map(figure)),
+    floor: median(samples.floor.map(figure)),
+    runs: samples.fluid.length,
   };
-  await page.addInitScript((text) => localStorage.setItem('store', text), JSON.stringify(saved));
-  await page.goto(BASE);
-  await page.getByRole('button', { name: 'Lets get started!' }).waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { __fluidGoto: (r: string) => void }).__fluidGoto('calculator'),
-  );
-  await page.getByRole('button', { name: 'Calculate' }).waitFor();
-  await page.waitForTimeout(300);
-  await slowPhone(page);
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const button = [...document.querySelectorAll('button')].find(
-          (b) => b.textContent?.trim() === 'Calculate',
-        );
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('.results__row')) {
-            observer.disconnect();
-            // The frame after the one that shows the rows is painted.
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        button?.click();
-      }),
-  );
-  await page.context().close();
-  return ms;
 }
 
-async function saveCost(browser: Browser): Promise<number[]> {
-  const page = await newPage(browser);
-  await page.goto(BASE);
-  await page.getByRole('button', { name: 'Lets get started!' }).waitFor();
-  const samples = await page.evaluate(async (runs) => {
-    type BenchStore = { commit(name: string, value: unknown): void; flushed(): Promise<void> };
-    const store = (window as unknown as { __fluidStore: BenchStore }).__fluidStore;
-    const out: number[] = [];
-    // One save is below the clock's resolution; time a hundred and take the share of one.
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      for (let j = 0; j < 100; j++) {
-        store.commit('sectionOfSite', null);
-        await store.flushed();
-      }
-      out.push((performance.now() - start) / 100);
-    }
-    return out;
-  }, RUNS);
-  await page.context().close();
-  return samples;
-}
+const landing: Measure = async ({ browser, fluid, floor, runs }) => {
+  const apps = { fluid, floor };
+  const samples = await roundRobin<LandingSample>(runs, (app) =>
+    coldStart(browser, apps[app], LANDINGS[app]),
+  );
+  return [
+    {
+      measure: 'JS until the landing answers a tap, each file gzipped (kB)',
+      ...compared(samples, (s) => kB(s.jsBytes)),
+      digits: 1,
+      goal: atMost(40),
+    },
+    { measure: 'JS files until the landing answers a tap', ...compared(samples, (s) => s.scripts) },
+    {
+      measure: 'CSS files before that, gzipped (kB)',
+      ...compared(samples, (s) => kB(s.cssBytes)),
+      digits: 1,
+    },
+    { measure: 'landing HTML, gzipped (kB)', ...compared(samples, (s) => kB(s.htmlBytes)), digits: 1 },
+    { measure: 'cold start to the landing button laid out (ms)', ...compared(samples, (s) => s.paintedMs) },
+    {
+      measure: 'cold start to the landing button answering a tap (ms)',
+      ...compared(samples, (s) => s.readyMs),
+    },
+  ];
+};
 
-/** Lighthouse's mobile scores; a run that fails (it does, now and then, on a busy machine) is tried again. */
-async function lighthouseScores(): Promise<Record<string, string>> {
-  const { default: lighthouse } = await import('lighthouse');
-  const { launch } = await import('chrome-launcher');
-  const asRoot = process.getuid?.() === 0;
-  let problem = 'no run';
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const chrome = await launch({
-      chromePath: findChromium(),
-      chromeFlags: ['--headless=new', ...CHROME_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
-    });
-    try {
-      const result = await lighthouse(BASE, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-        formFactor: 'mobile',
-      });
-      const lhr = result?.lhr;
-      const categories = Object.entries(lhr?.categories ?? {});
-      if (lhr && !lhr.runtimeError && categories.every(([, category]) => category.score !== null)) {
-        return Object.fromEntries(
-          categories.map(([id, category]) => [id, String(Math.round((category.score ?? 0) * 100))]),
-        );
-      }
-      problem = lhr?.runtimeError?.message ?? 'a category had no score';
-    } finally {
-      await chrome.kill();
-    }
-  }
-  return { error: problem };
-}
+const calculator: Measure = async ({ browser, fluid, runs }) => {
+  const taps: number[] = [];
+  for (let i = 0; i < runs; i++) taps.push(await calculateToResults(browser, fluid));
+  const saves = await saveCost(browser, fluid, runs);
+  const precache = precacheBytes(fluid);
+  return [
+    {
+      measure: 'tap Calculate to the results painted (ms)',
+      fluid: median(taps),
+      digits: 1,
+      runs: taps.length,
+      goal: atMost(16),
+    },
+    {
+      measure: 'one save after a mutation (µs)',
+      fluid: median(saves) * 1000,
+      digits: 1,
+      runs: saves.length * 100,
+    },
+    { measure: `precache, ${precache.files} files (kB)`, fluid: kB(precache.bytes), runs: 1 },
+  ];
+};
+
+const lighthouse: Measure = async ({ fluid, floor }) => {
+  const apps = { fluid, floor };
+  const samples = await roundRobin<LighthouseSample>(LIGHTHOUSE_RUNS, (app) => lighthouseRun(apps[app].base));
+  const scores = (['performance', 'accessibility', 'best-practices'] as const).map((id): Row => ({
+    measure: `Lighthouse ${id}`,
+    ...compared(samples, (s) => s[id]),
+    goal: atLeast(100),
+  }));
+  return [
+    ...scores,
+    { measure: 'Lighthouse FCP (ms)', ...compared(samples, (s) => s.fcpMs) },
+    { measure: 'Lighthouse LCP (ms)', ...compared(samples, (s) => s.lcpMs), goal: atMostTimesFloor(1.25) },
+    { measure: 'Lighthouse CLS', ...compared(samples, (s) => s.cls), digits: 3, goal: atMost(0) },
+    { measure: 'Lighthouse TBT (ms)', ...compared(samples, (s) => s.tbtMs), goal: atMost(0) },
+  ];
+};
+
+const MEASURES: Measure[] = [landing, calculator, lighthouse];
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  const db = 'test-results/bench-accounts.sqlite';
-  rmSync(db, { force: true });
-  const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), ACCOUNTS_DB: db, APP_DIR: OUT_DIR, LOG_LEVEL: 'warn' },
-    stdio: 'inherit',
-  });
+  await buildApps();
+  const fluid = await serveFluid(PORT);
+  const floor = await serveFloor();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROME_FLAGS });
   try {
-    await waitForServer();
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROME_FLAGS });
-    const starts = [];
-    const taps: number[] = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser));
-    for (let i = 0; i < RUNS; i++) taps.push(await calculateToResults(browser));
-    const saves = await saveCost(browser);
-    await browser.close();
-    const scores = await lighthouseScores();
-    const precache = precacheBytes();
-    const kB = (bytes: number) => (bytes / 1024).toFixed(1);
-
-    console.table([
-      {
-        measure: 'landing screen JS, gzipped (kB)',
-        median: kB(median(starts.map((s) => s.js))),
-        runs: RUNS,
-        goal: '≤ 60',
-      },
-      {
-        measure: 'landing screen CSS, gzipped (kB)',
-        median: kB(median(starts.map((s) => s.css))),
-        runs: RUNS,
-        goal: '',
-      },
-      { measure: `precache (${precache.files} files, kB)`, median: kB(precache.bytes), runs: 1, goal: '' },
-      {
-        measure: 'cold start to landing painted, 4x CPU, slow 4G (ms)',
-        median: median(starts.map((s) => s.ms)).toFixed(0),
-        runs: RUNS,
-        goal: '',
-      },
-      {
-        measure: 'tap Calculate to results painted, 4x CPU, slow 4G (ms)',
-        median: median(taps).toFixed(1),
-        runs: RUNS,
-        goal: '',
-      },
-      {
-        measure: 'one save after a mutation (µs)',
-        median: (median(saves) * 1000).toFixed(1),
-        runs: saves.length * 100,
-        goal: '',
-      },
-      ...Object.entries(scores).map(([id, score]) => ({
-        measure: `Lighthouse ${id}`,
-        median: String(score),
-        runs: 1,
-        goal: '100',
-      })),
-    ]);
+    const context: BenchContext = { browser, fluid, floor, runs: RUNS };
+    const rows: Row[] = [];
+    for (const measure of MEASURES) rows.push(...(await measure(context)));
+    console.log(`Medians; Lighthouse ${LIGHTHOUSE_RUNS} runs round-robin, the rest ${RUNS}.`);
+    printTable(rows);
   } finally {
-    server.kill('SIGTERM');
+    await browser.close();
+    await fluid.stop();
+    await floor.stop();
   }
 }
 
