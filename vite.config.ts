@@ -2,33 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
 import { webManifest } from './web-manifest.ts';
 import { precompress } from './scripts/precompress.ts';
-
-/** Preloads the font file so the first paint does not wait for the style sheet to ask for it. */
-function preloadFont(): Plugin {
-  return {
-    name: 'fluid-preload-font',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const font = Object.keys(context.bundle ?? {}).find((name) =>
-          /inter-latin-wght-normal.*\.woff2$/.test(name),
-        );
-        if (!font) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
-}
 
 export default defineConfig({
   // Relative base so the same build runs from a web root, a sub-folder or a native shell.
@@ -38,7 +13,6 @@ export default defineConfig({
   },
   plugins: [
     vue(),
-    preloadFont(),
     VitePWA({
       // A new build waits until the app is next started; nothing reloads under a user's hands.
       registerType: 'prompt',

@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+import { goTo, openApp } from './support';
+
+const FONT = /inter-latin-wght-normal-[\w-]+\.woff2$/;
+
+test('the landing paints without waiting for the font, which is still kept offline', async ({ page }) => {
+  const html = await (await page.request.get('./')).text();
+  expect(html).not.toMatch(/rel="preload"[^>]*woff2/);
+  const worker = await (await page.request.get('./sw.js')).text();
+  expect(worker).toMatch(/inter-latin-wght-normal-[\w-]+\.woff2/);
+  await openApp(page);
+});
+
+test('the showcase shows the font itself, in its weights', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => void fetched.push(request.url()));
+  await openApp(page);
+  await goTo(page, 'components');
+  await expect.poll(() => page.evaluate(() => document.fonts.check('100 16px "Inter Variable"'))).toBe(true);
+  await expect(page.getByText('Thin')).toHaveCSS('font-weight', '100');
+  await expect(page.getByText('• Black')).toHaveCSS('font-weight', '900');
+  expect(fetched.some((url) => FONT.test(url))).toBe(true);
+});
