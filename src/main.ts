@@ -2,17 +2,24 @@ import { createApp } from 'vue';
 import './styles/font.css';
 import './styles/app.css';
 import './styles/glossaryCopy.css';
+import './styles/bedside.css';
 import App from './App.vue';
 import { APP_CONTEXT, HELPERS, createGlobalHelpers, type AppContext } from './mixins/global';
+import { createBedsideSession } from './bedside/session';
 import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
 import { createDialogs } from './platform/dialogs';
 import { createFrame } from './platform/frame/navigation';
 import { createPlatformHttpClient } from './platform/http';
+import { createPrinter } from './platform/print';
 import { glyph } from './platform/icons';
 import { createLog } from './platform/log';
 import { createModals } from './platform/modals';
 import { useScreenMetrics } from './platform/screen';
+import { createSharing } from './platform/share';
+import { createTick } from './platform/tick';
+import { createVibration } from './platform/vibration';
+import { createWakeLock } from './platform/wakeLock';
 import { startOfflineSupport } from './platform/updates';
 import { createSettingsStore } from './platform/settings';
 import { config } from './config';
@@ -30,11 +37,14 @@ async function start(): Promise<void> {
   const frame = createFrame(RouteTable, log);
 
   // 2. The store, with the saved state already restored over the defaults.
-  const [settings, credentials, http, browser] = await Promise.all([
+  const [settings, credentials, http, browser, wakeLock, vibration, sharing] = await Promise.all([
     createSettingsStore(native),
     createCredentialStore(native),
     createPlatformHttpClient(native),
     createSystemBrowser(native),
+    createWakeLock(native),
+    createVibration(native),
+    createSharing(native),
   ]);
   const store = await createStore({ settings, credentials, http, log });
 
@@ -52,6 +62,8 @@ async function start(): Promise<void> {
     screen: useScreenMetrics(),
     log,
     imageBase: config.imageBase,
+    bedside: createBedsideSession(settings, log),
+    devices: { wakeLock, vibration, tick: createTick(), sharing, printer: createPrinter(native) },
   };
   const helpers = createGlobalHelpers(context);
   app.provide(APP_CONTEXT, context);

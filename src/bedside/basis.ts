@@ -8,9 +8,20 @@
 import { countryGroup } from '@/calculator/results';
 import type { CalculationRecord } from '@/types/calculation';
 import { add, cutText, div, int, parseDecimal, type Rational } from './exact';
-import { dropsPerMinute, isDropFactor, isMacroSet, type DropFactor } from './rates';
+import {
+  dropsPerMinute,
+  dropWindow,
+  intervalMs,
+  isDropFactor,
+  isMacroSet,
+  secondsPerDropText,
+  type DropFactor,
+  type DropWindow,
+} from './rates';
 
 export interface BedsideBasis {
+  /** Names the result, so a measurement taken for one result is never read for another. */
+  resultKey: string;
   patientKey: string;
   weightKg: Rational;
   deficitMl: Rational;
@@ -49,6 +60,7 @@ export function bedsideBasis(state: BasisInput): BedsideBasis | null {
   const totalMl = add(deficitMl, maintenanceMl);
   if (totalMl.num <= 0n || weightKg.num <= 0n) return null;
   return {
+    resultKey: `${record.uuid}|${state.chooseCountryValue}`,
     patientKey: record.patient_key,
     weightKg,
     deficitMl,
@@ -77,4 +89,32 @@ export function macroSetTooCoarse(basis: BedsideBasis, factor: DropFactor): bool
     SMALL_PATIENTS.has(basis.patientKey) &&
     basis.mlPerHour.num < 60n * basis.mlPerHour.den
   );
+}
+
+/** The drip figures of a result on one giving set. */
+export interface SetFigures {
+  factor: DropFactor;
+  /** Exact drops per minute on this set. */
+  perMinute: Rational;
+  /** Drops per minute as shown (see `shownDropsPerMinute`). */
+  dropsPerMinuteText: string;
+  /** One drop every this many seconds, rounded up; null when nothing drips. */
+  secondsPerDrop: string | null;
+  window: DropWindow;
+  /** Milliseconds between drops, for the pacer's timing only. */
+  intervalMs: number;
+  macroWarning: boolean;
+}
+
+export function setFigures(basis: BedsideBasis, factor: DropFactor): SetFigures {
+  const perMinute = dropsPerMinute(basis.mlPerHour, factor);
+  return {
+    factor,
+    perMinute,
+    dropsPerMinuteText: shownDropsPerMinute(basis, factor),
+    secondsPerDrop: secondsPerDropText(perMinute),
+    window: dropWindow(perMinute),
+    intervalMs: intervalMs(perMinute),
+    macroWarning: macroSetTooCoarse(basis, factor),
+  };
 }

@@ -1,4 +1,6 @@
 import { inject, onMounted, type InjectionKey } from 'vue';
+import type { BedsideDevices } from '@/bedside/devices';
+import type { BedsideSession } from '@/bedside/session';
 import type { SystemBrowser } from '@/platform/browser';
 import type { Dialogs } from '@/platform/dialogs';
 import { DEFAULT_NAVIGATION, type Frame, type NavigationOptions } from '@/platform/frame/navigation';
@@ -19,6 +21,9 @@ export interface AppContext {
   screen: ScreenMetrics;
   log: Log;
   imageBase: string;
+  /** The bedside tools' shared choices and measurements. */
+  bedside: BedsideSession;
+  devices: BedsideDevices;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app');

@@ -13,6 +13,7 @@ export const RouteTable = {
   dashboard: () => import('@/views/Dashboard/Dashboard.vue'),
   calculator: () => import('@/views/Calculator/Calculator.vue'),
   calculationResults: () => import('@/views/Calculator/CalculationResults.vue'),
+  bedsidePacer: () => import('@/views/Bedside/DripPacer.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   chapterOne: () => import('@/views/Glossary/Chapters/ChapterOne.vue'),

@@ -38,6 +38,7 @@ export const ROUTES = [
   'dashboard',
   'calculator',
   'calculationResults',
+  'bedsidePacer',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',

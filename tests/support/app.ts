@@ -1,5 +1,6 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import { reactive, type Component } from 'vue';
+import { createBedsideSession } from '@/bedside/session';
 import { APP_CONTEXT, HELPERS, createGlobalHelpers, type AppContext } from '@/mixins/global';
 import type { SystemBrowser } from '@/platform/browser';
 import { createMemoryCredentialStore } from '@/platform/credentials/web';
@@ -15,6 +16,7 @@ import { createStore } from '@/store';
 import { STORE_KEY } from '@/store/persistData';
 import { createDefaultState } from '@/store/state';
 import type { State } from '@/store/types';
+import { createFakeDevices } from './bedside';
 
 export interface FakeServer {
   requests: TransportRequest[];
@@ -63,6 +65,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     },
   };
   const screen = reactive({ width: options.width ?? 360, height: options.height ?? 740 });
+  const fakeDevices = createFakeDevices();
   const frame = createFrame((options.routes ?? RouteTable) as Record<RouteName, ScreenLoader>, log);
   const context: AppContext = {
     store,
@@ -73,9 +76,24 @@ export async function createTestApp(options: TestAppOptions = {}) {
     screen,
     log,
     imageBase: 'https://images.example.test/',
+    bedside: createBedsideSession(settings, log),
+    devices: fakeDevices.devices,
   };
   const helpers = createGlobalHelpers(context);
-  return { context, helpers, store, settings, credentials, log, http, server, opened, screen, frame };
+  return {
+    context,
+    helpers,
+    store,
+    settings,
+    credentials,
+    log,
+    http,
+    server,
+    opened,
+    screen,
+    frame,
+    devices: fakeDevices,
+  };
 }
 
 export type TestApp = Awaited<ReturnType<typeof createTestApp>>;

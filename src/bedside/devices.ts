@@ -1,0 +1,14 @@
+import type { Printer } from '@/platform/print';
+import type { Sharing } from '@/platform/share';
+import type { Tick } from '@/platform/tick';
+import type { Vibration } from '@/platform/vibration';
+import type { WakeLock } from '@/platform/wakeLock';
+
+/** The platform services the bedside tools use, picked once at start. */
+export interface BedsideDevices {
+  wakeLock: WakeLock;
+  vibration: Vibration;
+  tick: Tick;
+  sharing: Sharing;
+  printer: Printer;
+}

@@ -1,0 +1,13 @@
+import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame/navigation';
+import type { RouteName } from '@/router';
+
+/** The four bedside tools, in the panel's order. */
+export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
+  { route: 'bedsidePacer', label: 'Drip pacer' },
+];
+
+/** A tool opens over the results, so back returns to them. */
+export const OVER_RESULTS: Readonly<NavigationOptions> = Object.freeze({
+  ...DEFAULT_NAVIGATION,
+  clearHistory: false,
+});

@@ -1,0 +1,15 @@
+import { computed } from 'vue';
+import { useGlobal } from '@/mixins/global';
+import { bedsideBasis, setFigures } from './basis';
+
+/** The result's exact figures, the set in hand and its drip figures, for a bedside screen. */
+export function useBedside() {
+  const { store, app } = useGlobal();
+  const session = app.bedside;
+  const basis = computed(() => bedsideBasis(store.state));
+  const factor = computed(() => session.state.pickedSet ?? basis.value?.resultSet ?? null);
+  const figures = computed(() =>
+    basis.value && factor.value !== null ? setFigures(basis.value, factor.value) : null,
+  );
+  return { store, app, session, devices: app.devices, basis, factor, figures };
+}

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { choose, expectRoute, openApp, snapshot } from './support';
+
+/** A guest's road to the results for a medium dog of 11.2 kg at 5 % (the 12 kg row: 50 ml/h). */
+async function toResults(page: Page, country = 'UK'): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await page.getByRole('button', { name: 'Calculate a Rate' }).click();
+  for (const [tile, entry] of [
+    ['1', country],
+    ['2', 'Medium dogs'],
+    ['3', '5'],
+    ['4', 'Kgs'],
+  ] as const) {
+    await page.locator(`[data-tile="${tile}"]`).click();
+    await choose(page, entry);
+  }
+  await page.locator('[data-tile="5"]').click();
+  await page.getByLabel('Please input the weight value below:').fill('11.2');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await expectRoute(page, 'calculationResults');
+}
+
+async function openTool(page: Page, name: string, route: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Bedside tools' }).getByRole('button', { name }).click();
+  await expectRoute(page, route);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
+}
+
+async function backToResults(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back to the results' }).click();
+  await expectRoute(page, 'calculationResults');
+  await expect(page.locator('.results__row')).toHaveCount(8);
+}
+
+test('the panel sits under the results and each tool goes back to them', async ({ page }) => {
+  await toResults(page);
+  const panel = page.locator('[data-test="bedside-panel"]');
+  await expect(panel.locator('[data-figure="interval"] dd')).toHaveText('3.6 s');
+  await expect(panel.locator('[data-figure="window"]')).toContainText('16.6');
+  await expect(panel.locator('[data-figure="total"] dd')).toHaveText('1200 ml');
+  await panel.scrollIntoViewIfNeeded();
+  await snapshot(page, 'bedside-panel');
+  for (const [name, route] of [['Drip pacer', 'bedsidePacer']] as const) {
+    await openTool(page, name, route);
+    await backToResults(page);
+  }
+});
+
+test('the pacer beats, pauses and stops, and keeps the giving set picked', async ({ page }) => {
+  await toResults(page);
+  await openTool(page, 'Drip pacer', 'bedsidePacer');
+  await page.getByText('60', { exact: true }).click();
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText('50 drops/min · one drop every 1.2 s');
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(page.locator('[data-test="pacer-beats"]')).toHaveText(/Drop ([3-9]|\d\d)/, { timeout: 5000 });
+  await snapshot(page, 'bedside-pacer-running');
+  await page.getByRole('button', { name: 'Pause' }).click();
+  const paused = await page.locator('[data-test="pacer-beats"]').textContent();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('[data-test="pacer-beats"]')).toHaveText(paused ?? '');
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await page.getByRole('button', { name: 'Stop' }).click();
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+  await backToResults(page);
+  await openTool(page, 'Drip pacer', 'bedsidePacer');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText('50 drops/min · one drop every 1.2 s');
+});
