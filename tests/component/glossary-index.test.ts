@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chapterTarget, chapters1, chapters2 } from '@/data/book/chapter-index';
 import { RouteTable } from '@/router';
+import ChapterThirteen from '@/views/Glossary/Chapters/ChapterThirteen.vue';
 import GlossaryIndex from '@/views/Glossary/GlossaryIndex.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { fakeRoutes } from '../support/routes';
@@ -76,6 +77,20 @@ describe('GlossaryIndex', () => {
     expect(app.frame.state.history.map((p) => p.route)).toEqual(['chapterFourteen']);
   });
 
+  it('gives chapter 13 one title on the index, in the store and in its header', async () => {
+    const { app, wrapper } = await showIndex(2);
+    const row = wrapper.get('[data-chapter="13"]');
+    const listed = row.get('.glossary-index__title').text();
+    expect(listed).toBe('Patients at Risk of Fluid Overload');
+    await row.trigger('click');
+    await settle();
+    expect(app.frame.state.history.map((p) => p.route)).toEqual(['chapterThirteen']);
+    expect(app.store.state.currentChapter).toBe(listed);
+    const chapter = mountWithApp(ChapterThirteen, app);
+    await settle();
+    expect(chapter.get('.content-header__title').text()).toBe(listed);
+  });
+
   it('makes the whole row the tap target, title box 0.7 of the width', async () => {
     const { app, wrapper } = await showIndex(1);
     const row = wrapper.get('[data-chapter="3"]');
@@ -114,7 +129,10 @@ describe('chapter entries', () => {
       expected: { route: 'glossaryDefault', title: 'Fluids for birds' },
     },
     { entry: { number: 5, route: 'chapterFive' as const }, expected: { route: 'chapterFive', title: null } },
-    { entry: chapters2[4]!, expected: { route: 'chapterThirteen', title: 'Contraindications' } },
+    {
+      entry: chapters2[4]!,
+      expected: { route: 'chapterThirteen', title: 'Patients at Risk of Fluid Overload' },
+    },
   ])('sends $entry to $expected', ({ entry, expected }) => {
     expect(chapterTarget(entry)).toEqual(expected);
   });

@@ -16,7 +16,7 @@ const PAGE_TWO = [
   ['How To Place A Cannula In The Marginal Ear Vein Of A Rabbit', 'chapterTen'],
   ['How To Set Up A Drip', 'chapterEleven'],
   ['Monitoring The Fluid Therapy Patient', 'chapterTwelve'],
-  ['Contraindications', 'chapterThirteen'],
+  ['Patients at Risk of Fluid Overload', 'chapterThirteen'],
   ['Trelvo™ Transfusion Set Instructions', 'chapterFourteen'],
   ['Glossary And Prefixes', 'chapterFifteen'],
 ] as const;

@@ -263,6 +263,7 @@ describe('chapter 3', () => {
       '  heading gap 25',
       '  glossaryCopy gap 25',
       '  ContentTable gap 0',
+      '  WarningBanner gap 0',
       'Figure gap 25',
     ]);
     expect(three.bulletList1).toHaveLength(5);

@@ -75,7 +75,7 @@ describe('chapter 12: monitoring', () => {
   });
 });
 
-describe('chapter 13: contraindications', () => {
+describe('chapter 13: patients at risk of fluid overload', () => {
   it('opens with the notification and gives each kind of patient a heading and a paragraph', () => {
     expect(outline(chapter13.blocks)).toEqual([
       'WarningNotification',
@@ -85,6 +85,8 @@ describe('chapter 13: contraindications', () => {
       'Paragraph',
       'Heading',
       'Paragraph',
+      'Heading',
+      'BulletList 7',
       'Paragraph',
     ]);
     expect(chapter13.blocks[0]).toMatchObject({ bottomMargin: '25' });
@@ -92,6 +94,7 @@ describe('chapter 13: contraindications', () => {
       'Chronic heart failure',
       'Acute kidney failure',
       'Ruptured bladder or blocked urethra',
+      'Other patients at risk',
     ]);
   });
 
@@ -101,7 +104,10 @@ describe('chapter 13: contraindications', () => {
   });
 
   it('still gives a blocked or ruptured patient fluids, watched closely', () => {
-    const text = chapter13.blocks[6];
+    const heading = chapter13.blocks.findIndex(
+      (b) => 'text' in b && b.text === 'Ruptured bladder or blocked urethra',
+    );
+    const text = chapter13.blocks[heading + 1];
     expect(text?.kind === 'Paragraph' && text.text).toMatch(/still need fluids/);
   });
 });

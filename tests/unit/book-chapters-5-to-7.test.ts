@@ -147,7 +147,7 @@ describe('chapter 5: routes', () => {
 });
 
 describe('chapter 6: fluid requirements', () => {
-  it('lays out the opening, the rates, the three steps and the closing band', () => {
+  it('lays out the opening, the rates, the four steps and the closing band', () => {
     expect(outline(chapter6.blocks)).toEqual([
       'Paragraph',
       'Paragraph',
@@ -155,22 +155,23 @@ describe('chapter 6: fluid requirements', () => {
       'Paragraph',
       'Heading',
       'EquationRow spread 4',
+      'Paragraph',
       'Heading',
       'Paragraph',
       // Step 1
       'Heading',
       'Paragraph',
       'EquationRow centred 7',
-      'Paragraph',
-      'EquationRow centred 5',
-      'Paragraph',
-      'EquationRow centred 5',
       // Step 2
       'Heading',
       'WarningBanner',
       'EquationRow centred 5',
       // Step 3
       'Heading',
+      'EquationRow centred 5',
+      // Step 4
+      'Heading',
+      'Paragraph',
       'EquationRow centred 5',
       'Band lightRed [Paragraph]',
     ]);
@@ -193,11 +194,10 @@ describe('chapter 6: fluid requirements', () => {
           : [],
       );
     expect(lines).toEqual([
-      [3, 3, 2, 2],
+      [2, 3, 2, 2],
       [2, 2, 3],
       [3, 3, 3],
       [2, 2, 3],
-      [3, 3, 3],
     ]);
   });
 

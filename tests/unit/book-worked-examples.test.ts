@@ -79,14 +79,16 @@ function text(blocks: ContentBlock[]): string {
 
 const records = dosingTable.data;
 
-/** A group's weight range as the rates row words it, in kg. */
-function weightRange(text: string): [number, number] {
-  const upTo = /^up to (\d+) kg$/.exec(text);
-  if (upTo) return [0, Number(upTo[1])];
-  const above = /^over (\d+) kg$/.exec(text);
-  if (above) return [Number(above[1]), Infinity];
-  const between = /^(\d+)–(\d+) kg$/.exec(text);
-  if (between) return [Number(between[1]), Number(between[2])];
+/** A group's weight range as the rates row words it, in kg: "from 0.2 kg, up to 4 kg" or "over 10 kg, up to 25 kg". */
+interface ShownRange {
+  from: number;
+  fromIncluded: boolean;
+  to: number;
+}
+
+function weightRange(text: string): ShownRange {
+  const range = /^(from|over) (\d+(?:\.\d+)?) kg, up to (\d+(?:\.\d+)?) kg$/.exec(text);
+  if (range) return { from: Number(range[2]), fromIncluded: range[1] === 'from', to: Number(range[3]) };
   throw new Error(`unreadable weight range ${text}`);
 }
 
@@ -126,8 +128,7 @@ describe('the checker', () => {
 describe('chapter 6: fluid requirements', () => {
   const rates = equationRows(chapter6.blocks).find((row) => row.layout === 'spread')!;
   const sums = equationRows(chapter6.blocks).filter((row) => row.layout === 'centred');
-  const [pcv, vomiting, deficit, maintenance, total] = sums as [
-    EquationRowBlock,
+  const [deficit, maintenance, total, ongoing] = sums as [
     EquationRowBlock,
     EquationRowBlock,
     EquationRowBlock,
@@ -135,70 +136,102 @@ describe('chapter 6: fluid requirements', () => {
   ];
   const operands = (row: EquationRowBlock) =>
     row.stacks.filter((stack) => stack.kind === 'operand').map(value);
-
-  it.each([
+  const groups = [
     ['Rabbits', 'RABBIT', 75],
     ['Cats, small dogs', 'CATS_AND_SMALL_DOGS', 60],
     ['Medium dogs', 'MEDIUM_DOGS', 50],
     ['Large dogs', 'LARGE_DOGS', 40],
-  ])('%s: the rate and weight range are the calculator’s', (name, key, rate) => {
+  ] as const;
+  const rangeText = (name: string): string => {
+    const stack = rates.stacks.find((s) => s.kind === 'operand' && s.lines[0] === name);
+    if (stack?.kind !== 'operand') throw new Error(`no rates for ${name}`);
+    return `${String(stack.lines[1])}, ${String(stack.lines[2])}`;
+  };
+
+  it.each(groups)('%s: the rate and weight range are the calculator’s', (name, key, rate) => {
     const stack = rates.stacks.find((s) => s.kind === 'operand' && s.lines[0] === name);
     expect(stack?.kind).toBe('operand');
     if (stack?.kind !== 'operand') return;
-    const [, range, chevron, perKg, period] = stack.lines;
+    const [, , , chevron, perKg, period] = stack.lines;
     expect(chevron).toEqual({ icon: 'chevron-down' });
     expect(perKg).toBe(`${rate} ml/kg`);
     expect(period).toBe('24 hours');
 
     const group = records.filter((record) => record.patient_key === key);
     expect(group.length).toBeGreaterThan(0);
+    const range = weightRange(rangeText(name));
+    const weights = group.map((record) => Number(record.body_weight_in_kg));
     for (const record of group) {
       const kg = Number(record.body_weight_in_kg);
       // Maintenance is the group's rate × weight in every row of the dosing table.
       expect(Number(record.maintenance_ml)).toBeCloseTo(rate * kg, 6);
       // And every weight the calculator offers for the group lies in the range shown.
-      const [low, high] = weightRange(String(range));
-      expect(kg).toBeGreaterThanOrEqual(low);
-      expect(kg).toBeLessThanOrEqual(high);
+      if (range.fromIncluded) expect(kg).toBeGreaterThanOrEqual(range.from);
+      else expect(kg).toBeGreaterThan(range.from);
+      expect(kg).toBeLessThanOrEqual(range.to);
     }
+    // The range ends at the group's heaviest row and, where it includes its lower limit, starts at its lightest.
+    expect(range.to).toBe(Math.max(...weights));
+    if (range.fromIncluded) expect(range.from).toBe(Math.min(...weights));
   });
 
-  it('the rates run rabbits, cats and small dogs, medium dogs, large dogs, five lines each', () => {
-    expect(rates.stacks.map((s) => (s.kind === 'operand' ? s.lines[0] : s.sign))).toEqual([
-      'Rabbits',
-      'Cats, small dogs',
-      'Medium dogs',
-      'Large dogs',
-    ]);
-    expect(rates.stacks.map((s) => (s.kind === 'operand' ? s.lines.length : 0))).toEqual([5, 5, 5, 5]);
+  it('runs the dog ranges on without a gap or an overlap', () => {
+    const [cats, medium, large] = ['Cats, small dogs', 'Medium dogs', 'Large dogs'].map((name) =>
+      weightRange(rangeText(name)),
+    ) as [ShownRange, ShownRange, ShownRange];
+    expect([medium.from, medium.fromIncluded]).toEqual([cats.to, false]);
+    expect([large.from, large.fromIncluded]).toEqual([medium.to, false]);
+  });
+
+  it('the rates run rabbits, cats and small dogs, medium dogs, large dogs, six lines each', () => {
+    expect(rates.stacks.map((s) => (s.kind === 'operand' ? s.lines[0] : s.sign))).toEqual(
+      groups.map(([name]) => name),
+    );
+    expect(rates.stacks.map((s) => (s.kind === 'operand' ? s.lines.length : 0))).toEqual([6, 6, 6, 6]);
   });
 
   it('every figure of the example follows from the patient and the rules', () => {
     const story = text(chapter6.blocks);
-    expect(story).toContain('A 20 kg dog has vomited once. Its PCV is 5% above its normal value.');
-    const weight = 20;
-    // PCV rise × 10 ml per kg per 1% × weight; the banner states the 10 ml.
-    expect(story).toMatch(
-      /each 1% rise in PCV above the patient’s normal suggests a loss of about 10 ml\/kg/,
+    const patient =
+      /A (\d+) kg dog has been vomiting\. From its clinical signs the vet judges it to be (\d+)% dehydrated/.exec(
+        story,
+      );
+    expect(patient).not.toBeNull();
+    const weight = Number(patient![1]);
+    const percent = Number(patient![2]);
+    // % dehydration × 10 ml per kg per 1% × weight, as the formula above the example says.
+    expect(story).toContain('Deficit in ml = % dehydration × body weight in kg × 10.');
+    expect(operands(deficit)).toEqual([percent, 10, weight, percent * 10 * weight]);
+    // The dog's weight puts it in the medium group: the step's banner gives that group's range and rate.
+    const medium = records.find(
+      (r) => r.patient_key === 'MEDIUM_DOGS' && Number(r.body_weight_in_kg) === weight,
     );
-    expect(operands(pcv)).toEqual([5, 10, weight, 5 * 10 * weight]);
-    // One episode at 4 ml/kg, as the vomiting paragraph says.
-    expect(story).toContain('Add about 4 ml per kg for each episode of vomiting or diarrhoea.');
-    expect(operands(vomiting)).toEqual([4, weight, 4 * weight]);
-    expect(operands(deficit)).toEqual([4 * weight, 5 * 10 * weight, 1080]);
-    // A 20 kg dog is a medium dog: its maintenance is the medium rate, which the step's banner states.
-    const medium = records.find((r) => r.patient_key === 'MEDIUM_DOGS' && r.body_weight_in_kg === '20');
     expect(medium).toBeDefined();
-    expect(story).toContain('A medium dog (10–25 kg) needs 50 ml per kg');
+    expect(story).toContain(`A medium dog (${rangeText('Medium dogs')}) needs 50 ml per kg`);
     expect(operands(maintenance)).toEqual([50, weight, Number(medium!.maintenance_ml)]);
-    expect(operands(total)).toEqual([1080, 1000, 2080]);
+    const [deficitMl, maintenanceMl] = [operands(deficit).at(-1)!, operands(maintenance).at(-1)!];
+    expect(operands(total)).toEqual([deficitMl, maintenanceMl, deficitMl + maintenanceMl]);
+    expect(operands(total).at(-1)).toBe(2000);
   });
 
-  it('the deficit from a 5% rise is the calculator’s deficit at 5% dehydration', () => {
+  it('replaces vomiting during treatment as its own loss, never adding it to the deficit', () => {
+    const story = text(chapter6.blocks);
+    const perEpisode = /Replace about (\d+) ml per kg for each episode/.exec(story);
+    expect(perEpisode).not.toBeNull();
+    const [perKg, weight, loss] = operands(ongoing);
+    expect(perKg).toBe(Number(perEpisode![1]));
+    expect(weight).toBe(operands(deficit)[2]);
+    expect(loss).toBe(80);
+    // Neither the deficit nor the 24-hour total holds the loss.
+    for (const row of [deficit, maintenance, total]) expect(operands(row)).not.toContain(loss);
+    expect(story).toMatch(/never added to\s+the deficit a second time/);
+  });
+
+  it('the deficit at 5% is the calculator’s deficit at 5% dehydration', () => {
     const record = records.find(
       (r) => r.patient_key === 'MEDIUM_DOGS' && r.dehydration === '5' && r.body_weight_in_kg === '20',
     );
-    expect(Number(record?.defecit_ml)).toBe(operands(pcv).at(-1));
+    expect(Number(record?.defecit_ml)).toBe(operands(deficit).at(-1));
   });
 });
 

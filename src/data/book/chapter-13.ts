@@ -40,6 +40,22 @@ export const chapter13: ChapterContent = {
         'is cleared or the bladder repaired, so the fluid given has nowhere to go. Watch these patients very ' +
         'closely until urine flows again.',
     ),
+    { kind: 'Heading', text: 'Other patients at risk', bottomGap: 'spacing' },
+    {
+      kind: 'BulletList',
+      marker: { kind: 'dot' },
+      style: 'glossaryCopy--tiny',
+      itemGap: 'spacing',
+      items: [
+        'Lung disease, and bruised lungs (pulmonary contusions) after an injury.',
+        'A low blood protein (hypoproteinaemia).',
+        'Sepsis.',
+        'A brain injury.',
+        'Old age.',
+        'Cats: their blood volume is small and their heart disease often hidden.',
+        'Any patient on a gravity-fed drip, whose rate changes when it moves.',
+      ],
+    },
     {
       kind: 'Paragraph',
       style: 'glossaryCopy',

@@ -57,7 +57,7 @@ export const content: GlossaryTerm[] = [
   },
   {
     title: 'Colloid',
-    info: 'A fluid holding large molecules that stay in the blood vessels and hold water there, so it expands the blood volume for longer than a crystalloid.',
+    info: 'A fluid holding large molecules that stay in the blood vessels and hold water there, so it expands the blood volume for longer than a crystalloid. Given only on the vet’s instruction: synthetic colloids have dose limits, can upset clotting and harm the kidneys, and are used sparingly.',
   },
   {
     title: 'Compensation',
@@ -231,7 +231,7 @@ export const content: GlossaryTerm[] = [
   },
   {
     title: 'Shock',
-    info: 'A failure of the circulation to bring enough oxygen to the tissues. Signs are a fast heart rate, weak pulses, pale membranes, a long CRT and cold paws.',
+    info: 'A failure of the circulation to bring enough oxygen to the tissues. In dogs the signs are a fast heart rate, weak pulses, pale membranes, a long CRT and cold paws. Cats in shock often have a slow heart rate, a low temperature and a low blood pressure instead: a cold, pale, weak cat is an emergency whatever its heart rate.',
   },
   {
     title: 'Skin turgor',

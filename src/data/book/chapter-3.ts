@@ -30,8 +30,9 @@ export const bulletList2 = [
   {
     title: 'Urea and creatinine',
     text:
-      'rise when less blood reaches the kidneys. With a high USG this points to dehydration; with a low ' +
-      'USG, to kidney failure.',
+      'rise when less blood reaches the kidneys. With a high USG this points to dehydration. With a low USG ' +
+      'it points to the kidneys themselves, but only if the urine was taken before any fluids, diuretics or ' +
+      'glucocorticoids were given, as each of these can make the urine dilute.',
   },
   {
     title: 'Sodium and lactate',
@@ -140,7 +141,7 @@ export const chapterThree: ChapterContent = {
               signs(
                 'Skin tent stays up',
                 'Sunken eyes, dry membranes',
-                'Signs of shock likely: long refill time, fast heart, weak pulses',
+                'Signs of shock likely: long refill time, weak pulses, a fast heart in dogs',
               ),
             ],
             [
@@ -148,6 +149,14 @@ export const chapterThree: ChapterContent = {
               signs('Shock', 'Collapse; death is near', 'An emergency: tell the vet at once'),
             ],
           ],
+        },
+        {
+          kind: 'WarningBanner',
+          text:
+            'Cats in shock are often not fast-hearted like dogs: many have a slow heart rate, are cold and have ' +
+            'a low blood pressure. A cold, pale, weak cat is an emergency whatever its heart rate: tell the vet ' +
+            'at once.',
+          bottomMargin: '0',
         },
       ],
     },

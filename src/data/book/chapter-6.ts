@@ -2,12 +2,12 @@ import type { ChapterContent, EquationStack } from '@/content/blocks';
 import { LIGHT_RED_FOOTER } from './footers';
 import { copy, operand, sign, stepHeading, sum } from './equations';
 
-/** One patient group of the calculator, with the maintenance rate the dosing table uses. */
-function group(name: string, weights: string, rate: string): EquationStack {
-  return { kind: 'operand', lines: [name, weights, { icon: 'chevron-down' }, rate, '24 hours'] };
+/** One patient group of the calculator: its weight range on two lines and the maintenance rate the dosing table uses. */
+function group(name: string, from: string, upTo: string, rate: string): EquationStack {
+  return { kind: 'operand', lines: [name, from, upTo, { icon: 'chevron-down' }, rate, '24 hours'] };
 }
 
-// The worked example: a 20 kg medium dog, PCV 5% above its normal, one episode of vomiting.
+// The worked example: a 20 kg medium dog judged 5% dehydrated, which vomits once during treatment.
 export const chapter6: ChapterContent = {
   blocks: [
     copy(
@@ -15,21 +15,23 @@ export const chapter6: ChapterContent = {
         'every day to make up its normal losses (maintenance).',
     ),
     copy(
-      'The deficit comes from the percentage of dehydration, which the vet estimates from the clinical signs ' +
-        'and the packed cell volume (PCV). Deficit in ml = % dehydration × body weight in kg × 10.',
+      'The deficit comes from the percentage of dehydration, which the vet judges from the clinical signs ' +
+        '(chapter 3). Deficit in ml = % dehydration × body weight in kg × 10.',
     ),
     {
       kind: 'WarningBanner',
       text:
-        'Each 1% of dehydration is a loss of 10 ml per kg of body weight. As a rough guide, each 1% rise in PCV ' +
-        'above the patient’s normal suggests a loss of about 10 ml/kg: read it with the clinical signs, as ' +
-        'stress alone can raise the PCV.',
+        'Each 1% of dehydration is a loss of 10 ml per kg of body weight. The PCV is only a rough guide: each 1% ' +
+        'rise above the patient’s normal suggests a loss of about 10 ml/kg, but stress alone can raise it, so ' +
+        'the deficit is not worked out from the PCV.',
       bottomMargin: '25',
     },
     {
       ...copy(
-        'Add about 4 ml per kg for each episode of vomiting or diarrhoea. Weighing what is lost is better where ' +
-          'you can: 1 g is about 1 ml.',
+        'Vomiting and diarrhoea during treatment are ongoing losses. Replace about 4 ml per kg for each episode, ' +
+          'over the next 2–3 hours, on top of the plan; weighing what is lost is better where you can: 1 g is ' +
+          'about 1 ml. Losses before treatment are already part of the dehydration, so they are never added to ' +
+          'the deficit a second time.',
       ),
       // Its own spacing and the 15 below the opening group.
       bottomGap: 40,
@@ -39,20 +41,29 @@ export const chapter6: ChapterContent = {
       kind: 'EquationRow',
       layout: 'spread',
       stacks: [
-        group('Rabbits', 'up to 4 kg', '75 ml/kg'),
-        group('Cats, small dogs', 'up to 10 kg', '60 ml/kg'),
-        group('Medium dogs', '10–25 kg', '50 ml/kg'),
-        group('Large dogs', 'over 25 kg', '40 ml/kg'),
+        group('Rabbits', 'from 0.2 kg', 'up to 4 kg', '75 ml/kg'),
+        group('Cats, small dogs', 'from 0.5 kg', 'up to 10 kg', '60 ml/kg'),
+        group('Medium dogs', 'over 10 kg', 'up to 25 kg', '50 ml/kg'),
+        group('Large dogs', 'over 25 kg', 'up to 50 kg', '40 ml/kg'),
       ],
       bottomGap: 'spacing',
     },
+    copy(
+      'These are the calculator’s weight ranges. Outside them it has no rate: ask the vet. Newborn and very ' +
+        'small patients need more fluid per kg than adults, and warmth and glucose too, so the vet plans their ' +
+        'fluids. For rabbits, 75 ml/kg is the low, cautious end of published figures, which reach about 100 ' +
+        'ml/kg a day.',
+    ),
     { kind: 'Heading', text: 'Worked example', bottomGap: 15 },
-    copy('A 20 kg dog has vomited once. Its PCV is 5% above its normal value.'),
+    copy(
+      'A 20 kg dog has been vomiting. From its clinical signs the vet judges it to be 5% dehydrated; its PCV ' +
+        'and total protein are both raised, which fits.',
+    ),
 
     stepHeading('Step 1: the fluid deficit'),
-    copy('The PCV is 5% above normal. Each 1% suggests a loss of about 10 ml per kg:', 'center'),
+    copy('Each 1% of dehydration is a loss of 10 ml per kg:', 'center'),
     sum(
-      operand('5', '% rise', 'in PCV'),
+      operand('5', '% dehydration'),
       sign('×'),
       operand('10 ml', 'per kg', 'for each 1%'),
       sign('×'),
@@ -60,27 +71,11 @@ export const chapter6: ChapterContent = {
       sign('='),
       operand('1,000 ml', 'deficit'),
     ),
-    copy('One episode of vomiting adds about 4 ml per kg:', 'center'),
-    sum(
-      operand('4 ml/kg', 'per episode'),
-      sign('×'),
-      operand('20 kg', 'body weight'),
-      sign('='),
-      operand('80 ml', 'deficit from', 'vomiting'),
-    ),
-    copy('Add the two together for the whole deficit:', 'center'),
-    sum(
-      operand('80 ml', 'deficit from', 'vomiting'),
-      sign('+'),
-      operand('1,000 ml', 'deficit from', 'PCV rise'),
-      sign('='),
-      operand('1,080 ml', 'total', 'deficit'),
-    ),
 
     stepHeading('Step 2: maintenance'),
     {
       kind: 'WarningBanner',
-      text: 'A medium dog (10–25 kg) needs 50 ml per kg of body weight every 24 hours.',
+      text: 'A medium dog (over 10 kg, up to 25 kg) needs 50 ml per kg of body weight every 24 hours.',
       bottomMargin: '25',
     },
     sum(
@@ -93,11 +88,25 @@ export const chapter6: ChapterContent = {
 
     stepHeading('Step 3: the total'),
     sum(
-      operand('1,080 ml', 'fluid', 'deficit'),
+      operand('1,000 ml', 'fluid', 'deficit'),
       sign('+'),
       operand('1,000 ml', 'maintenance', 'over 24 hours'),
       sign('='),
-      operand('2,080 ml', 'total over', '24 hours'),
+      operand('2,000 ml', 'total over', '24 hours'),
+    ),
+
+    stepHeading('Step 4: losses during treatment'),
+    copy(
+      'During treatment the dog vomits once. That is an ongoing loss of about 4 ml per kg, given over the next ' +
+        '2 to 3 hours on top of the 2,000 ml:',
+      'center',
+    ),
+    sum(
+      operand('4 ml/kg', 'per episode'),
+      sign('×'),
+      operand('20 kg', 'body weight'),
+      sign('='),
+      operand('80 ml', 'to replace', 'in 2–3 hours'),
     ),
 
     {

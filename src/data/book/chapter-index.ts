@@ -27,7 +27,7 @@ export const chapters2: readonly ChapterEntry[] = [
   { number: 10, title: 'How To Place A Cannula In The Marginal Ear Vein Of A Rabbit', route: 'chapterTen' },
   { number: 11, title: 'How To Set Up A Drip', route: 'chapterEleven' },
   { number: 12, title: 'Monitoring The Fluid Therapy Patient', route: 'chapterTwelve' },
-  { number: 13, title: 'Contraindications', route: 'chapterThirteen' },
+  { number: 13, title: 'Patients at Risk of Fluid Overload', route: 'chapterThirteen' },
   { number: 14, title: 'Trelvo™ Transfusion Set Instructions', route: 'chapterFourteen' },
   { number: 15, title: 'Glossary And Prefixes', route: 'chapterFifteen' },
 ];
