@@ -4,6 +4,7 @@ import type { RouteName } from '@/router';
 /** The four bedside tools, in the panel's order. */
 export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
   { route: 'bedsidePacer', label: 'Drip pacer' },
+  { route: 'bedsideCount', label: 'Count the drip' },
 ];
 
 /** A tool opens over the results, so back returns to them. */

@@ -14,6 +14,7 @@ export const RouteTable = {
   calculator: () => import('@/views/Calculator/Calculator.vue'),
   calculationResults: () => import('@/views/Calculator/CalculationResults.vue'),
   bedsidePacer: () => import('@/views/Bedside/DripPacer.vue'),
+  bedsideCount: () => import('@/views/Bedside/DripCount.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   chapterOne: () => import('@/views/Glossary/Chapters/ChapterOne.vue'),

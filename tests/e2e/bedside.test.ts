@@ -43,7 +43,10 @@ test('the panel sits under the results and each tool goes back to them', async (
   await expect(panel.locator('[data-figure="total"] dd')).toHaveText('1200 ml');
   await panel.scrollIntoViewIfNeeded();
   await snapshot(page, 'bedside-panel');
-  for (const [name, route] of [['Drip pacer', 'bedsidePacer']] as const) {
+  for (const [name, route] of [
+    ['Drip pacer', 'bedsidePacer'],
+    ['Count the drip', 'bedsideCount'],
+  ] as const) {
     await openTool(page, name, route);
     await backToResults(page);
   }
@@ -67,4 +70,27 @@ test('the pacer beats, pauses and stops, and keeps the giving set picked', async
   await backToResults(page);
   await openTool(page, 'Drip pacer', 'bedsidePacer');
   await expect(page.locator('[data-test="set-figures"]')).toHaveText('50 drops/min · one drop every 1.2 s');
+});
+
+test('a count tapped with scripted timing gives the measured rate and the verdict', async ({ page }) => {
+  await page.clock.install();
+  await toResults(page);
+  await openTool(page, 'Count the drip', 'bedsideCount');
+  // From here on the page's clock moves only when the test moves it.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  const drop = page.getByRole('button', { name: 'Drop', exact: true });
+  // Nine drops 3 s apart: 8 × 60 ÷ 24 = 20 drops/min against 16.6 on the 20-drop set.
+  for (let n = 0; n < 9; n++) {
+    if (n > 0) await page.clock.runFor(3000);
+    await drop.click();
+  }
+  await expect(page.locator('[data-test="count-measured"]')).toHaveText('20 drops/min');
+  await expect(page.locator('[data-test="count-ml-per-hour"]')).toHaveText('60 ml/h');
+  await expect(page.locator('[data-test="count-verdict"]')).toHaveText(
+    'Too fast by 20 %: close the roller clamp a little, wait, then count again',
+  );
+  await snapshot(page, 'bedside-count');
+  await page.setViewportSize({ width: 740, height: 360 });
+  await snapshot(page, 'bedside-count-landscape');
 });

@@ -39,6 +39,7 @@ export const ROUTES = [
   'calculator',
   'calculationResults',
   'bedsidePacer',
+  'bedsideCount',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',
