@@ -38,7 +38,7 @@ async function start(): Promise<void> {
 
   // 2. The store, with the saved state already restored over the defaults.
   const [settings, credentials, http, browser, wakeLock, vibration, sharing] = await Promise.all([
-    createSettingsStore(native),
+    createSettingsStore(native, log),
     createCredentialStore(native),
     createPlatformHttpClient(native),
     createSystemBrowser(native),
@@ -61,6 +61,7 @@ async function start(): Promise<void> {
     browser,
     screen: useScreenMetrics(),
     log,
+    storagePersistent: settings.persistent,
     imageBase: config.imageBase,
     bedside: createBedsideSession(settings, log),
     devices: { wakeLock, vibration, tick: createTick(), sharing, printer: createPrinter(native) },
@@ -82,7 +83,7 @@ async function start(): Promise<void> {
     void import('./platform/native-shell').then(({ startNativeShell }) =>
       startNativeShell(() => frame.back(), log),
     );
-  else void startOfflineSupport();
+  else void startOfflineSupport(settings);
   // Browser tests and benchmarks reach screens no control opens; only their build has this door.
   if (import.meta.env.MODE === 'e2e') {
     Object.assign(window, {

@@ -20,6 +20,8 @@ export interface AppContext {
   browser: SystemBrowser;
   screen: ScreenMetrics;
   log: Log;
+  /** False when nothing will be kept after the app closes (the browser blocks site storage). */
+  storagePersistent: boolean;
   imageBase: string;
   /** The bedside tools' shared choices and measurements. */
   bedside: BedsideSession;
@@ -40,13 +42,18 @@ export function clean<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-export function getResponseMessage(reply: Pick<HttpReply, 'data'> | null | undefined): string {
+/** Longer messages are cut: a reply is shown in a small dialog, not read as a page. */
+export const MAX_MESSAGE_LENGTH = 300;
+
+/** The reply's `message` when it is a text with something in it, cut to a readable length; else `null`. */
+export function getResponseMessage(reply: Pick<HttpReply, 'data'> | null | undefined): string | null {
   const body = reply?.data;
-  if (typeof body === 'object' && body !== null && 'message' in body) {
-    const message = (body as { message: unknown }).message;
-    if (message !== null && message !== undefined) return String(message);
-  }
-  return 'something went wrong';
+  if (typeof body !== 'object' || body === null || !('message' in body)) return null;
+  const message = (body as { message: unknown }).message;
+  if (typeof message !== 'string' || message.trim() === '') return null;
+  if (message.length <= MAX_MESSAGE_LENGTH) return message;
+  // Cut between code points, so no half of a surrogate pair is left at the end.
+  return `${Array.from(message.slice(0, MAX_MESSAGE_LENGTH)).slice(0, -1).join('')}…`;
 }
 
 /** The shared screen helpers, bound to one app. */

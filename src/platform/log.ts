@@ -36,9 +36,3 @@ export function createLog(sink: (line: string) => void = (line) => console.log(l
     },
   };
 }
-
-/** A log that keeps its lines, for tests. */
-export function createMemoryLog(): Log & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, ...createLog((line) => lines.push(line)) };
-}

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import type { SettingsStore } from '@/platform/settings';
 
 const BUILD_KEY = 'fluid-build';
 
@@ -9,11 +10,11 @@ export const updatedNote = ref(false);
  * Registers the offline worker. A new build installs in the background and takes over at the
  * next start, never in the middle of a calculation; that start shows a quiet "Updated" note.
  */
-export async function startOfflineSupport(storage: Storage = window.localStorage): Promise<void> {
+export async function startOfflineSupport(settings: SettingsStore): Promise<void> {
   try {
-    const previous = storage.getItem(BUILD_KEY);
+    const previous = (await settings.get({ key: BUILD_KEY })).value;
     if (previous !== null && previous !== __BUILD_ID__) updatedNote.value = true;
-    storage.setItem(BUILD_KEY, __BUILD_ID__);
+    await settings.set({ key: BUILD_KEY, value: __BUILD_ID__ });
   } catch {
     // Private mode or a full store: the note is only a courtesy.
   }

@@ -44,6 +44,18 @@ export async function createStore(
     hook.save(state);
   };
 
+  // Another tab's sign-out wins here at once; its sign-in is taken up with the token it stored.
+  hook.followOtherTabs((change) => {
+    if (!change.signedIn) {
+      if (state.userAuthenticated || state.jwtToken !== null) commit('logout');
+      return;
+    }
+    if (state.userAuthenticated) return;
+    commit('updateJwtToken', change.token);
+    commit('updateUser', change.user);
+    commit('userIsAuthenticated', true);
+  });
+
   const store: Store = {
     state: view,
     getters: {

@@ -10,6 +10,7 @@ async function show(signedIn: boolean, defaults: Partial<State> = {}) {
   const app = await createTestApp({
     routes: fakeRoutes(),
     height: 740,
+    token: signedIn ? 'ann' : null,
     defaults: { API_ROOT, userAuthenticated: signedIn, ...defaults },
   });
   const commit = vi.spyOn(app.store, 'commit');

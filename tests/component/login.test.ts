@@ -3,11 +3,18 @@ import type { TransportReply } from '@/platform/http/definitions';
 import { STORE_KEY } from '@/store/persistData';
 import type { State } from '@/store/types';
 import Login from '@/views/Auth/Login.vue';
-import { createTestApp, mountWithApp, openMessage, settle, type TestApp } from '../support/app';
+import { answerDialog, createTestApp, mountWithApp, openMessage, settle, type TestApp } from '../support/app';
 import { fakeRoutes } from '../support/routes';
 
 const API_ROOT = 'https://site.example.test/';
 const CHECK = `${API_ROOT}actions/ravelkit/users-sync/check-user`;
+
+const NOT_ANSWERING = 'The sign-in service is not answering. Please try again in a minute.';
+const html = (status: number): TransportReply => ({
+  status,
+  headers: { 'content-type': 'text/html' },
+  text: '<!doctype html><title>Service unavailable</title>',
+});
 
 const snapshot = (state: unknown): unknown => JSON.parse(JSON.stringify(state));
 const json = (status: number, body: unknown): TransportReply => ({
@@ -151,20 +158,55 @@ describe('login form', () => {
     { name: 'a number body', reply: json(200, 1), message: 'something went wrong' },
     {
       name: 'status 500',
-      reply: json(500, { success: 1, username: 'ann' }),
+      reply: json(500, { success: 1, username: 'ann', message: 'Something broke' }),
+      message: NOT_ANSWERING,
+    },
+    { name: 'status 503 with an HTML page', reply: html(503), message: NOT_ANSWERING },
+    {
+      name: 'status 502 with no body',
+      reply: { status: 502, headers: {}, text: '' },
+      message: NOT_ANSWERING,
+    },
+    {
+      name: 'status 429 with the service’s message',
+      reply: json(429, {
+        success: 0,
+        message: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+      }),
+      message: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+    },
+    {
+      name: 'status 400 with the service’s message',
+      reply: json(400, { success: 0, message: 'That username or password is too long.' }),
+      message: 'That username or password is too long.',
+    },
+    {
+      name: 'status 401 with no message',
+      reply: json(401, { success: 0 }),
+      message: 'Those details did not work',
+    },
+    { name: 'status 404 with an HTML page', reply: html(404), message: 'Those details did not work' },
+    {
+      name: 'status 401 with a message that is not a text',
+      reply: json(401, { message: { text: 'Unauthorised' } }),
       message: 'Those details did not work',
     },
     {
-      name: 'status 401',
-      reply: json(401, { message: 'Unauthorised' }),
-      message: 'Those details did not work',
+      name: 'success 0 with a message that is not a text',
+      reply: json(200, { success: 0, message: ['No'] }),
+      message: 'something went wrong',
+    },
+    {
+      name: 'success 0 with a message of 200,000 characters',
+      reply: json(200, { success: 0, message: 'x'.repeat(200_000) }),
+      message: `${'x'.repeat(299)}…`,
     },
     {
       name: 'a dead network',
       reply: () => {
         throw new TypeError('Failed to fetch');
       },
-      message: 'Those details did not work',
+      message: NOT_ANSWERING,
     },
   ])('on $name shows "$message" and changes nothing', async ({ reply, message }) => {
     const opened = await open();
@@ -175,6 +217,33 @@ describe('login form', () => {
     expect(snapshot(opened.app.store.state)).toEqual(before);
     expect('Authorization' in opened.app.http.defaultHeaders).toBe(false);
     expect(opened.wrapper.find('form').exists()).toBe(true);
+  });
+
+  it('sends no second check while one is running, and the button stays enabled', async () => {
+    const opened = await open();
+    let answer!: (reply: TransportReply) => void;
+    opened.app.server.reply = () => new Promise((resolve) => (answer = resolve));
+    await signIn(opened, 'ann', 'hunter2');
+    await opened.wrapper.get('form').trigger('submit');
+    await settle();
+    expect(opened.app.server.requests).toHaveLength(1);
+    expect(opened.wrapper.get('form button[type="submit"]').attributes('disabled')).toBeUndefined();
+    answer(json(200, { success: 0, message: 'No' }));
+    await settle();
+    expect(opened.app.context.dialogs.queue).toHaveLength(1);
+    answerDialog(opened.app);
+    await opened.wrapper.get('form').trigger('submit');
+    await settle();
+    expect(opened.app.server.requests).toHaveLength(2);
+  });
+
+  it('says there is no connection when the device is offline', async () => {
+    const app = await createTestApp({ routes: fakeRoutes(), online: false, defaults: { API_ROOT } });
+    app.server.reply = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await signIn({ app, wrapper: mountWithApp(Login, app) }, 'ann', 'hunter2');
+    expect(openMessage(app)).toBe('No connection. Check the network and try again.');
   });
 
   it('shows the busy indicator while the request runs', async () => {

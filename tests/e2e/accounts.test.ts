@@ -80,6 +80,37 @@ test('sign in, survive a restart, then sign out everywhere', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
 });
 
+test('two tabs: a sign-in reaches the other tab, and a sign-out in either sticks in both', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await toLogin(first);
+  await toLogin(second);
+
+  await first.getByLabel('Username').fill(USER);
+  await first.getByLabel('Password').fill(PASSWORD);
+  await first.getByRole('button', { name: 'Continue', exact: true }).click();
+  await dismiss(first, 'You are now signed in.');
+  // The other tab takes the sign-in up without a reload.
+  await expect(second.getByRole('button', { name: 'Logout' })).toBeVisible();
+
+  await second.getByRole('button', { name: 'Logout' }).click();
+  await expectRoute(second, 'landing');
+  // The first tab drops its signed-in layout at once; a tap there does not write the sign-in back.
+  await expect(first.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+  await expect(first.getByLabel('Username')).toBeVisible();
+  await first.getByRole('button', { name: 'Continue as guest' }).click();
+  await expectRoute(first, 'dashboard');
+  await snapshot(first, 'two-tabs-signed-out');
+  await first.reload();
+  await first.getByRole('button', { name: 'Lets get started!' }).click();
+  await expect(first.getByLabel('Username')).toBeVisible();
+  expect(await first.evaluate(() => localStorage.getItem('store') ?? '')).toContain(
+    '"userAuthenticated":false',
+  );
+});
+
 test('empty fields send nothing', async ({ page }) => {
   let sent = 0;
   page.on('request', (request) => {

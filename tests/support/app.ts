@@ -3,14 +3,17 @@ import { reactive, type Component } from 'vue';
 import { createBedsideSession } from '@/bedside/session';
 import { APP_CONTEXT, HELPERS, createGlobalHelpers, type AppContext } from '@/mixins/global';
 import type { SystemBrowser } from '@/platform/browser';
-import { createMemoryCredentialStore } from '@/platform/credentials/web';
+import {
+  createMemoryCredentialStore,
+  createMemoryLog,
+  createMemorySettings,
+  type MemorySettings,
+} from './fakes';
 import { createDialogs } from '@/platform/dialogs';
 import { createFrame, type ScreenLoader } from '@/platform/frame/navigation';
 import { createHttpClient } from '@/platform/http/client';
 import type { Transport, TransportReply, TransportRequest } from '@/platform/http/definitions';
-import { createMemoryLog } from '@/platform/log';
 import { createModals } from '@/platform/modals';
-import { createMemorySettingsStore } from '@/platform/settings/web';
 import { RouteTable, type RouteName } from '@/router';
 import { createStore } from '@/store';
 import { STORE_KEY } from '@/store/persistData';
@@ -41,19 +44,24 @@ export interface TestAppOptions {
   defaults?: Partial<State>;
   width?: number;
   height?: number;
+  /** What the device says of its network; true by default. */
+  online?: boolean;
   /** Route loaders; by default the real table. */
   routes?: Record<string, ScreenLoader>;
+  /** Storage shared with another test app, as two tabs share it; `savedText` and `token` are then ignored. */
+  settings?: MemorySettings;
+  credentials?: ReturnType<typeof createMemoryCredentialStore>;
 }
 
 /** A whole app context over in-memory services, as start-up would build it. */
 export async function createTestApp(options: TestAppOptions = {}) {
-  const settings = createMemorySettingsStore(
-    options.savedText === undefined ? {} : { [STORE_KEY]: options.savedText },
-  );
-  const credentials = createMemoryCredentialStore(options.token ?? null);
+  const settings =
+    options.settings ??
+    createMemorySettings(options.savedText === undefined ? {} : { [STORE_KEY]: options.savedText });
+  const credentials = options.credentials ?? createMemoryCredentialStore(options.token ?? null);
   const log = createMemoryLog();
   const { transport, server } = createFakeTransport();
-  const http = createHttpClient(transport);
+  const http = createHttpClient(transport, { isOnline: () => options.online ?? true });
   const store = await createStore(
     { settings, credentials, http, log },
     { ...createDefaultState(), ...options.defaults },
@@ -75,6 +83,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     browser,
     screen,
     log,
+    storagePersistent: settings.persistent,
     imageBase: 'https://images.example.test/',
     bedside: createBedsideSession(settings, log),
     devices: fakeDevices.devices,

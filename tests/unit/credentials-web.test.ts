@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createMemoryVault, createWebCredentialStore } from '@/platform/credentials/web';
+import { createWebCredentialStore } from '@/platform/credentials/web';
+import { createMemoryVault } from '../support/fakes';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
 const TOKEN = 'ann.secret-token-Ü';

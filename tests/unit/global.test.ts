@@ -6,14 +6,25 @@ import { answerDialog, createTestApp, mountWithApp, settle } from '../support/ap
 import { fakeRoutes } from '../support/routes';
 
 describe('getResponseMessage', () => {
-  it.each<[string, Pick<HttpReply, 'data'> | null | undefined, string]>([
-    ['no reply', null, 'something went wrong'],
-    ['no body', { data: '' }, 'something went wrong'],
-    ['a body that is text', { data: 'Bad Gateway' }, 'something went wrong'],
-    ['no message', { data: { success: 1 } }, 'something went wrong'],
-    ['a null message', { data: { message: null } }, 'something went wrong'],
-    ['an empty message', { data: { message: '' } }, ''],
+  it.each<[string, Pick<HttpReply, 'data'> | null | undefined, string | null]>([
+    ['no reply', null, null],
+    ['no body', { data: '' }, null],
+    ['a body that is text', { data: 'Bad Gateway' }, null],
+    ['no message', { data: { success: 1 } }, null],
+    ['a null message', { data: { message: null } }, null],
+    ['an empty message', { data: { message: '' } }, null],
+    ['a blank message', { data: { message: '  ' } }, null],
+    ['an object message', { data: { message: { text: 'Hi' } } }, null],
+    ['a number message', { data: { message: 42 } }, null],
     ['a message', { data: { message: 'Welcome back, Ann!' } }, 'Welcome back, Ann!'],
+    ['a message of the longest length', { data: { message: 'a'.repeat(300) } }, 'a'.repeat(300)],
+    ['a message one too long', { data: { message: 'a'.repeat(301) } }, `${'a'.repeat(299)}…`],
+    ['a message of 200,000 characters', { data: { message: 'a'.repeat(200_000) } }, `${'a'.repeat(299)}…`],
+    [
+      'a long message cut inside a pair',
+      { data: { message: `${'a'.repeat(299)}😀😀` } },
+      `${'a'.repeat(299)}…`,
+    ],
   ])('with %s', (_name, reply, expected) => {
     expect(getResponseMessage(reply)).toBe(expected);
   });

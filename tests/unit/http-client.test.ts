@@ -90,22 +90,28 @@ describe('HTTP client', () => {
     },
   );
 
-  it('fails with status null when the transport fails', async () => {
-    const { http, server } = client();
+  it.each([
+    { online: true, expected: 'unreachable' },
+    { online: false, expected: 'offline' },
+  ])('fails with status null when the transport fails (online $online)', async ({ online, expected }) => {
+    const { transport, server } = createFakeTransport();
+    const http = createHttpClient(transport, { isOnline: () => online });
     server.reply = () => {
       throw new TypeError('Failed to fetch');
     };
     const error = await failure(http.send({ method: 'GET', url: 'https://a.test/x' }));
     expect(error.status).toBeNull();
     expect(error.reply).toBeNull();
+    expect(error.failure).toBe(expected);
   });
 
   it('fails like a dead network when no reply comes in time, even from a transport that ignores the abort', async () => {
     const never: Transport = () => new Promise(() => undefined);
-    const http = createHttpClient(never, 20);
+    const http = createHttpClient(never, { timeoutMs: 20 });
     const error = await failure(http.send({ method: 'GET', url: 'https://a.test/x' }));
     expect(error.status).toBeNull();
     expect(error.message).toContain('no reply in time');
+    expect(error.failure).toBe('timeout');
   });
 
   it('aborts the transport’s request when the time is up', async () => {
@@ -115,7 +121,7 @@ describe('HTTP client', () => {
         signal = request.signal;
         request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
-    const http = createHttpClient(listening, 20);
+    const http = createHttpClient(listening, { timeoutMs: 20 });
     const error = await failure(http.send({ method: 'GET', url: 'https://a.test/x' }));
     expect(signal?.aborted).toBe(true);
     expect(error.status).toBeNull();

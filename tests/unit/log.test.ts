@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryLog, redact } from '@/platform/log';
+import { redact } from '@/platform/log';
+import { createMemoryLog } from '../support/fakes';
 
 describe('redact', () => {
   it.each([

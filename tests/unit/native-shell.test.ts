@@ -20,7 +20,7 @@ vi.mock('@capacitor/status-bar', () => ({
   },
 }));
 
-import { createMemoryLog } from '@/platform/log';
+import { createMemoryLog } from '../support/fakes';
 import { startNativeShell } from '@/platform/native-shell';
 
 describe('the Android back button', () => {

@@ -6,7 +6,7 @@ import {
   type NavigationOptions,
   type ScreenLoader,
 } from '@/platform/frame/navigation';
-import { createMemoryLog } from '@/platform/log';
+import { createMemoryLog } from '../support/fakes';
 
 type Route = 'landing' | 'login' | 'dashboard' | 'calculator';
 

@@ -103,6 +103,7 @@ describe('saving', () => {
 
   it('gives back what it saved at the next start', async () => {
     const first = await createTestApp();
+    first.store.commit('updateJwtToken', 'ann');
     first.store.commit('updateUser', { name: 'Ann' });
     first.store.commit('userIsAuthenticated', true);
     first.store.commit('updateCurrentChapter', 'Contraindications');
@@ -110,7 +111,10 @@ describe('saving', () => {
     first.store.commit('updateChooseCountryValue', 'Canada');
     first.store.commit('updateCurrentTab', 1);
     await first.store.flushed();
-    const next = await createTestApp({ savedText: first.settings.entries.get(STORE_KEY) });
+    const next = await createTestApp({
+      savedText: first.settings.entries.get(STORE_KEY),
+      token: first.credentials.token,
+    });
     expect(snapshot(next.store.state)).toEqual(snapshot(first.store.state));
   });
 });
@@ -118,7 +122,7 @@ describe('saving', () => {
 describe('restoring', () => {
   const defaults = snapshot({ ...createDefaultState(), jwtToken: null });
 
-  it.each<{ name: string; saved: string | undefined; fields?: Partial<State> }>([
+  it.each<{ name: string; saved: string | undefined; token?: string; fields?: Partial<State> }>([
     { name: 'nothing saved', saved: undefined },
     { name: 'an empty text', saved: '' },
     { name: 'broken JSON', saved: '{"userAuthenticated": tru' },
@@ -156,7 +160,9 @@ describe('restoring', () => {
         currentTabIndex: 1,
         showLoading: true,
       }),
+      token: 'ann',
       fields: {
+        jwtToken: 'ann',
         user: { name: 'Ann' },
         userAuthenticated: true,
         currentChapter: 'Contraindications',
@@ -170,8 +176,8 @@ describe('restoring', () => {
       },
     },
     { name: 'build-owned fields and tokens, ignored', saved: JSON.stringify(tampered) },
-  ])('from $name', async ({ saved, fields }) => {
-    const app = await createTestApp({ savedText: saved });
+  ])('from $name', async ({ saved, token, fields }) => {
+    const app = await createTestApp({ savedText: saved, token });
     expect(snapshot(app.store.state)).toEqual({ ...defaults, ...fields });
   });
 
@@ -215,6 +221,64 @@ describe('restoring', () => {
   });
 });
 
+/** A value nested `depth` levels deep: `{ a: { a: … } }`. */
+function nested(depth: number): Record<string, unknown> {
+  let value: Record<string, unknown> = {};
+  for (let i = 0; i < depth; i++) value = { a: value };
+  return value;
+}
+
+/** The saved text of a user nested `depth` levels deep, made without a stringify that would overflow. */
+const deepUserText = (depth: number): string =>
+  `{"user":${'{"a":'.repeat(depth)}{}${'}'.repeat(depth)},"currentChapter":"Shock"}`;
+
+describe('an outsized saved value', () => {
+  it.each([
+    { name: 'a user nested 40,000 deep', saved: deepUserText(40_000) },
+    { name: 'a user nested 9 deep', saved: deepUserText(9) },
+    {
+      name: 'a user of 5,000 entries',
+      saved: {
+        user: Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`k${i}`, i])),
+        currentChapter: 'Shock',
+      },
+    },
+    {
+      name: 'a notification nested deep',
+      saved: { notifications: [{ id: 1, more: nested(50) }], currentChapter: 'Shock' },
+    },
+  ])('is dropped: $name, and saving goes on', async ({ saved }) => {
+    const app = await createTestApp({ savedText: typeof saved === 'string' ? saved : JSON.stringify(saved) });
+    expect(app.store.state.user).toEqual({});
+    expect(app.store.state.notifications).toEqual([]);
+    expect(app.store.state.currentChapter).toBe('Shock');
+    app.store.commit('updateChooseCountryValue', 'UK');
+    expect(await savedObject(app)).toMatchObject({ chooseCountryValue: 'UK', currentChapter: 'Shock' });
+  });
+
+  it('keeps a user record a few levels deep', async () => {
+    const user = { name: 'Ann', practice: { name: 'Riverside', address: { town: 'Leeds' } } };
+    const app = await createTestApp({ savedText: JSON.stringify({ user }) });
+    expect(app.store.state.user).toEqual(user);
+  });
+
+  it('ignores a saved text far larger than the app writes', async () => {
+    const saved = JSON.stringify({ currentChapter: 'Shock', padding: 'x'.repeat(300_000) });
+    const app = await createTestApp({ savedText: saved });
+    expect(app.store.state.currentChapter).toBeNull();
+    expect(app.log.lines).toContain('Saved state is too large; starting from the defaults');
+  });
+
+  it('that cannot be written ends in the logged path, never in the mutation', async () => {
+    const app = await createTestApp();
+    expect(() => app.store.commit('updateUser', nested(100_000))).not.toThrow();
+    await app.store.flushed();
+    expect(app.log.lines.some((line) => line.startsWith('Could not save the state'))).toBe(true);
+    app.store.commit('updateUser', { name: 'Ann' });
+    expect(await savedObject(app)).toMatchObject({ user: { name: 'Ann' } });
+  });
+});
+
 describe('the sign-in token', () => {
   it('goes to credential storage, never into the saved text, and leaves it at logout', async () => {
     const app = await createTestApp();
@@ -234,6 +298,15 @@ describe('the sign-in token', () => {
     });
     expect(next.store.state.jwtToken).toBeNull();
     expect(next.store.state.userAuthenticated).toBe(false);
+  });
+
+  it('is required for a saved sign-in: without one the app starts signed out', async () => {
+    const saved = JSON.stringify({ userAuthenticated: true, user: { name: 'Ann' }, currentChapter: 'Shock' });
+    const app = await createTestApp({ savedText: saved, token: null });
+    expect(app.store.state).toMatchObject({ userAuthenticated: false, user: {}, jwtToken: null });
+    expect(app.store.state.currentChapter).toBe('Shock');
+    app.store.commit('sectionOfSite', null);
+    expect(await savedObject(app)).toMatchObject({ userAuthenticated: false, user: {} });
   });
 
   it('is read back from credential storage at start', async () => {

@@ -27,11 +27,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** IndexedDB can hold a CryptoKey object itself, so a non-extractable key survives restarts. */
-export function createIndexedDbVault(factory: IDBFactory = indexedDB): CredentialVault {
+export function createIndexedDbVault(
+  factory: () => IDBFactory = () => globalThis.indexedDB,
+): CredentialVault {
   let opening: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     opening ??= new Promise((resolve, reject) => {
-      const req = factory.open(DB_NAME, 1);
+      // Read here, not at creation: a browser that blocks site data may throw on the very access.
+      const req = factory().open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
@@ -43,19 +46,25 @@ export function createIndexedDbVault(factory: IDBFactory = indexedDB): Credentia
     const value: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(id));
     return (value as T | undefined) ?? null;
   };
-  const write = async (id: string, value: unknown): Promise<void> => {
+  // Done once the transaction commits, not when its request succeeds: only then does another
+  // tab that has heard of the change find it.
+  const change = async (act: (store: IDBObjectStore) => void): Promise<void> => {
     const db = await open();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, id));
+    const transaction = db.transaction(STORE, 'readwrite');
+    const done = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    });
+    act(transaction.objectStore(STORE));
+    await done;
   };
   return {
     getKey: () => read<CryptoKey>(KEY_ID),
-    putKey: (key) => write(KEY_ID, key),
+    putKey: (key) => change((store) => store.put(key, KEY_ID)),
     getSealed: () => read<SealedToken>(TOKEN_ID),
-    putSealed: (sealed) => write(TOKEN_ID, sealed),
-    deleteSealed: async () => {
-      const db = await open();
-      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(TOKEN_ID));
-    },
+    putSealed: (sealed) => change((store) => store.put(sealed, TOKEN_ID)),
+    deleteSealed: () => change((store) => store.delete(TOKEN_ID)),
   };
 }
 
@@ -95,41 +104,4 @@ export function createWebCredentialStore(
     },
     remove: () => vault.deleteSealed(),
   };
-}
-
-/** A vault in memory, for tests. */
-export function createMemoryVault(): CredentialVault & { sealed: SealedToken | null } {
-  let key: CryptoKey | null = null;
-  const vault = {
-    sealed: null as SealedToken | null,
-    getKey: async () => key,
-    putKey: async (k: CryptoKey) => {
-      key = k;
-    },
-    getSealed: async () => vault.sealed,
-    putSealed: async (s: SealedToken) => {
-      vault.sealed = s;
-    },
-    deleteSealed: async () => {
-      vault.sealed = null;
-    },
-  };
-  return vault;
-}
-
-/** A plain in-memory credential store, for tests of code that only needs the interface. */
-export function createMemoryCredentialStore(
-  initial: string | null = null,
-): CredentialStore & { token: string | null } {
-  const store = {
-    token: initial,
-    get: async () => ({ token: store.token }),
-    set: async ({ token }: { token: string }) => {
-      store.token = token;
-    },
-    remove: async () => {
-      store.token = null;
-    },
-  };
-  return store;
 }

@@ -12,7 +12,16 @@ function readBody(text: string): unknown {
   }
 }
 
-export function createHttpClient(transport: Transport, timeoutMs = REQUEST_TIMEOUT_MS): HttpClient {
+export interface HttpClientOptions {
+  timeoutMs?: number;
+  /** False when the device knows it has no network, so a failure can say so. */
+  isOnline?: () => boolean;
+}
+
+export function createHttpClient(
+  transport: Transport,
+  { timeoutMs = REQUEST_TIMEOUT_MS, isOnline = () => true }: HttpClientOptions = {},
+): HttpClient {
   const defaults: Record<string, string> = {};
   return {
     defaultHeaders: defaults,
@@ -45,8 +54,9 @@ export function createHttpClient(transport: Transport, timeoutMs = REQUEST_TIMEO
           timeUp,
         ]);
       } catch (cause) {
-        const reason = controller.signal.aborted ? 'no reply in time' : 'no connection';
-        throw new HttpError(`Request failed: ${reason}`, null, null, { cause });
+        const failure = controller.signal.aborted ? 'timeout' : isOnline() ? 'unreachable' : 'offline';
+        const reason = failure === 'timeout' ? 'no reply in time' : 'no connection';
+        throw new HttpError(`Request failed: ${reason}`, null, null, { cause, failure });
       } finally {
         clearTimeout(timer);
       }

@@ -31,17 +31,26 @@ export interface TransportReply {
 
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
 
+/**
+ * Why a request failed: a reply outside 200–299 (`status`), no reply in time (`timeout`),
+ * no network on the device (`offline`), or a network that is up but no answer (`unreachable`).
+ */
+export type HttpFailure = 'status' | 'timeout' | 'offline' | 'unreachable';
+
 /** A failed request: no connection or reply (`status` null), or a status outside 200–299. */
 export class HttpError extends Error {
   constructor(
     message: string,
     readonly status: number | null,
     readonly reply: HttpReply | null,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; failure?: HttpFailure },
   ) {
     super(message, options);
     this.name = 'HttpError';
+    this.failure = options?.failure ?? (status === null ? 'unreachable' : 'status');
   }
+
+  readonly failure: HttpFailure;
 }
 
 export interface HttpClient {

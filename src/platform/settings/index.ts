@@ -1,9 +1,14 @@
+import type { Log } from '@/platform/log';
 import type { SettingsStore } from './definitions';
-import { createWebSettingsStore } from './web';
+import { createMemorySettingsStore } from './memory';
+import { openWebSettingsStore } from './web';
 
-export type { SettingsStore } from './definitions';
+export type * from './definitions';
 
-export async function createSettingsStore(native: boolean): Promise<SettingsStore> {
+export async function createSettingsStore(native: boolean, log: Log): Promise<SettingsStore> {
   if (native) return (await import('./native')).createNativeSettingsStore();
-  return createWebSettingsStore();
+  const web = openWebSettingsStore();
+  if (web) return web;
+  log.write('Site storage is blocked; settings are kept in memory until the app closes');
+  return createMemorySettingsStore();
 }

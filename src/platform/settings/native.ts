@@ -3,6 +3,7 @@ import type { SettingsStore } from './definitions';
 
 export function createNativeSettingsStore(): SettingsStore {
   return {
+    persistent: true,
     async get({ key }) {
       const { value } = await Preferences.get({ key });
       return { value };

@@ -1,7 +1,22 @@
 import type { SettingsStore } from './definitions';
 
-export function createWebSettingsStore(storage: Storage = window.localStorage): SettingsStore {
+/**
+ * The store over `localStorage`, or `null` when the browser refuses site storage (reading
+ * `window.localStorage` throws a SecurityError when the user blocks site data).
+ */
+export function openWebSettingsStore(
+  openStorage: () => Storage = () => window.localStorage,
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): SettingsStore | null {
+  let storage: Storage;
+  try {
+    storage = openStorage();
+    storage.getItem('');
+  } catch {
+    return null;
+  }
   return {
+    persistent: true,
     async get({ key }) {
       return { value: storage.getItem(key) };
     },
@@ -11,27 +26,14 @@ export function createWebSettingsStore(storage: Storage = window.localStorage): 
     async remove({ key }) {
       storage.removeItem(key);
     },
-  };
-}
-
-/** An in-memory store for tests; `failWrites` imitates a full or private-mode store. */
-export function createMemorySettingsStore(
-  initial: Record<string, string> = {},
-): SettingsStore & { entries: Map<string, string>; failWrites: boolean } {
-  const entries = new Map(Object.entries(initial));
-  const store = {
-    entries,
-    failWrites: false,
-    async get({ key }: { key: string }) {
-      return { value: entries.get(key) ?? null };
-    },
-    async set({ key, value }: { key: string; value: string }) {
-      if (store.failWrites) throw new Error('QuotaExceededError');
-      entries.set(key, value);
-    },
-    async remove({ key }: { key: string }) {
-      entries.delete(key);
+    addListener({ key }, listener) {
+      const heard = (event: StorageEvent) => {
+        // `key` is null when another tab cleared the whole store.
+        if (event.storageArea !== storage || (event.key !== null && event.key !== key)) return;
+        listener({ value: event.key === null ? null : event.newValue });
+      };
+      target.addEventListener('storage', heard);
+      return () => target.removeEventListener('storage', heard);
     },
   };
-  return store;
 }

@@ -1,0 +1,17 @@
+/** The sign-in check's path below `API_ROOT`; the account service answers at the same path. */
+export const CHECK_USER_PATH = 'actions/ravelkit/users-sync/check-user';
+
+/** The sign-in check's address; both values are percent-encoded as query components. */
+export function checkUserAddress(apiRoot: string, username: string, password: string): string {
+  return `${apiRoot}${CHECK_USER_PATH}?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
+}
+
+/** What the nurse reads after a check, by outcome. */
+export const SIGN_IN_MESSAGES = {
+  missingDetails: 'Please provide both an email address and password.',
+  wrongDetails: 'Those details did not work',
+  signedIn: 'You are now signed in.',
+  noMessage: 'something went wrong',
+  notAnswering: 'The sign-in service is not answering. Please try again in a minute.',
+  offline: 'No connection. Check the network and try again.',
+} as const;
