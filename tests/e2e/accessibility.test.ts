@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, ROUTES } from './support';
+import { choose, expectRoute, goTo, openApp, ROUTES, signInDirectly } from './support';
 
 async function open(page: Page, route: string): Promise<void> {
   await goTo(page, route);
@@ -23,11 +23,10 @@ test.describe('no accessibility violations', () => {
   }
 
   test('the signed-in dashboard', async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('store', JSON.stringify({ userAuthenticated: true })),
-    );
     await openApp(page);
+    await signInDirectly(page);
     await open(page, 'dashboard');
+    await expect(page.getByRole('button', { name: 'Website' })).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 

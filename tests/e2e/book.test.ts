@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp, snapshot } from './support';
+import { expectRoute, openApp, signInDirectly, snapshot } from './support';
 
 const PAGE_ONE = [
   ['Distribution of Body Fluid', 'chapterOne'],
@@ -22,13 +22,8 @@ const PAGE_TWO = [
 ] as const;
 
 async function signedInDashboard(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('store', JSON.stringify({ userAuthenticated: true }));
-      sessionStorage.setItem('seeded', '1');
-    }
-  });
   await openApp(page);
+  await signInDirectly(page);
   await page.getByRole('button', { name: 'Lets get started!' }).click();
   await page.getByRole('button', { name: 'Dashboard' }).click();
   await expectRoute(page, 'dashboard');

@@ -17,11 +17,11 @@ test('after the first visit the app works with the network off', async ({ page, 
   await expectRoute(page, 'landing');
   await page.getByRole('button', { name: 'Lets get started!' }).click();
 
-  // Offline the sign-in fails like any dead network.
+  // Offline the sign-in says so.
   await page.getByLabel('Username').fill('someone');
   await page.getByLabel('Password').fill('something');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page.getByRole('dialog')).toContainText('Those details did not work');
+  await expect(page.getByRole('dialog')).toContainText('No connection. Check the network and try again.');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
 
   await page.getByRole('button', { name: 'Continue as guest' }).click();

@@ -69,3 +69,16 @@ export async function goTo(page: Page, route: string): Promise<void> {
   }, route);
   await expectRoute(page, route);
 }
+
+/** Signs in without the account service, through the test build's door: a token and the flag, saved. */
+export async function signInDirectly(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type DoorStore = { commit(name: string, value?: unknown): void; flushed(): Promise<void> };
+    const store = (window as unknown as { __fluidStore?: DoorStore }).__fluidStore;
+    if (!store) throw new Error('This build has no test door');
+    store.commit('updateJwtToken', 'e2e-token');
+    store.commit('updateUser', { username: 'e2e-token' });
+    store.commit('userIsAuthenticated', true);
+    await store.flushed();
+  });
+}
