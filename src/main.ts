@@ -9,6 +9,8 @@ import { createBedsideSession } from './bedside/session';
 import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
 import { createDialogs } from './platform/dialogs';
+import { createBack } from './platform/frame/back';
+import { syncBrowserHistory } from './platform/frame/history';
 import { createFrame } from './platform/frame/navigation';
 import { createPlatformHttpClient } from './platform/http';
 import { createPrinter } from './platform/print';
@@ -53,11 +55,14 @@ async function start(): Promise<void> {
   app.config.warnHandler = () => undefined;
 
   // 4–7. The one HTTP client, the glyph lookup, the shared helpers and navigation, on every screen.
+  const dialogs = createDialogs();
+  const modals = createModals();
   const context: AppContext = {
     store,
     frame,
-    dialogs: createDialogs(),
-    modals: createModals(),
+    dialogs,
+    modals,
+    back: createBack({ frame, dialogs, modals }),
     browser,
     screen: useScreenMetrics(),
     log,
@@ -83,7 +88,11 @@ async function start(): Promise<void> {
     void import('./platform/native-shell').then(({ startNativeShell }) =>
       startNativeShell(() => frame.back(), log),
     );
-  else void startOfflineSupport(settings);
+  else {
+    // On the web the browser's back gesture walks the app's own way back.
+    syncBrowserHistory(context.back);
+    void startOfflineSupport(settings);
+  }
   // Browser tests and benchmarks reach screens no control opens; only their build has this door.
   if (import.meta.env.MODE === 'e2e') {
     Object.assign(window, {

@@ -1,8 +1,9 @@
-import { inject, onMounted, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue';
 import type { BedsideDevices } from '@/bedside/devices';
 import type { BedsideSession } from '@/bedside/session';
 import type { SystemBrowser } from '@/platform/browser';
 import type { Dialogs } from '@/platform/dialogs';
+import type { Back } from '@/platform/frame/back';
 import { DEFAULT_NAVIGATION, type Frame, type NavigationOptions } from '@/platform/frame/navigation';
 import type { HttpReply } from '@/platform/http';
 import type { Log } from '@/platform/log';
@@ -17,6 +18,8 @@ export interface AppContext {
   frame: Frame<RouteName>;
   dialogs: Dialogs;
   modals: Modals;
+  /** The system back action's steps, and the screens' own ways back. */
+  back: Back;
   browser: SystemBrowser;
   screen: ScreenMetrics;
   log: Log;
@@ -113,6 +116,14 @@ export function useGlobal(): GlobalHelpers & { store: Store; app: AppContext } {
 /** Resolves a "~/images/..." address against the app's base address for an <img>. */
 export function resolveImageSrc(address: string): string {
   return address.startsWith('~/images/') ? `./images/${address.slice('~/images/'.length)}` : address;
+}
+
+/** What the system back action does on this screen: the same as its own back control. */
+export function useBackAction(action: () => void): void {
+  const { app } = useGlobal();
+  let release: (() => void) | null = null;
+  onMounted(() => (release = app.back.register(action)));
+  onBeforeUnmount(() => release?.());
 }
 
 /** Every screen marks itself shown, which also saves the state. */

@@ -23,6 +23,14 @@ export interface ChoiceDialogRequest {
 
 export type DialogRequest = MessageDialogRequest | ChoiceDialogRequest;
 
+/** Closes a dialog as Escape or the back action would: not one that needs a choice. */
+export function dismiss(dialog: DialogRequest): boolean {
+  if (dialog.kind === 'message') dialog.close();
+  else if (dialog.cancelable) dialog.close(null);
+  else return false;
+  return true;
+}
+
 /**
  * Open dialogs, oldest first; the host shows the first. Dialogs return promises
  * over this state, so a native dialog could take their place without callers changing.

@@ -5,7 +5,7 @@ import type { Browser } from '@playwright/test';
 import type { ServedApp } from './apps';
 import { newPage, slowPhone } from './phone';
 
-const LANDING_BUTTON = 'Lets get started!';
+const LANDING_BUTTON = "Let's get started!";
 
 /**
  * A tap on "Calculate" to the frame that shows the results painted (4× CPU, slow 4G): the rows

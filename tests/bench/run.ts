@@ -29,7 +29,7 @@ type Measure = (context: BenchContext) => Promise<Row[]>;
 
 const LANDINGS: Record<'fluid' | 'floor', Landing> = {
   fluid: {
-    button: 'Lets get started!',
+    button: "Let's get started!",
     answered: (page: Page) => page.locator('.frame__page[data-route="login"]').waitFor(),
   },
   floor: {

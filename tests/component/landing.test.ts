@@ -22,7 +22,7 @@ describe('Landing', () => {
     const app = await createTestApp({ routes: fakeRoutes() });
     const wrapper = mountWithApp(Landing, app);
     const button = wrapper.get('button');
-    expect(button.text()).toBe('Lets get started!');
+    expect(button.text()).toBe("Let's get started!");
     await button.trigger('click');
     await settle();
     expect(app.frame.state.history.map((p) => p.route)).toEqual(['login']);

@@ -57,7 +57,7 @@ describe('login form', () => {
     expect(wrapper.get('#login-password').attributes('placeholder')).toBe('Password');
     expect(wrapper.findAll('.page__scroll button').map((b) => b.text())).toEqual([
       'Continue',
-      'Dont have an account? Sign up',
+      "Don't have an account? Sign up",
       'Continue as guest',
     ]);
     expect(app.store.state.appSection).toBeNull();

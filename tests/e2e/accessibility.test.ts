@@ -106,7 +106,7 @@ test.describe('with less motion asked for', () => {
         }
       }).observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
     });
-    await page.getByRole('button', { name: 'Lets get started!' }).click();
+    await page.getByRole('button', { name: "Let's get started!" }).click();
     await expectRoute(page, 'login');
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen.filter((name) => name.includes('slide'))).toEqual([]);

@@ -6,7 +6,7 @@ const PASSWORD = process.env.E2E_PASSWORD ?? '';
 
 async function toLogin(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await expectRoute(page, 'login');
 }
 
@@ -68,14 +68,14 @@ test('sign in, survive a restart, then sign out everywhere', async ({ page }) =>
   expect(sealed).not.toContain(USER);
 
   await page.reload();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Logout' }).click();
   await expectRoute(page, 'landing');
   await expect.poll(() => page.evaluate(readSealedToken)).toBe('');
   await page.reload();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await expect(page.getByLabel('Username')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
 });
@@ -104,7 +104,7 @@ test('two tabs: a sign-in reaches the other tab, and a sign-out in either sticks
   await expectRoute(first, 'dashboard');
   await snapshot(first, 'two-tabs-signed-out');
   await first.reload();
-  await first.getByRole('button', { name: 'Lets get started!' }).click();
+  await first.getByRole('button', { name: "Let's get started!" }).click();
   await expect(first.getByLabel('Username')).toBeVisible();
   expect(await first.evaluate(() => localStorage.getItem('store') ?? '')).toContain(
     '"userAuthenticated":false',

@@ -4,7 +4,7 @@ import { choose, expectRoute, openApp, snapshot } from './support';
 /** A guest's road to the results for a medium dog of 11.2 kg at 5 % (the 12 kg row: 50 ml/h). */
 async function toResults(page: Page, country = 'UK'): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await page.getByRole('button', { name: 'Calculate a Rate' }).click();
   for (const [tile, entry] of [

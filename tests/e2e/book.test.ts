@@ -24,7 +24,7 @@ const PAGE_TWO = [
 async function signedInDashboard(page: Page): Promise<void> {
   await openApp(page);
   await signInDirectly(page);
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await page.getByRole('button', { name: 'Dashboard' }).click();
   await expectRoute(page, 'dashboard');
 }

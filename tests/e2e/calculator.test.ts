@@ -3,7 +3,7 @@ import { choose, expectRoute, openApp, snapshot } from './support';
 
 async function toCalculator(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await expectRoute(page, 'dashboard');
   await page.getByRole('button', { name: 'Calculate a Rate' }).click();

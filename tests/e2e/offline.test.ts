@@ -15,7 +15,7 @@ test('after the first visit the app works with the network off', async ({ page, 
   await context.setOffline(true);
   await page.reload();
   await expectRoute(page, 'landing');
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
 
   // Offline the sign-in says so.
   await page.getByLabel('Username').fill('someone');

@@ -5,7 +5,7 @@ test('starts on the landing screen, whose button opens the login screen', async 
   await openApp(page);
   await expectRoute(page, 'landing');
   await snapshot(page, 'landing');
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await expectRoute(page, 'login');
   await expect(page.getByRole('button', { name: 'Continue as guest' })).toBeVisible();
   await snapshot(page, 'login');
@@ -22,7 +22,7 @@ test('every route opens its screen', async ({ page }) => {
 
 test('a reload keeps what was committed and starts on the landing screen again', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await page.getByRole('button', { name: 'Calculate a Rate' }).click();
   await page.locator('[data-tile="1"]').click();

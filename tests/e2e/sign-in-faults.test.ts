@@ -6,7 +6,7 @@ const NOT_ANSWERING = 'The sign-in service is not answering. Please try again in
 
 async function fillDetails(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await expectRoute(page, 'login');
   await page.getByLabel('Username').fill('nurse');
   await page.getByLabel('Password').fill('not-the-service');
@@ -109,7 +109,7 @@ test('with site storage blocked the app still starts, and says once that nothing
   await snapshot(page, 'storage-blocked');
   expect(logged.some((line) => line.includes('Site storage is blocked'))).toBe(true);
   // The calculator works from memory.
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await expectRoute(page, 'dashboard');
   await expect(note).toHaveCount(0, { timeout: 10_000 });

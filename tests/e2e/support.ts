@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 /** Starts the app afresh and waits for the landing screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Lets get started!' })).toBeVisible();
+  await expect(page.getByRole('button', { name: "Let's get started!" })).toBeVisible();
 }
 
 /** The route of the page on show. */

@@ -70,7 +70,7 @@ test('a new build takes over at the next start, with a quiet note, never mid-cal
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: "Let's get started!" }).click();
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await page.getByRole('button', { name: 'Calculate a Rate' }).click();
   await page.locator('[data-tile="1"]').click();
@@ -93,9 +93,9 @@ test('a new build takes over at the next start, with a quiet note, never mid-cal
   await page.close();
   const next = await context.newPage();
   await next.goto(BASE);
-  await expect(next.getByRole('button', { name: 'Lets get started!' })).toBeVisible();
+  await expect(next.getByRole('button', { name: "Let's get started!" })).toBeVisible();
   await expect(next.getByRole('status').filter({ hasText: 'Updated' })).toBeVisible();
   await next.reload();
-  await expect(next.getByRole('button', { name: 'Lets get started!' })).toBeVisible();
+  await expect(next.getByRole('button', { name: "Let's get started!" })).toBeVisible();
   await expect(next.getByText('Updated', { exact: true })).toHaveCount(0);
 });

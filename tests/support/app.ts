@@ -10,6 +10,7 @@ import {
   type MemorySettings,
 } from './fakes';
 import { createDialogs } from '@/platform/dialogs';
+import { createBack } from '@/platform/frame/back';
 import { createFrame, type ScreenLoader } from '@/platform/frame/navigation';
 import { createHttpClient } from '@/platform/http/client';
 import type { Transport, TransportReply, TransportRequest } from '@/platform/http/definitions';
@@ -75,11 +76,14 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const screen = reactive({ width: options.width ?? 360, height: options.height ?? 740 });
   const fakeDevices = createFakeDevices();
   const frame = createFrame((options.routes ?? RouteTable) as Record<RouteName, ScreenLoader>, log);
+  const dialogs = createDialogs();
+  const modals = createModals();
   const context: AppContext = {
     store,
     frame,
-    dialogs: createDialogs(),
-    modals: createModals(),
+    dialogs,
+    modals,
+    back: createBack({ frame, dialogs, modals }),
     browser,
     screen,
     log,
