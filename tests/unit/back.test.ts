@@ -6,7 +6,8 @@ import { createFrame, type ScreenLoader } from '@/platform/frame/navigation';
 import { createMemoryLog } from '@/platform/log';
 import { createModals } from '@/platform/modals';
 
-const screen = (): ScreenLoader => async () => ({ default: defineComponent({ render: () => null }) });
+const Blank = defineComponent({ render: () => null });
+const screen = (): ScreenLoader => async () => ({ default: Blank });
 
 async function setUp() {
   const frame = createFrame({ landing: screen(), calculator: screen() }, createMemoryLog());
@@ -23,7 +24,7 @@ describe('the back action', () => {
     const { dialogs, modals, back, ran } = await setUp();
     back.register(() => ran.push('screen'));
     const closedWith: unknown[] = [];
-    void modals.show(defineComponent({ render: () => null }), 'Weight').then((r) => closedWith.push(r));
+    void modals.show(Blank, 'Weight').then((r) => closedWith.push(r));
     const choice = dialogs.showChoice({ title: 'select', actions: ['UK'], cancelable: true });
 
     expect(back.goBack()).toBe(true);
