@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { createDialogs } from '@/platform/dialogs';
 import { createBack } from '@/platform/frame/back';
 import { createFrame, type ScreenLoader } from '@/platform/frame/navigation';
-import { createMemoryLog } from '@/platform/log';
+import { createMemoryLog } from '../support/fakes';
 import { createModals } from '@/platform/modals';
 
 const Blank = defineComponent({ render: () => null });
