@@ -145,7 +145,7 @@ describe('chapter 6: fluid requirements', () => {
   const rangeText = (name: string): string => {
     const stack = rates.stacks.find((s) => s.kind === 'operand' && s.lines[0] === name);
     if (stack?.kind !== 'operand') throw new Error(`no rates for ${name}`);
-    return `${String(stack.lines[1])}, ${String(stack.lines[2])}`;
+    return `${String(stack.lines[1])}, ${String(stack.lines[2])}`.replace(/\u00a0/g, ' ');
   };
 
   it.each(groups)('%s: the rate and weight range are the calculator’s', (name, key, rate) => {

@@ -20,7 +20,7 @@ const partTwo: ContentBlock[] = [
   step(
     '1',
     'Gather the equipment from part one, with local anaesthetic cream, a light dressing, a 1\u00a0ml syringe of ' +
-      'saline and a collar.',
+      'saline and, in case it is needed, a collar.',
   ),
   step(
     '2',
@@ -133,7 +133,9 @@ const partTwo: ContentBlock[] = [
   ),
   step(
     '13',
-    'Fit a protective collar so that the rabbit cannot scratch or chew the line. The ear vein suits a day ' +
+    'Fit a protective collar only if the rabbit would otherwise scratch or chew the line. A collar stops a ' +
+      'rabbit eating its caecotrophs and often stops it eating at all, so watch its food intake and droppings ' +
+      'while it wears one. The ear vein suits a day ' +
       'patient; for a longer stay, or in a dwarf breed, the lateral saphenous vein of the hind leg is often ' +
       'the better choice.',
   ),

@@ -65,8 +65,8 @@ const partOne: ContentBlock[] = [
     itemGap: 'spacing',
     topGap: 'spacing',
     items: [
-      'A giving set of the right type: a standard 20-drop set (15-drop in the USA and Canada), a paediatric ' +
-        '60-drop set for a small patient, or the set made for your infusion pump.',
+      'A giving set of the right type: a standard 20-drop set (in the USA and Canada 10, 15 or 20 drops per ' +
+        'ml: read the pack), a paediatric 60-drop set for a small patient, or the set made for your infusion pump.',
       'Saline or heparinised saline in a syringe, to flush the T-connector and the cannula.',
       'The fluids to be given, in a bag sized to the patient: a small bag for a small patient, so that a line ' +
         'left running free cannot overload it.',

@@ -94,7 +94,7 @@ export const content: GlossaryTerm[] = [
   },
   {
     title: 'Giving set',
-    info: 'The tubing that carries fluid from the bag to the patient, with a spike, a drip chamber, a roller clamp and a connector. Standard sets give 20 drops per ml (15 in the USA and Canada), paediatric sets 60.',
+    info: 'The tubing that carries fluid from the bag to the patient, with a spike, a drip chamber, a roller clamp and a connector. Standard sets give 20 drops per ml (in the USA and Canada 10, 15 or 20: read the pack), paediatric sets 60.',
   },
   {
     title: 'Haematocrit',

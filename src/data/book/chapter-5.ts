@@ -102,8 +102,8 @@ export const chapter5: ChapterContent = {
             '(picture 2a). Other choices are the lateral saphenous vein on the outside of a dog’s hind leg ' +
             '(picture 2b), the medial saphenous vein on the inside of a cat’s hind leg (picture 2c) and the ' +
             'marginal ear vein of a rabbit (picture 2d). Clip the site and prepare it aseptically before the ' +
-            'cannula goes in. Replace the cannula every 72 hours, or sooner if the vein becomes inflamed ' +
-            '(phlebitis).',
+            'cannula goes in. Check the site at least once a day, and replace the cannula when there is a ' +
+            'clinical reason, such as an inflamed vein (phlebitis), rather than by the clock alone.',
           'spacing',
         ),
         {

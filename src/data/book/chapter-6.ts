@@ -41,10 +41,11 @@ export const chapter6: ChapterContent = {
       kind: 'EquationRow',
       layout: 'spread',
       stacks: [
-        group('Rabbits', 'from 0.2 kg', 'up to 4 kg', '75 ml/kg'),
-        group('Cats, small dogs', 'from 0.5 kg', 'up to 10 kg', '60 ml/kg'),
-        group('Medium dogs', 'over 10 kg', 'up to 25 kg', '50 ml/kg'),
-        group('Large dogs', 'over 25 kg', 'up to 50 kg', '40 ml/kg'),
+        // No break between a weight and its unit.
+        group('Rabbits', 'from 0.2\u00a0kg', 'up to 4\u00a0kg', '75 ml/kg'),
+        group('Cats, small dogs', 'from 0.5\u00a0kg', 'up to 10\u00a0kg', '60 ml/kg'),
+        group('Medium dogs', 'over 10\u00a0kg', 'up to 25\u00a0kg', '50 ml/kg'),
+        group('Large dogs', 'over 25\u00a0kg', 'up to 50\u00a0kg', '40 ml/kg'),
       ],
       bottomGap: 'spacing',
     },

@@ -33,9 +33,9 @@ export const chapter7: ChapterContent = {
 
     stepHeading('Step 3: drops per minute'),
     copy(
-      'You need to know how many drops of your giving set make 1 ml. The packaging says: usually 20 drops per ' +
-        'ml for a standard set (15 in the USA and Canada) and 60 for a paediatric set. This example uses a ' +
-        '20-drop set.',
+      'You need to know how many drops of your giving set make 1 ml: read it on the pack. A standard set ' +
+        'usually gives 20 drops per ml and a paediatric set 60. In the USA and Canada standard sets give 10, 15 ' +
+        'or 20 drops per ml; the calculator assumes 15. This example uses a 20-drop set.',
       'center',
     ),
     sum(

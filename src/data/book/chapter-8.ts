@@ -23,8 +23,9 @@ const partOne: ContentBlock[] = [
     'Over-the-needle cannulae',
     'The usual choice for a vein in the leg or ear. A soft cannula of polyurethane or FEP plastic sits over a ' +
       'metal needle, the stylet. Once the cannula is in the vein you pull the stylet out and drop it straight into ' +
-      'the sharps bin. Sizes run from 14\u00a0G (widest) to 26\u00a0G (finest), in lengths of about 19 to 50\u00a0mm. A clean, ' +
-      'well-secured cannula can stay in for about 72\u00a0hours; change it sooner if the vein looks red, hard or sore. ' +
+      'the sharps bin. Sizes run from 14\u00a0G (widest) to 26\u00a0G (finest), in lengths of about 19 to 50\u00a0mm. Check ' +
+      'the site at least once a day, and replace the cannula when there is a clinical reason, such as a vein that ' +
+      'looks red, hard or sore, rather than by the clock alone. ' +
       'Used in the cephalic vein of the foreleg, the saphenous veins of the hind leg and the marginal ear vein of ' +
       'rabbits.',
   ),
@@ -89,8 +90,9 @@ const partTwo: ContentBlock[] = [
   { kind: 'Heading', text: 'Types of administration set', bottomGap: 'spacing' },
   step(
     '1',
-    'Standard sets give 20\u00a0drops per ml, or 15\u00a0drops per ml for the sets sold in the USA and Canada. They ' +
-      'suit medium and large dogs. Always read the drops per ml on the pack before you work out a drip rate.',
+    'Standard sets give 20\u00a0drops per ml. In the USA and Canada they come as 10, 15 or 20\u00a0drops per ml, and ' +
+      'the calculator assumes 15. They suit medium and large dogs. Always read the drops per ml on the pack ' +
+      'before you work out a drip rate.',
   ),
   picture(
     'glossary/chapter-8/chapter-8-7.png',
