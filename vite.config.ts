@@ -10,6 +10,10 @@ export default defineConfig({
   base: './',
   define: {
     __BUILD_ID__: JSON.stringify(new Date().toISOString()),
+    // Every component is <script setup>; the options API is 1.7 kB of code nothing calls.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [
     vue(),
@@ -38,6 +42,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // A browser without modulepreload only fetches the next chunks a moment later.
+    modulePreload: { polyfill: false },
     sourcemap: false,
   },
   preview: {

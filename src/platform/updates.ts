@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import type { SettingsStore } from '@/platform/settings';
+import { afterLoadAndIdle } from './idle';
 
 const BUILD_KEY = 'fluid-build';
 
@@ -7,8 +8,10 @@ const BUILD_KEY = 'fluid-build';
 export const updatedNote = ref(false);
 
 /**
- * Registers the offline worker. A new build installs in the background and takes over at the
- * next start, never in the middle of a calculation; that start shows a quiet "Updated" note.
+ * Registers the offline worker once the page has loaded and gone idle, so it never competes with
+ * the first screen. A new build installs in the background and waits (the worker never skips
+ * waiting), taking over at the next start, never in the middle of a calculation; that start shows
+ * a quiet "Updated" note.
  */
 export async function startOfflineSupport(settings: SettingsStore): Promise<void> {
   try {
@@ -19,6 +22,10 @@ export async function startOfflineSupport(settings: SettingsStore): Promise<void
     // Private mode or a full store: the note is only a courtesy.
   }
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-  const { registerSW } = await import('virtual:pwa-register');
-  registerSW({ immediate: true });
+  await afterLoadAndIdle();
+  try {
+    await navigator.serviceWorker.register('./sw.js', { scope: './' });
+  } catch {
+    // No offline copy this time (a private window, a refused worker); the app runs online.
+  }
 }

@@ -1,6 +1,13 @@
+import type { Component } from 'vue';
 import type { ScreenLoader } from '@/platform/frame/navigation';
+import { loadCalculatorRoad } from '@/store/calculatorRoad';
 // The first page ships with the app's own code, so the first paint waits for one file, not two.
 import Landing from '@/views/Auth/Landing.vue';
+
+/** A calculator screen comes with the dosing table and the look-up, so "Calculate" never waits. */
+function withCalculatorRoad<T extends { default: Component }>(screen: Promise<T>): Promise<T> {
+  return Promise.all([screen, loadCalculatorRoad()]).then(([loaded]) => loaded);
+}
 
 /** Every screen of the app by route name, in a fixed order. Screens load on first use. */
 export const RouteTable = {
@@ -11,8 +18,8 @@ export const RouteTable = {
   home: () => import('@/views/Auth/Home.vue'),
   ivSetup: () => import('@/views/Pages/IvSetup.vue'),
   dashboard: () => import('@/views/Dashboard/Dashboard.vue'),
-  calculator: () => import('@/views/Calculator/Calculator.vue'),
-  calculationResults: () => import('@/views/Calculator/CalculationResults.vue'),
+  calculator: () => withCalculatorRoad(import('@/views/Calculator/Calculator.vue')),
+  calculationResults: () => withCalculatorRoad(import('@/views/Calculator/CalculationResults.vue')),
   bedsidePacer: () => import('@/views/Bedside/DripPacer.vue'),
   bedsideCount: () => import('@/views/Bedside/DripCount.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpReply } from '@/platform/http';
+import { loadCalculatorRoad, NOT_LOADED_TABLE } from './calculatorRoad';
 import type { MutationArgs, MutationName, ServerRequest, State } from './types';
 
 export interface ActionContext {
@@ -25,7 +26,10 @@ async function verbUrlData(
 }
 
 /** Runs the look-up; the mutation has finished before the promise settles. */
-async function calculateResults({ commit }: ActionContext): Promise<true> {
+async function calculateResults({ state, commit }: ActionContext): Promise<true> {
+  // Already loaded with the calculator's screen, so this waits for nothing there.
+  const road = await loadCalculatorRoad();
+  if (state.CalculationData === NOT_LOADED_TABLE) commit('calculationDataLoaded', road.table);
   commit('calculateResults');
   return true;
 }

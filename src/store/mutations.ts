@@ -1,5 +1,6 @@
-import { lookUpCalculation } from '@/calculator/lookup';
+import { markRaw } from 'vue';
 import type { HttpClient } from '@/platform/http';
+import { loadedCalculatorRoad } from './calculatorRoad';
 import type { Mutations, State } from './types';
 
 /** What a mutation may reach beyond the state: only the HTTP client's headers. */
@@ -117,8 +118,11 @@ export const mutations: MutationTable = {
     state.chooseWeightButton = false;
     state.chooseWeightValue = null;
   },
+  calculationDataLoaded: (state, table) => {
+    state.CalculationData = markRaw(table);
+  },
   calculateResults: (state) => {
-    state.selectedCalculation = lookUpCalculation(
+    state.selectedCalculation = loadedCalculatorRoad().lookUp(
       {
         pet: state.choosePetValue,
         dehydration: state.chooseDehydrationValue,

@@ -1,23 +1,11 @@
 import { config } from '@/config';
-import dosingTable from '@/data/dosing-table.json';
-import type { DosingDocument } from '@/types/calculation';
+import { loadedTableOrNone } from './calculatorRoad';
 import type { State } from './types';
 
 export interface StateSettings {
   apiRoot: string;
   fileStoreUrl: string;
 }
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
-  }
-  return value;
-}
-
-/** The shipped table, frozen: nothing done to a chosen row can reach it. */
-const SHIPPED_TABLE = deepFreeze(dosingTable as DosingDocument);
 
 /** A fresh default state; each call gives new lists and records. */
 export function createDefaultState(settings: StateSettings = config): State {
@@ -58,6 +46,7 @@ export function createDefaultState(settings: StateSettings = config): State {
     chooseWeightButton: false,
     chooseWeightValue: null,
     weights: ['5', '10', '15', '20', '25', '30', '35', '40', '45', '50'],
-    CalculationData: SHIPPED_TABLE,
+    // Filled when the calculator's screens load; nothing reads it before.
+    CalculationData: loadedTableOrNone(),
   };
 }

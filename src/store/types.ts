@@ -84,6 +84,8 @@ export interface Mutations {
   updateChooseWeightButton: StepState;
   updateChooseWeightValue: string | null;
   clearCalculations: undefined;
+  /** The shipped table, once the calculator's code has loaded. */
+  calculationDataLoaded: DosingDocument;
   calculateResults: undefined;
 }
 

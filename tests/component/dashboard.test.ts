@@ -3,6 +3,10 @@ import Dashboard from '@/views/Dashboard/Dashboard.vue';
 import type { State } from '@/store/types';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { fakeRoutes } from '../support/routes';
+import { loadCalculatorRoad } from '@/store/calculatorRoad';
+
+// The calculator's screens load the dosing table and the look-up before any calculation.
+await loadCalculatorRoad();
 
 const API_ROOT = 'https://site.example.test/';
 

@@ -3,6 +3,7 @@ import { HttpError } from '@/platform/http';
 import type { TransportReply } from '@/platform/http/definitions';
 import type { ServerRequest } from '@/store/types';
 import { createTestApp } from '../support/app';
+import dosingTable from '@/data/dosing-table.json';
 
 const API_ROOT = 'https://site.example.test/';
 const defaults = { API_ROOT, API_URL: `${API_ROOT}api/` };
@@ -114,7 +115,10 @@ describe('calculateResults', () => {
         chooseWeightValue: '0.2',
       },
     });
+    // The table comes with the calculator's code, not with the start.
+    expect(store.state.CalculationData.data).toHaveLength(0);
     await expect(store.dispatch('calculateResults')).resolves.toBe(true);
     expect(store.state.selectedCalculation?.uuid).toBe('RABBIT0.050.2');
+    expect(store.state.CalculationData).toEqual(dosingTable);
   });
 });

@@ -5,6 +5,10 @@ import { createDefaultState } from '@/store/state';
 import type { State } from '@/store/types';
 import type { CalculationRecord } from '@/types/calculation';
 import { createTestApp, type TestApp } from '../support/app';
+import { loadCalculatorRoad } from '@/store/calculatorRoad';
+
+// The calculator's screens load the dosing table and the look-up before any calculation.
+await loadCalculatorRoad();
 
 const snapshot = (state: unknown): Record<string, unknown> => JSON.parse(JSON.stringify(state));
 

@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MutationArgs, MutationName, NotificationRecord, State } from '@/store/types';
 import type { CalculationRecord } from '@/types/calculation';
 import { createTestApp } from '../support/app';
+import { loadCalculatorRoad } from '@/store/calculatorRoad';
+
+// The calculator's screens load the dosing table and the look-up before any calculation.
+await loadCalculatorRoad();
 
 /** A plain copy of the state as it stands, so later changes cannot reach it. */
 const snapshot = (state: unknown): Record<string, unknown> => JSON.parse(JSON.stringify(state));

@@ -1,0 +1,49 @@
+import type { lookUpCalculation } from '@/calculator/lookup';
+import type { DosingDocument } from '@/types/calculation';
+
+/** The dosing table and the look-up: needed on the calculator's screens only, so not at the start. */
+export interface CalculatorRoad {
+  table: DosingDocument;
+  lookUp: typeof lookUpCalculation;
+}
+
+/** The document before the road has loaded: nothing reads it until then. */
+export const NOT_LOADED_TABLE: DosingDocument = Object.freeze({ data: Object.freeze([]) as never });
+
+let loaded: CalculatorRoad | null = null;
+let loading: Promise<CalculatorRoad> | null = null;
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+/** Loads the road once; later calls share the first. A failed load is tried again next time. */
+export function loadCalculatorRoad(): Promise<CalculatorRoad> {
+  loading ??= Promise.all([import('@/calculator/lookup'), import('@/data/dosing-table.json')]).then(
+    ([lookup, table]) => {
+      // Frozen: nothing done to a chosen row can reach the shipped table.
+      loaded = { table: deepFreeze(table.default as DosingDocument), lookUp: lookup.lookUpCalculation };
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The shipped table if the road has loaded, else the empty stand-in. */
+export function loadedTableOrNone(): DosingDocument {
+  return loaded?.table ?? NOT_LOADED_TABLE;
+}
+
+/** The road, once loaded; the calculator's screens are shown only after it is. */
+export function loadedCalculatorRoad(): CalculatorRoad {
+  if (!loaded) throw new Error('The dosing table has not been loaded');
+  return loaded;
+}
