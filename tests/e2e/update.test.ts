@@ -6,7 +6,8 @@ import { expect, test } from '@playwright/test';
 import { choose } from './support';
 
 // Its own server and two builds, so the other tests' app never changes under them.
-const PORT = 4185;
+// Beside the run's own port, so runs in other worktrees never share it.
+const PORT = Number(process.env.E2E_PORT ?? 4174) + 1000;
 const BASE = `http://127.0.0.1:${PORT}/`;
 
 test.use({ serviceWorkers: 'allow' });
