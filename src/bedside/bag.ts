@@ -103,3 +103,16 @@ export function clockText(startMs: number, minutes: bigint, timeZone?: string): 
   const time = format.format(at);
   return days === 0 ? time : days === 1 ? `${time} tomorrow` : `${time} (day ${days + 1})`;
 }
+
+/**
+ * The moment a bag started from a typed 24-hour "HH:MM", on the day of `nowMs`; a time
+ * still ahead of now is taken as yesterday's, since a bag is started before it is logged.
+ */
+export function startFromClock(text: string, nowMs: number): number | null {
+  const match = /^([01]?\d|2[0-3]):([0-5]\d)$/.exec(text.trim());
+  if (!match) return null;
+  const at = new Date(nowMs);
+  at.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  if (at.getTime() > nowMs + 60_000) at.setDate(at.getDate() - 1);
+  return at.getTime();
+}

@@ -5,6 +5,7 @@ import type { RouteName } from '@/router';
 export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
   { route: 'bedsidePacer', label: 'Drip pacer' },
   { route: 'bedsideCount', label: 'Count the drip' },
+  { route: 'bedsideBag', label: 'The bag' },
 ];
 
 /** A tool opens over the results, so back returns to them. */

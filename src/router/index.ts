@@ -22,6 +22,7 @@ export const RouteTable = {
   calculationResults: () => withCalculatorRoad(import('@/views/Calculator/CalculationResults.vue')),
   bedsidePacer: () => import('@/views/Bedside/DripPacer.vue'),
   bedsideCount: () => import('@/views/Bedside/DripCount.vue'),
+  bedsideBag: () => import('@/views/Bedside/BagTimer.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   chapterOne: () => import('@/views/Glossary/Chapters/ChapterOne.vue'),

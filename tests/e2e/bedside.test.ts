@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, openApp, snapshot } from './support';
+import { choose, expectRoute, goTo, openApp, snapshot } from './support';
 
 /** A guest's road to the results for a medium dog of 11.2 kg at 5 % (the 12 kg row: 50 ml/h). */
 async function toResults(page: Page, country = 'UK'): Promise<void> {
@@ -46,6 +46,7 @@ test('the panel sits under the results and each tool goes back to them', async (
   for (const [name, route] of [
     ['Drip pacer', 'bedsidePacer'],
     ['Count the drip', 'bedsideCount'],
+    ['The bag', 'bedsideBag'],
   ] as const) {
     await openTool(page, name, route);
     await backToResults(page);
@@ -93,4 +94,29 @@ test('a count tapped with scripted timing gives the measured rate and the verdic
   await snapshot(page, 'bedside-count');
   await page.setViewportSize({ width: 740, height: 360 });
   await snapshot(page, 'bedside-count-landscape');
+});
+
+test('the bag and its start time are kept across a reload', async ({ page }) => {
+  await toResults(page);
+  await openTool(page, 'The bag', 'bedsideBag');
+  await page.getByText('500', { exact: true }).click();
+  await page.getByLabel('Or the time it was started').fill('08:30');
+  await page.getByRole('button', { name: 'Set', exact: true }).click();
+  await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
+  // 500 ml at 50 ml/h: 10 hours.
+  await expect(page.locator('[data-test="bag-run-out"]')).toHaveText(/^18:30/);
+  await snapshot(page, 'bedside-bag');
+  await page.setViewportSize({ width: 740, height: 360 });
+  await snapshot(page, 'bedside-bag-landscape');
+  await page.setViewportSize({ width: 360, height: 740 });
+
+  await page.reload();
+  await expectRoute(page, 'landing');
+  const saved = await page.evaluate(() => localStorage.getItem('store') ?? '');
+  expect(saved).not.toContain('volumeMl');
+  await goTo(page, 'calculationResults');
+  await openTool(page, 'The bag', 'bedsideBag');
+  await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
+  await expect(page.getByRole('radio', { name: '500' })).toBeChecked();
+  await expect(page.locator('[data-test="bag-strip"] tbody tr')).toHaveCount(11);
 });

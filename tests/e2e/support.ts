@@ -40,6 +40,7 @@ export const ROUTES = [
   'calculationResults',
   'bedsidePacer',
   'bedsideCount',
+  'bedsideBag',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',

@@ -8,6 +8,7 @@ import {
   levelStrip,
   readBagVolume,
   runOutMinutes,
+  startFromClock,
 } from '@/bedside/bag';
 import { measureCount, verdict, verdictText } from '@/bedside/count';
 import { int, parseDecimal, rational, type Rational } from '@/bedside/exact';
@@ -118,5 +119,18 @@ describe('the bag', () => {
   it('flags a bag that holds more than the 24-hour plan', () => {
     expect(bagExceedsPlan(int(500), int(440))).toBe(true);
     expect(bagExceedsPlan(int(440), int(440))).toBe(false);
+  });
+
+  it.each([
+    ['08:30', new Date(2026, 0, 2, 9, 0), new Date(2026, 0, 2, 8, 30)],
+    ['9:05', new Date(2026, 0, 2, 9, 5), new Date(2026, 0, 2, 9, 5)],
+    // Typed at 01:00, a bag started at 22:00 was started the evening before.
+    ['22:00', new Date(2026, 0, 2, 1, 0), new Date(2026, 0, 1, 22, 0)],
+  ])('a bag started at %s', (text, now, expected) => {
+    expect(startFromClock(text, now.getTime())).toBe(expected.getTime());
+  });
+
+  it.each(['', '24:00', '8.30', '12:60', 'noon'])('refuses the start time %j', (text) => {
+    expect(startFromClock(text, Date.now())).toBeNull();
   });
 });
