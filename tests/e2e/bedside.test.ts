@@ -51,6 +51,10 @@ test('the panel sits under the results and each tool goes back to them', async (
     await openTool(page, name, route);
     await backToResults(page);
   }
+  // The browser's own back gesture leads back to the results too.
+  await openTool(page, 'Drip pacer', 'bedsidePacer');
+  await page.goBack();
+  await expectRoute(page, 'calculationResults');
 });
 
 test('the pacer beats, pauses and stops, and keeps the giving set picked', async ({ page }) => {
