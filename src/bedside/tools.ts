@@ -1,4 +1,4 @@
-import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame/navigation';
+import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame';
 import type { RouteName } from '@/router';
 
 /** The four bedside tools, in the panel's order. */

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { ScreenLoader } from '@/platform/frame/navigation';
+import type { ScreenLoader } from '@/platform/frame';
 import { loadCalculatorRoad } from '@/store/calculatorRoad';
 // The first page ships with the app's own code, so the first paint waits for one file, not two.
 import Landing from '@/views/Auth/Landing.vue';

@@ -1,22 +1,18 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import { reactive, type Component } from 'vue';
-import { createBedsideSession } from '@/bedside/session';
-import { APP_CONTEXT, HELPERS, createGlobalHelpers, type AppContext } from '@/mixins/global';
-import type { SystemBrowser } from '@/platform/browser';
+import { createAppContext } from '@/appContext';
+import { APP_CONTEXT, HELPERS } from '@/mixins/global';
 import {
+  createFakeBrowser,
   createMemoryCredentialStore,
   createMemoryLog,
   createMemorySettings,
   type MemorySettings,
 } from './fakes';
-import { createDialogs } from '@/platform/dialogs';
-import { createBack } from '@/platform/frame/back';
-import { createFrame, type ScreenLoader } from '@/platform/frame/navigation';
+import type { ScreenLoader } from '@/platform/frame';
 import { createHttpClient } from '@/platform/http/client';
 import type { Transport, TransportReply, TransportRequest } from '@/platform/http/definitions';
-import { createModals } from '@/platform/modals';
 import { RouteTable, type RouteName } from '@/router';
-import { createStore } from '@/store';
 import { STORE_KEY } from '@/store/persistData';
 import { createDefaultState } from '@/store/state';
 import type { State } from '@/store/types';
@@ -54,7 +50,7 @@ export interface TestAppOptions {
   credentials?: ReturnType<typeof createMemoryCredentialStore>;
 }
 
-/** A whole app context over in-memory services, as start-up would build it. */
+/** A whole app context over in-memory services, wired as start-up wires it. */
 export async function createTestApp(options: TestAppOptions = {}) {
   const settings =
     options.settings ??
@@ -63,36 +59,22 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const log = createMemoryLog();
   const { transport, server } = createFakeTransport();
   const http = createHttpClient(transport, { isOnline: () => options.online ?? true });
-  const store = await createStore(
-    { settings, credentials, http, log },
-    { ...createDefaultState(), ...options.defaults },
-  );
-  const opened: string[] = [];
-  const browser: SystemBrowser = {
-    open: async ({ url }) => {
-      opened.push(url);
-    },
-  };
+  const browser = createFakeBrowser();
   const screen = reactive({ width: options.width ?? 360, height: options.height ?? 740 });
-  const fakeDevices = createFakeDevices();
-  const frame = createFrame((options.routes ?? RouteTable) as Record<RouteName, ScreenLoader>, log);
-  const dialogs = createDialogs();
-  const modals = createModals();
-  const context: AppContext = {
-    store,
-    frame,
-    dialogs,
-    modals,
-    back: createBack({ frame, dialogs, modals }),
+  const devices = createFakeDevices();
+  const { context, helpers } = await createAppContext({
+    settings,
+    credentials,
+    http,
     browser,
     screen,
     log,
-    storagePersistent: settings.persistent,
+    devices: devices.devices,
+    routes: (options.routes ?? RouteTable) as Record<RouteName, ScreenLoader>,
     imageBase: 'https://images.example.test/',
-    bedside: createBedsideSession(settings, log),
-    devices: fakeDevices.devices,
-  };
-  const helpers = createGlobalHelpers(context);
+    defaultState: { ...createDefaultState(), ...options.defaults },
+  });
+  const { store, frame } = context;
   return {
     context,
     helpers,
@@ -102,10 +84,10 @@ export async function createTestApp(options: TestAppOptions = {}) {
     log,
     http,
     server,
-    opened,
+    opened: browser.opened,
     screen,
     frame,
-    devices: fakeDevices,
+    devices,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { SystemBrowser } from '@/platform/browser';
 import type { CredentialStore } from '@/platform/credentials';
 import type { CredentialVault, SealedToken } from '@/platform/credentials/web';
 import { createLog, type Log } from '@/platform/log';
@@ -93,4 +94,15 @@ export function createMemoryCredentialStore(
 export function createMemoryLog(): Log & { lines: string[] } {
   const lines: string[] = [];
   return { lines, ...createLog((line) => lines.push(line)) };
+}
+
+/** A system browser that only notes the addresses it was asked to open. */
+export function createFakeBrowser(): SystemBrowser & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    open: async ({ url }) => {
+      opened.push(url);
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import type { ScreenLoader } from '@/platform/frame/navigation';
+import type { ScreenLoader } from '@/platform/frame';
 import { ROUTE_NAMES, type RouteName } from '@/router';
 
 /** A route table of stand-in screens, so a tap's move can be read without loading real screens. */

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createDialogs } from '@/platform/dialogs';
-import { createBack } from '@/platform/frame/back';
-import { createFrame, type ScreenLoader } from '@/platform/frame/navigation';
+import { createBack, createFrame, type ScreenLoader } from '@/platform/frame';
 import { createMemoryLog } from '../support/fakes';
 import { createModals } from '@/platform/modals';
 

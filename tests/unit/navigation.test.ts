@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import {
-  createFrame,
-  DEFAULT_NAVIGATION,
-  type NavigationOptions,
-  type ScreenLoader,
-} from '@/platform/frame/navigation';
+import { createFrame, DEFAULT_NAVIGATION, type NavigationOptions, type ScreenLoader } from '@/platform/frame';
 import { createMemoryLog } from '../support/fakes';
 
 type Route = 'landing' | 'login' | 'dashboard' | 'calculator';

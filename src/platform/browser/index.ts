@@ -1,7 +1,7 @@
 import type { SystemBrowser } from './definitions';
 import { createWebBrowser } from './web';
 
-export type { SystemBrowser } from './definitions';
+export type * from './definitions';
 
 export async function createSystemBrowser(native: boolean): Promise<SystemBrowser> {
   if (native) return (await import('./native')).createNativeBrowser();

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import { dismiss, type Dialogs } from '../dialogs';
 import type { Modals } from '../modals';
-import type { Frame } from './navigation';
+import type { Frame } from './definitions';
 
 /**
  * What the system back action does inside the app: close the open dialog, then the modal page,

@@ -68,19 +68,3 @@ export function createHttpClient(
     },
   };
 }
-
-export const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
-  const response = await fetch(url, {
-    method,
-    headers,
-    body,
-    signal,
-    credentials: 'omit',
-    cache: 'no-store',
-  });
-  const replyHeaders: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    replyHeaders[name] = value;
-  });
-  return { status: response.status, headers: replyHeaders, text: await response.text() };
-};

@@ -1,16 +1,19 @@
 /** What a request asks for. Headers given here are added to the client's defaults. */
 export interface HttpRequest {
+  /** Any case; sent in capitals. */
   method: string;
+  /** The whole address. */
   url: string;
   /** Sent as JSON. GET and HEAD requests never carry a body. */
   body?: unknown;
   headers?: Record<string, string>;
 }
 
-/** A reply; `data` is the body read as JSON, or the text itself when it is not JSON. */
 export interface HttpReply {
   status: number;
+  /** Header names in lower case. */
   headers: Record<string, string>;
+  /** The body read as JSON, or the text itself when it is not JSON (an empty body is `''`). */
   data: unknown;
 }
 
@@ -53,6 +56,13 @@ export class HttpError extends Error {
   readonly failure: HttpFailure;
 }
 
+/**
+ * The app's one HTTP client: default headers, JSON bodies, and failure outside 200–299. A
+ * request with no reply within 30 seconds fails like one with no connection.
+ *
+ * Web: `fetch`, with no cookies and no HTTP cache. Native: CapacitorHttp, the platform's own
+ * stack, so the sign-in check needs no CORS.
+ */
 export interface HttpClient {
   /** Headers sent with every request. */
   readonly defaultHeaders: Readonly<Record<string, string>>;

@@ -1,8 +1,9 @@
-import { createHttpClient, fetchTransport } from './client';
+import { createHttpClient } from './client';
 import type { HttpClient } from './definitions';
+import { fetchTransport } from './web';
 
-export type { HttpClient, HttpReply, HttpRequest } from './definitions';
-export { HttpError, type HttpFailure } from './definitions';
+export type * from './definitions';
+export { HttpError } from './definitions';
 
 export async function createPlatformHttpClient(native: boolean): Promise<HttpClient> {
   const isOnline = () => navigator.onLine !== false;

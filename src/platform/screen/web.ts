@@ -1,14 +1,5 @@
 import { reactive, readonly } from 'vue';
-
-/** On a desktop the app shows in a phone-width column; metrics report that column. */
-export const MAX_COLUMN_WIDTH = 480;
-
-export interface ScreenMetrics {
-  /** Width of the app's column in CSS pixels. */
-  readonly width: number;
-  /** Height of the viewport in CSS pixels. */
-  readonly height: number;
-}
+import { MAX_COLUMN_WIDTH, type ScreenMetrics } from './definitions';
 
 const metrics = reactive({ width: 360, height: 740 });
 
@@ -29,10 +20,4 @@ export function useScreenMetrics(): ScreenMetrics {
     window.addEventListener('orientationchange', measure, { passive: true });
   }
   return readonly(metrics);
-}
-
-/** For tests: pretend to be a screen of this size. */
-export function setScreenMetricsForTest(width: number, height: number): void {
-  metrics.width = width;
-  metrics.height = height;
 }

@@ -1,49 +1,17 @@
-import { markRaw, shallowReactive, type Component } from 'vue';
-import type { Log } from '../log';
-
-/** A named page transition. */
-export interface PageTransition {
-  name: 'slide' | 'fade';
-  duration: number;
-  curve: 'ease-in-out' | 'ease-in' | 'ease-out' | 'linear';
-}
-
-/**
- * How a move is made. Callers that give options give all of them: nothing of
- * the defaults is merged in.
- */
-export interface NavigationOptions {
-  /** Empty the history before the new page is shown. */
-  clearHistory: boolean;
-  /** Keep the new page in the history once the user moves on. */
-  backstackVisible: boolean;
-  /** The animation, or null for none. */
-  transition: PageTransition | null;
-}
-
-export const DEFAULT_NAVIGATION: Readonly<NavigationOptions> = Object.freeze({
-  clearHistory: true,
-  backstackVisible: true,
-  transition: Object.freeze({ name: 'slide', duration: 200, curve: 'ease-in-out' }) as PageTransition,
-});
-
-export type ScreenLoader = () => Promise<{ default: Component }>;
-
-export interface FramePage<R extends string = string> {
-  key: number;
-  route: R;
-  component: Component;
-  backstackVisible: boolean;
-}
+import { markRaw, shallowReactive } from 'vue';
+import type { Log } from '@/platform/log';
+import {
+  DEFAULT_NAVIGATION,
+  type Frame,
+  type FramePage,
+  type FrameState,
+  type NavigationOptions,
+  type ScreenLoader,
+} from './definitions';
 
 /** The app's one navigation frame: the page on show and the pages that can be gone back to. */
-export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenLoader>>, log: Log) {
-  const state = shallowReactive({
-    history: [] as FramePage<R>[],
-    /** The transition of the last move, for the view to animate with. */
-    transition: null as PageTransition | null,
-    direction: 'forward' as 'forward' | 'back',
-  });
+export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenLoader>>, log: Log): Frame<R> {
+  const state = shallowReactive<FrameState<R>>({ history: [], transition: null, direction: 'forward' });
   let nextKey = 1;
   let pending: R | null = null;
   // Each move takes a ticket; a slow screen that finishes loading after a later move is dropped.
@@ -108,5 +76,3 @@ export function createFrame<R extends string>(routes: Readonly<Record<R, ScreenL
     },
   };
 }
-
-export type Frame<R extends string = string> = ReturnType<typeof createFrame<R>>;

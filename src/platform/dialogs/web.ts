@@ -1,27 +1,5 @@
 import { shallowReactive } from 'vue';
-
-/** A message dialog: a title, a text and one button. */
-export interface MessageDialogRequest {
-  kind: 'message';
-  id: number;
-  title: string;
-  message: string;
-  okButtonText: string;
-  close: () => void;
-}
-
-/** A choice dialog: a title and entries; `cancelable` lets the user dismiss it without a choice. */
-export interface ChoiceDialogRequest {
-  kind: 'choice';
-  id: number;
-  title: string;
-  actions: readonly string[];
-  cancelable: boolean;
-  /** Called with the chosen entry, or `null` when dismissed. */
-  close: (choice: string | null) => void;
-}
-
-export type DialogRequest = MessageDialogRequest | ChoiceDialogRequest;
+import type { DialogRequest, Dialogs } from './definitions';
 
 /** Closes a dialog as Escape or the back action would: not one that needs a choice. */
 export function dismiss(dialog: DialogRequest): boolean {
@@ -31,11 +9,8 @@ export function dismiss(dialog: DialogRequest): boolean {
   return true;
 }
 
-/**
- * Open dialogs, oldest first; the host shows the first. Dialogs return promises
- * over this state, so a native dialog could take their place without callers changing.
- */
-export function createDialogs() {
+/** Our own dialogs, as reactive state the dialog host draws. */
+export function createDialogs(): Dialogs {
   const queue = shallowReactive<DialogRequest[]>([]);
   let nextId = 1;
   const remove = (id: number) => {
@@ -44,7 +19,7 @@ export function createDialogs() {
   };
   return {
     queue,
-    showMessage(options: { title: string; message: string; okButtonText: string }): Promise<void> {
+    showMessage(options) {
       return new Promise((resolve) => {
         const id = nextId++;
         queue.push({
@@ -58,11 +33,7 @@ export function createDialogs() {
         });
       });
     },
-    showChoice(options: {
-      title: string;
-      actions: readonly string[];
-      cancelable: boolean;
-    }): Promise<string | null> {
+    showChoice(options) {
       return new Promise((resolve) => {
         const id = nextId++;
         queue.push({
@@ -79,5 +50,3 @@ export function createDialogs() {
     },
   };
 }
-
-export type Dialogs = ReturnType<typeof createDialogs>;

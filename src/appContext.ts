@@ -1,0 +1,73 @@
+import type { BedsideDevices } from '@/bedside/devices';
+import { createBedsideSession } from '@/bedside/session';
+import { createGlobalHelpers, type AppContext, type GlobalHelpers } from '@/mixins/global';
+import type { SystemBrowser } from '@/platform/browser';
+import type { CredentialStore } from '@/platform/credentials';
+import { createDialogs } from '@/platform/dialogs';
+import { createBack, createFrame, type ScreenLoader } from '@/platform/frame';
+import type { HttpClient } from '@/platform/http';
+import type { Log } from '@/platform/log';
+import { createModals } from '@/platform/modals';
+import type { ScreenMetrics } from '@/platform/screen';
+import type { SettingsStore } from '@/platform/settings';
+import type { RouteName } from '@/router';
+import { createStore } from '@/store';
+import { applyAuthorization } from '@/store/mutations';
+import type { State } from '@/store/types';
+
+/** The platform services start-up picks (or a test hands in), and what the build fixes. */
+export interface AppServices {
+  settings: SettingsStore;
+  credentials: CredentialStore;
+  http: HttpClient;
+  browser: SystemBrowser;
+  screen: ScreenMetrics;
+  log: Log;
+  devices: BedsideDevices;
+  routes: Readonly<Record<RouteName, ScreenLoader>>;
+  /** Where remote pictures are while `localUrls` is false. */
+  imageBase: string;
+  /** The defaults the saved state is restored over; the build's own when not given. */
+  defaultState?: State;
+}
+
+/**
+ * Wires the app's parts over its services: the frame over the route table, the store with the
+ * saved state restored, the context every screen reaches, and the HTTP client's default headers.
+ * Start-up and the test factory both build the app through here.
+ */
+export async function createAppContext(
+  services: AppServices,
+): Promise<{ context: AppContext; helpers: GlobalHelpers }> {
+  const { settings, credentials, http, log } = services;
+
+  // The route table registers every screen; nothing here reads the state.
+  const frame = createFrame(services.routes, log);
+
+  // The store, with the saved state already restored over the defaults.
+  const store = await createStore({ settings, credentials, http, log }, services.defaultState);
+
+  // The one HTTP client, the shared helpers and navigation, on every screen.
+  const dialogs = createDialogs();
+  const modals = createModals();
+  const context: AppContext = {
+    store,
+    frame,
+    dialogs,
+    modals,
+    back: createBack({ frame, dialogs, modals }),
+    browser: services.browser,
+    screen: services.screen,
+    log,
+    storagePersistent: settings.persistent,
+    imageBase: services.imageBase,
+    bedside: createBedsideSession(settings, log),
+    devices: services.devices,
+  };
+
+  // Default headers from the restored token. While none is held no Authorization header is sent.
+  http.setDefaultHeader('Content-Type', 'application/json');
+  applyAuthorization(http, store.state.jwtToken);
+
+  return { context, helpers: createGlobalHelpers(context) };
+}

@@ -1,0 +1,2 @@
+export type * from './definitions';
+export { createDialogs, dismiss } from './web';
