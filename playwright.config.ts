@@ -42,7 +42,7 @@ export default defineConfig({
     command: [
       'npx vite build --mode e2e --outDir dist-e2e',
       `rm -f ${DB}`,
-      `printf '%s\\n' "$E2E_PASSWORD" | node_modules/.bin/tsx server/users.ts add "$E2E_USER"`,
+      `printf '%s\\n' "$E2E_PASSWORD" | node_modules/.bin/tsx server/users.ts add "$E2E_USER" --create`,
       'node_modules/.bin/tsx server/main.ts',
     ].join(' && '),
     env: { PORT: String(PORT), HOST: '127.0.0.1', ACCOUNTS_DB: DB, APP_DIR: 'dist-e2e', LOG_LEVEL: 'warn' },

@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-import type { AccountsDatabase } from './db.js';
 import { DEFAULT_SCRYPT_PARAMS, hashPassword, type ScryptParams } from './passwords.js';
+import type { Store, StoredUser } from './store.js';
 
 /** Longest user name or password the sign-in check accepts, in characters. */
 export const MAX_CREDENTIAL_LENGTH = 256;
@@ -30,13 +29,6 @@ export class AccountError extends Error {
     this.name = 'AccountError';
     this.code = code;
   }
-}
-
-interface UserRow {
-  username: string;
-  display_name: string;
-  password_hash: string;
-  created_at: string;
 }
 
 // Whitespace, control, format (zero-width and direction marks), private-use and unassigned
@@ -96,8 +88,8 @@ function validatePassword(password: string): void {
   }
 }
 
-function toProfile(row: UserRow): UserProfile {
-  return { username: row.username, displayName: row.display_name, createdAt: row.created_at };
+function toProfile(user: StoredUser): UserProfile {
+  return { username: user.username, displayName: user.displayName, createdAt: user.createdAt };
 }
 
 export interface NewUser {
@@ -106,25 +98,14 @@ export interface NewUser {
   displayName?: string;
 }
 
-/** Adding, removing and finding accounts in the `users` table. */
-export class AccountStore {
-  private readonly insertUser: Statement<[string, string, string, string, string]>;
-  private readonly deleteUser: Statement<[string]>;
-  private readonly selectUser: Statement<[string], UserRow>;
-  private readonly selectAll: Statement<[], Pick<UserRow, 'username' | 'created_at'>>;
+/** Adding, removing and finding accounts, with the rules every account keeps. */
+export class Accounts {
+  private readonly store: Store;
   private readonly params: ScryptParams;
 
-  constructor(db: AccountsDatabase, params: ScryptParams = DEFAULT_SCRYPT_PARAMS) {
+  constructor(store: Store, params: ScryptParams = DEFAULT_SCRYPT_PARAMS) {
+    this.store = store;
     this.params = params;
-    this.insertUser = db.prepare(
-      `INSERT INTO users (username, username_key, display_name, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    this.deleteUser = db.prepare('DELETE FROM users WHERE username_key = ?');
-    this.selectUser = db.prepare(
-      'SELECT username, display_name, password_hash, created_at FROM users WHERE username_key = ?',
-    );
-    this.selectAll = db.prepare('SELECT username, created_at FROM users ORDER BY username_key');
   }
 
   async add(user: NewUser): Promise<UserProfile> {
@@ -132,46 +113,40 @@ export class AccountStore {
     const displayName = validateDisplayName(user.displayName ?? username);
     validatePassword(user.password);
     const key = usernameKey(username);
-    // Checked before hashing so a duplicate fails at once, and again by the UNIQUE constraint.
-    if (this.selectUser.get(key)) throw duplicate(username);
-    const hash = await hashPassword(user.password, this.params);
-    const createdAt = new Date().toISOString();
-    try {
-      this.insertUser.run(username, key, displayName, hash, createdAt);
-    } catch (error) {
-      if (isUniqueViolation(error)) throw duplicate(username);
-      throw error;
-    }
-    return { username, displayName, createdAt };
+    // Checked before hashing so a duplicate fails at once, and again by the insert.
+    if (await this.store.findUser(key)) throw duplicate(username);
+    const passwordHash = await hashPassword(user.password, this.params);
+    const stored = {
+      username,
+      usernameKey: key,
+      displayName,
+      passwordHash,
+      createdAt: new Date().toISOString(),
+    };
+    if (!(await this.store.insertUser(stored))) throw duplicate(username);
+    return toProfile(stored);
   }
 
-  remove(username: string): void {
-    const result = this.deleteUser.run(usernameKey(username));
-    if (result.changes === 0) {
+  async remove(username: string): Promise<void> {
+    if (!(await this.store.deleteUser(usernameKey(username)))) {
       throw new AccountError('unknown', `There is no user called "${username}".`);
     }
   }
 
-  list(): UserListing[] {
-    return this.selectAll.all().map((row) => ({ username: row.username, createdAt: row.created_at }));
+  async list(): Promise<UserListing[]> {
+    return (await this.store.listUsers()).map((user) => ({
+      username: user.username,
+      createdAt: user.createdAt,
+    }));
   }
 
   /** The profile and stored hash for a sign-in, or null when there is no such user. */
-  findForSignIn(username: string): { profile: UserProfile; passwordHash: string } | null {
-    const row = this.selectUser.get(usernameKey(username));
-    return row ? { profile: toProfile(row), passwordHash: row.password_hash } : null;
+  async findForSignIn(username: string): Promise<{ profile: UserProfile; passwordHash: string } | null> {
+    const user = await this.store.findUser(usernameKey(username));
+    return user ? { profile: toProfile(user), passwordHash: user.passwordHash } : null;
   }
 }
 
 function duplicate(username: string): AccountError {
   return new AccountError('duplicate', `There is already a user called "${username}".`);
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    (error as { code: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
 }

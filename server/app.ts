@@ -7,15 +7,18 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { Accounts, MAX_CREDENTIAL_LENGTH, usernameKey } from './accounts.js';
 import { compressJsonAnswers } from './compression.js';
-import { AccountStore, MAX_CREDENTIAL_LENGTH, usernameKey } from './accounts.js';
-import { addressKey, AttemptLimiter, type WindowLimit } from './attempts.js';
-import { openDatabase, type AccountsDatabase } from './db.js';
+import { addressKey, SignInLimiter, type SignInLimits } from './attempts.js';
+import { HashQueue, HashQueueError, type HashQueueOptions } from './hashQueue.js';
 import { CREATE_ACCOUNT_PAGE } from './pages.js';
 import { DEFAULT_SCRYPT_PARAMS, makeDummyHash, verifyPassword, type ScryptParams } from './passwords.js';
+import { RefusalLog } from './refusalLog.js';
+import { setSecurityHeaders } from './securityHeaders.js';
+import type { TrustProxy } from './settings.js';
+import { StoreUnavailableError, type Store, type WindowLimit } from './store.js';
 
 /** Below the server root, so the app can later be served from a sub-path with the check beside it. */
 export const CHECK_USER_PATH = '/actions/ravelkit/users-sync/check-user';
@@ -29,45 +32,53 @@ export const MESSAGES = {
   incomplete: 'Please enter both a username and a password.',
   tooLong: 'That username or password is too long.',
   tooMany: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+  busy: 'The sign-in service is busy. Please try again in a moment.',
+  unavailable: 'The sign-in service is not available just now. Please try again in a minute.',
   serverError: 'Something went wrong on our side. Please try again later.',
   notHandled: 'That request could not be handled.',
   notFound: 'There is nothing at this address.',
 } as const;
 
-export interface RateLimits {
-  /** Failed sign-ins per account name. */
-  accountFailures: WindowLimit;
-  /** Failed sign-ins per client address, whatever the names tried. */
-  addressFailures: WindowLimit;
+export interface RateLimits extends SignInLimits {
   /** Every sign-in check per client address, right or wrong: a cap on the hashing work one client can ask for. */
   addressRequests: WindowLimit;
-  /** How many names and addresses the failure counters remember at most. */
-  maxTrackedKeys: number;
 }
 
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const MINUTE = 60 * 1000;
 
 export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = Object.freeze({
-  accountFailures: { max: 5, windowMs: FIFTEEN_MINUTES },
-  addressFailures: { max: 30, windowMs: FIFTEEN_MINUTES },
-  addressRequests: { max: 60, windowMs: 60 * 1000 },
-  maxTrackedKeys: 10_000,
+  pairFailures: { max: 5, windowMs: 15 * MINUTE },
+  addressFailures: { max: 30, windowMs: 15 * MINUTE },
+  accountFailures: { max: 100, windowMs: 60 * MINUTE },
+  addressRequests: { max: 60, windowMs: MINUTE },
 });
 
+const DEFAULT_HASHING: Readonly<HashQueueOptions> = Object.freeze({
+  concurrency: 2,
+  maxWaiting: 16,
+  maxWaitMs: 10_000,
+});
+
+/** Seconds a client is asked to wait after a busy or unavailable answer. */
+const BUSY_RETRY_AFTER_SECONDS = 5;
+const UNAVAILABLE_RETRY_AFTER_SECONDS = 30;
+
 export interface ServerOptions {
-  /** An open accounts database, or the path of one to open (and close with the server). */
-  db: AccountsDatabase | string;
+  /** Where accounts and attempt counters live; opened and closed by the caller. */
+  store: Store;
   /** Folder of the built app; `null` serves only the check. Default `dist`. */
   appDir?: string | null;
   rateLimits?: Partial<RateLimits>;
   /** Cost of the stand-in hash checked for unknown names; keep it equal to that of new accounts. */
   passwordParams?: ScryptParams;
-  /** scrypt at N = 2^17 needs 128 MiB while it runs, so only a few run at once. */
-  maxConcurrentHashes?: number;
+  /** How many password checks run at once, and how many may wait and for how long; or the queue itself. */
+  hashing?: Partial<HashQueueOptions> | HashQueue;
+  /** The password check; tests put a controllable one in its place. */
+  verifyPassword?: (password: string, stored: string) => Promise<boolean>;
   logger?: FastifyServerOptions['logger'];
   /** Set when behind a reverse proxy, so the client address comes from X-Forwarded-For. */
-  trustProxy?: boolean;
-  /** Clock for the failure counters. */
+  trustProxy?: TrustProxy;
+  /** Clock for the failure counters and the refusal summaries. */
   now?: () => number;
 }
 
@@ -106,23 +117,6 @@ class PathOnlyLogController extends LogController {
   }
 }
 
-function createGate(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
-  let active = 0;
-  const waiting: (() => void)[] = [];
-  return async (task) => {
-    if (active < limit) active += 1;
-    else await new Promise<void>((resolve) => waiting.push(resolve));
-    try {
-      return await task();
-    } finally {
-      // Hand the slot straight to the next in line, or free it.
-      const next = waiting.shift();
-      if (next) next();
-      else active -= 1;
-    }
-  };
-}
-
 function noStore(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   reply.header('cache-control', 'no-store');
   return Promise.resolve(payload);
@@ -135,6 +129,28 @@ function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
     .send({ success: 0, message: MESSAGES.tooMany });
 }
 
+function serviceUnavailable(reply: FastifyReply, message: string, retryAfterSeconds: number): FastifyReply {
+  return reply
+    .code(503)
+    .header('retry-after', String(retryAfterSeconds))
+    .header('cache-control', 'no-store')
+    .send({ success: 0, message });
+}
+
+/** Aborts when the client closes its connection before the answer is sent. */
+function clientGone(reply: { raw: NodeJS.WritableStream & { writableFinished: boolean } }): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
+
+/** Answers that refuse a client; summed up per address and minute instead of one access line each. */
+function isRefusal(status: number): boolean {
+  return status === 429 || status === 503;
+}
+
 /**
  * The account service: the built app's files and the sign-in check.
  * It does not listen; call `listen` on the result, or `inject` in tests.
@@ -142,14 +158,15 @@ function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const passwordParams = options.passwordParams ?? DEFAULT_SCRYPT_PARAMS;
-  const ownsDatabase = typeof options.db === 'string';
-  const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
-  const accounts = new AccountStore(db, passwordParams);
+  const now = options.now ?? Date.now;
+  const accounts = new Accounts(options.store, passwordParams);
+  const limiter = new SignInLimiter(options.store, limits, now);
   const dummyHash = makeDummyHash(passwordParams);
-  const hashing = createGate(options.maxConcurrentHashes ?? 2);
-  const counterOptions = { maxKeys: limits.maxTrackedKeys, now: options.now ?? Date.now };
-  const accountLimiter = new AttemptLimiter(limits.accountFailures, counterOptions);
-  const addressLimiter = new AttemptLimiter(limits.addressFailures, counterOptions);
+  const verify = options.verifyPassword ?? verifyPassword;
+  const hashing =
+    options.hashing instanceof HashQueue
+      ? options.hashing
+      : new HashQueue({ ...DEFAULT_HASHING, ...options.hashing });
 
   const logger = options.logger ?? false;
   const app = Fastify({
@@ -169,27 +186,66 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         : logger,
     logController: new PathOnlyLogController(),
     trustProxy: options.trustProxy ?? false,
+    // Requests that arrive while closing are answered by the routes: the check says 503 in our shape.
+    return503OnClosing: false,
+    // Fastify's own answer to a bad percent-escape repeats the URL, query and password included.
+    frameworkErrors: (error, request, reply) => {
+      const code = error.statusCode ?? 400;
+      const status = code >= 400 && code < 600 ? code : 400;
+      const body = JSON.stringify({ success: 0, message: MESSAGES.notHandled });
+      const answer = (): void => {
+        void (reply as unknown as FastifyReply)
+          .code(status)
+          .header('cache-control', 'no-store')
+          .type('application/json; charset=utf-8')
+          .send(body);
+      };
+      setSecurityHeaders(request.raw, reply.raw).then(answer, answer);
+    },
   });
 
-  if (ownsDatabase) app.addHook('onClose', () => db.close());
+  const refusals = new RefusalLog(
+    ({ address, refused, minute }) => app.log.info({ address, refused, minute }, 'refused requests'),
+    now,
+  );
+  const flushRefusals = setInterval(() => refusals.flush(), MINUTE);
+  flushRefusals.unref();
+
+  // Every waiting check is answered at once; the ones running finish before the server closes.
+  app.addHook('preClose', (done) => {
+    hashing.close();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(flushRefusals);
+    refusals.flush();
+    done();
+  });
 
   // Our own access log: method, path without its query, status and time.
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: pathOf(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
+    if (isRefusal(reply.statusCode)) refusals.record(addressKey(request.ip));
+    else {
+      request.log.info(
+        {
+          method: request.method,
+          path: pathOf(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request',
+      );
+    }
     done();
   });
 
   compressJsonAnswers(app);
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    if (error instanceof StoreUnavailableError) {
+      request.log.warn({ err: error }, 'accounts database unavailable');
+      return serviceUnavailable(reply, MESSAGES.unavailable, UNAVAILABLE_RETRY_AFTER_SECONDS);
+    }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
@@ -205,29 +261,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.code(404).send({ success: 0, message: MESSAGES.notFound }),
   );
 
-  app.register(helmet, {
-    // Matches frame-ancestors 'none' for browsers that only know the older header.
-    frameguard: { action: 'deny' },
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        scriptSrcAttr: ["'none'"],
-        // Vue's style bindings write inline style attributes.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'"],
-        connectSrc: ["'self'"],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-      },
-    },
-  });
+  app.addHook('onRequest', (request, reply) => setSecurityHeaders(request.raw, reply.raw));
 
   app.register(rateLimit, {
     global: false,
@@ -267,24 +301,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           return reply.code(400).send({ success: 0, message: credentials.problem });
         const { username, password } = credentials;
 
-        const address = addressKey(request.ip);
-        const account = usernameKey(username);
-        const addressTicket = addressLimiter.take(address);
-        if (addressTicket === null) return tooMany(reply, addressLimiter.retryAfterSeconds(address));
-        const accountTicket = accountLimiter.take(account);
-        if (accountTicket === null) {
-          // Turned away before any password check, so it was no guess from this address.
-          addressLimiter.refund(address, addressTicket);
-          return tooMany(reply, accountLimiter.retryAfterSeconds(account));
-        }
+        const admission = await limiter.admit(usernameKey(username), addressKey(request.ip));
+        if (!admission.admitted) return tooMany(reply, admission.retryAfterSeconds);
+        const { attempt } = admission;
 
         // Unknown names are checked against a stand-in hash, so they take as long as known ones.
-        const user = accounts.findForSignIn(username);
-        const matches = await hashing(() => verifyPassword(password, user?.passwordHash ?? dummyHash));
+        const user = await accounts.findForSignIn(username);
+        let matches: boolean;
+        try {
+          matches = await hashing.run(
+            () => verify(password, user?.passwordHash ?? dummyHash),
+            clientGone(reply),
+          );
+        } catch (error) {
+          if (!(error instanceof HashQueueError)) throw error;
+          // No password was checked, so this was no guess.
+          await attempt.giveBack();
+          return serviceUnavailable(reply, MESSAGES.busy, BUSY_RETRY_AFTER_SECONDS);
+        }
         if (!user || !matches) return { success: 0, message: MESSAGES.failed };
 
-        addressLimiter.refund(address, addressTicket);
-        accountLimiter.refund(account, accountTicket);
+        await attempt.giveBack();
         return {
           success: 1,
           username: user.profile.username,

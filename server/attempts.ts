@@ -1,79 +1,83 @@
 import { isIPv4, isIPv6 } from 'node:net';
+import type { CounterKey, Store, WindowLimit } from './store.js';
 
-/** At most `max` counted attempts in any `windowMs` milliseconds. */
-export interface WindowLimit {
-  max: number;
-  windowMs: number;
+export interface SignInLimits {
+  /** Failed sign-ins for one account from one address: this locks that pair only. */
+  pairFailures: WindowLimit;
+  /** Failed sign-ins from one address, whatever the names tried. */
+  addressFailures: WindowLimit;
+  /**
+   * Failed sign-ins for one account from every address: high enough that no handful of strangers
+   * reaches it, and a right password from an address that has not failed passes below it.
+   */
+  accountFailures: WindowLimit;
+}
+
+export type Admission =
+  { admitted: true; attempt: AdmittedAttempt } | { admitted: false; retryAfterSeconds: number };
+
+/** How often expired counters are swept out of the store. */
+const SWEEP_INTERVAL_MS = 60_000;
+
+/** A sign-in attempt counted against every limit; give it back unless it was a wrong password. */
+export class AdmittedAttempt {
+  private readonly store: Store;
+  private tickets: { counter: CounterKey; windowStart: number }[];
+
+  constructor(store: Store, tickets: { counter: CounterKey; windowStart: number }[]) {
+    this.store = store;
+    this.tickets = tickets;
+  }
+
+  /** For a right password, or a check that never ran: it was no guess. */
+  async giveBack(): Promise<void> {
+    const tickets = this.tickets;
+    this.tickets = [];
+    for (const { counter, windowStart } of tickets) await this.store.refundAttempt(counter, windowStart);
+  }
 }
 
 /**
- * Counts sign-in attempts per key in a sliding window.
+ * Counts sign-in attempts in the store, per address, per (account, address) pair and per account.
  *
  * An attempt is counted when it starts, before the slow password check, and given back if it
  * succeeds. Counting only after the check would let a burst of parallel guesses all pass the
  * limit before the first failure is recorded.
  */
-export class AttemptLimiter {
-  private readonly hits = new Map<string, number[]>();
-  private readonly limit: WindowLimit;
-  private readonly maxKeys: number;
+export class SignInLimiter {
+  private readonly store: Store;
+  private readonly limits: SignInLimits;
   private readonly now: () => number;
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
-  constructor(limit: WindowLimit, options: { maxKeys?: number; now?: () => number } = {}) {
-    this.limit = limit;
-    this.maxKeys = options.maxKeys ?? 10_000;
-    this.now = options.now ?? Date.now;
+  constructor(store: Store, limits: SignInLimits, now: () => number = Date.now) {
+    this.store = store;
+    this.limits = limits;
+    this.now = now;
   }
 
-  /** Counts an attempt and returns its ticket, or null when the key has used up its window. */
-  take(key: string): number | null {
-    const time = this.now();
-    const recent = this.recent(key, time);
-    const allowed = recent.length < this.limit.max;
-    if (allowed) recent.push(time);
-    // Re-inserting keeps the map ordered from least to most recently used, so a key that is
-    // being hammered is the last to be forgotten.
-    this.hits.delete(key);
-    this.hits.set(key, recent);
-    if (this.hits.size > this.maxKeys) this.evict(time);
-    return allowed ? time : null;
-  }
-
-  /** Gives back the attempt with this ticket, because it succeeded. */
-  refund(key: string, ticket: number): void {
-    const recent = this.hits.get(key);
-    const index = recent?.lastIndexOf(ticket) ?? -1;
-    if (recent && index >= 0) recent.splice(index, 1);
-  }
-
-  /** Whole seconds until the key may try again; 0 when it may now. */
-  retryAfterSeconds(key: string): number {
-    const time = this.now();
-    const recent = this.recent(key, time);
-    if (recent.length < this.limit.max) return 0;
-    const oldest = recent[0] ?? time;
-    return Math.max(1, Math.ceil((oldest + this.limit.windowMs - time) / 1000));
-  }
-
-  private recent(key: string, time: number): number[] {
-    const list = this.hits.get(key) ?? [];
-    const start = time - this.limit.windowMs;
-    let expired = 0;
-    while (expired < list.length && (list[expired] ?? 0) <= start) expired += 1;
-    if (expired > 0) list.splice(0, expired);
-    return list;
-  }
-
-  // Memory stays bounded however many names or addresses are tried: drop keys with nothing in
-  // their window, then the least recently used.
-  private evict(time: number): void {
-    for (const key of [...this.hits.keys()]) {
-      if (this.recent(key, time).length === 0) this.hits.delete(key);
+  async admit(account: string, address: string): Promise<Admission> {
+    const now = this.now();
+    if (now - this.lastSweep >= SWEEP_INTERVAL_MS) {
+      this.lastSweep = now;
+      await this.store.forgetExpiredAttempts(now);
     }
-    for (const key of this.hits.keys()) {
-      if (this.hits.size <= this.maxKeys) break;
-      this.hits.delete(key);
+    const checks: [CounterKey, WindowLimit][] = [
+      [{ scope: 'address', key: address }, this.limits.addressFailures],
+      [{ scope: 'pair', key: JSON.stringify([account, address]) }, this.limits.pairFailures],
+      [{ scope: 'account', key: account }, this.limits.accountFailures],
+    ];
+    const tickets: { counter: CounterKey; windowStart: number }[] = [];
+    for (const [counter, limit] of checks) {
+      const result = await this.store.countAttempt(counter, limit, now);
+      if (!result.counted) {
+        // Turned away before any password check, so the earlier counts were no guess either.
+        await new AdmittedAttempt(this.store, tickets).giveBack();
+        return { admitted: false, retryAfterSeconds: Math.max(1, Math.ceil((result.retryAt - now) / 1000)) };
+      }
+      tickets.push({ counter, windowStart: result.windowStart });
     }
+    return { admitted: true, attempt: new AdmittedAttempt(this.store, tickets) };
   }
 }
 

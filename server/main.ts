@@ -1,33 +1,33 @@
-import { buildServer } from './app.js';
-import { databasePathFromEnv } from './db.js';
+import type { FastifyInstance } from 'fastify';
+import { startService } from './service.js';
+import { readSettings } from './settings.js';
+import { relaunchWithSizedThreadPool } from './threadPool.js';
 
-const host = process.env.HOST?.trim() || '127.0.0.1';
-const portText = process.env.PORT?.trim() || '4173';
-const port = Number(portText);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a whole number from 0 to 65535, not "${portText}".`);
-  process.exit(1);
+/** A stop that takes longer than this is cut short, so a supervisor's restart is never held up. */
+const SHUTDOWN_LIMIT_MS = 10_000;
+
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0] ?? text;
 }
 
-const app = buildServer({
-  db: databasePathFromEnv(),
-  appDir: process.env.APP_DIR?.trim() || 'dist',
-  logger: { level: process.env.LOG_LEVEL?.trim() || 'info' },
-});
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+async function run(): Promise<void> {
+  let app: FastifyInstance;
+  try {
+    app = await startService(readSettings());
+  } catch (error) {
+    console.error(`Could not start the account service: ${firstLine(error)}`);
+    process.exit(1);
+  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      setTimeout(() => process.exit(1), SHUTDOWN_LIMIT_MS).unref();
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
 }
 
-try {
-  // Fastify logs the address it listens on.
-  await app.listen({ host, port });
-} catch (error) {
-  app.log.error({ err: error }, 'Could not start the account service');
-  process.exit(1);
-}
+if (!relaunchWithSizedThreadPool()) await run();

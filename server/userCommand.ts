@@ -1,16 +1,20 @@
 import { StringDecoder } from 'node:string_decoder';
 import type { ReadStream } from 'node:tty';
-import { AccountError, AccountStore } from './accounts.js';
-import { openDatabase, databasePathFromEnv, type AccountsDatabase } from './db.js';
+import { AccountError, Accounts } from './accounts.js';
+import { openStore, StoreOpenError } from './openStore.js';
+import { MissingDatabaseError } from './sqliteStore.js';
 import type { ScryptParams } from './passwords.js';
+import { databasePathFromEnv } from './settings.js';
+import type { Store } from './store.js';
 
 export const USAGE = `Usage:
-  npm run users -- add NAME [--display-name "Full Name"]
+  npm run users -- add NAME [--display-name "Full Name"] [--create]
   npm run users -- remove NAME
   npm run users -- list
 
 The password for "add" is asked on the terminal, or read as the first line of standard input.
-The database is ACCOUNTS_DB, by default ./data/accounts.sqlite.
+The database is ACCOUNTS_DB, by default ./data/accounts.sqlite. The service makes it when it
+first starts; "add --create" makes a new, empty one where there is none.
 `;
 
 interface Writer {
@@ -26,8 +30,9 @@ export interface CommandIO {
 }
 
 export interface CommandOptions {
-  /** An open database; by default the one named by `ACCOUNTS_DB`, opened and closed here. */
-  db?: AccountsDatabase;
+  /** An open store; by default the one the environment names, opened and closed here. */
+  store?: Store;
+  env?: NodeJS.ProcessEnv;
   passwordParams?: ScryptParams;
 }
 
@@ -102,14 +107,26 @@ async function askPassword(io: CommandIO): Promise<string> {
   return first;
 }
 
-function parseAdd(args: string[]): { username: string; displayName?: string } {
+interface AddArguments {
+  username: string;
+  displayName?: string;
+  create: boolean;
+}
+
+function parseAdd(args: string[]): AddArguments {
   const [username, ...rest] = args;
   if (username === undefined || username.startsWith('--')) throw usageError('Give the new user’s name.');
-  if (rest.length === 0) return { username };
-  if (rest.length === 2 && rest[0] === '--display-name' && rest[1] !== undefined) {
-    return { username, displayName: rest[1] };
+  const parsed: AddArguments = { username, create: false };
+  for (let index = 0; index < rest.length; index += 1) {
+    const option = rest[index];
+    const value = rest[index + 1];
+    if (option === '--create') parsed.create = true;
+    else if (option === '--display-name' && value !== undefined && parsed.displayName === undefined) {
+      parsed.displayName = value;
+      index += 1;
+    } else throw usageError(`Unexpected arguments: ${rest.slice(index).join(' ')}`);
   }
-  throw usageError(`Unexpected arguments: ${rest.join(' ')}`);
+  return parsed;
 }
 
 function singleName(args: string[]): string {
@@ -136,41 +153,52 @@ export async function runUsersCommand(
     return 2;
   }
 
-  let db: AccountsDatabase | undefined;
+  let store: Store | undefined;
   try {
     // Arguments are checked before the database is opened, so a typo creates no file.
     const added = action === 'add' ? parseAdd(rest) : undefined;
     const removed = action === 'remove' ? singleName(rest) : undefined;
     if (action === 'list' && rest.length > 0) throw usageError('"list" takes no arguments.');
 
-    db = options.db ?? openDatabase(databasePathFromEnv());
-    const store = new AccountStore(db, options.passwordParams);
+    store = options.store ?? (await openNamedStore(options.env ?? process.env, added));
+    const accounts = new Accounts(store, options.passwordParams);
 
     if (added) {
       const password = await askPassword(io);
-      const profile = await store.add({ ...added, password });
+      const profile = await accounts.add({ ...added, password });
       io.stdout.write(`Added ${profile.username}.\n`);
     } else if (removed !== undefined) {
-      store.remove(removed);
+      await accounts.remove(removed);
       io.stdout.write(`Removed ${removed}.\n`);
     } else {
-      const users = store.list();
+      const users = await accounts.list();
       if (users.length === 0) io.stdout.write('No users yet.\n');
       const width = Math.max(0, ...users.map((user) => user.username.length));
       for (const user of users) io.stdout.write(`${user.username.padEnd(width)}  ${user.createdAt}\n`);
     }
     return 0;
   } catch (error) {
-    if (error instanceof CommandError) {
+    if (error instanceof CommandError || error instanceof AccountError || error instanceof StoreOpenError) {
       io.stderr.write(`${error.message}\n`);
-      return error.exitCode;
-    }
-    if (error instanceof AccountError) {
-      io.stderr.write(`${error.message}\n`);
-      return 1;
+      return error instanceof CommandError ? error.exitCode : 1;
     }
     throw error;
   } finally {
-    if (db && !options.db) db.close();
+    if (store && !options.store) await store.close();
+  }
+}
+
+async function openNamedStore(env: NodeJS.ProcessEnv, added: AddArguments | undefined): Promise<Store> {
+  const accountsDb = databasePathFromEnv(env);
+  const create = added?.create ?? false;
+  try {
+    return await openStore({ accountsDb }, { create });
+  } catch (error) {
+    // A deleted or mistyped path must not quietly become a new, empty database.
+    if (error instanceof StoreOpenError && !create && error.cause instanceof MissingDatabaseError) {
+      const hint = added ? ', or add --create to make a new, empty one' : '';
+      throw new CommandError(`${error.message} Start the service once to make it${hint}.`);
+    }
+    throw error;
   }
 }

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { buildServer } from '../../server/app';
+import { SqliteStore } from '../../server/sqliteStore';
 import { precompress } from '../../scripts/precompress';
 
 export interface ServedApp {
@@ -71,7 +72,15 @@ export async function serveFluid(port: number): Promise<ServedApp> {
 
 /** The floor behind the same server code, on a free port. */
 export async function serveFloor(): Promise<ServedApp> {
-  const app = buildServer({ db: ':memory:', appDir: FLOOR_DIR });
+  const store = new SqliteStore(':memory:', { create: true });
+  const app = buildServer({ store, appDir: FLOOR_DIR });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { base: `${address}/`, dir: FLOOR_DIR, stop: () => app.close() };
+  return {
+    base: `${address}/`,
+    dir: FLOOR_DIR,
+    stop: async () => {
+      await app.close();
+      await store.close();
+    },
+  };
 }

@@ -26,7 +26,7 @@ async function setUp(...args: Parameters<typeof serverWithUsers>) {
   const server = await serverWithUsers(...args);
   cleanup.push(async () => {
     await server.app.close();
-    server.db.close();
+    await server.store.close();
   });
   return server;
 }
@@ -164,6 +164,22 @@ describe('the sign-in check', () => {
   });
 });
 
+describe('answers the framework would give', () => {
+  it.each([
+    ['a bad percent-escape', '/%E0%A4%A?username=alice&password=hunter2'],
+    ['a bad percent-escape in the check', `${CHECK_USER_PATH}%zz?username=alice&password=hunter2`],
+  ])('answers %s in our shape, without the URL, with the usual headers', async (_label, url) => {
+    const { app } = await setUp([ALICE]);
+    const reply = await app.inject(url);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: 0, message: MESSAGES.notHandled });
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.body).not.toMatch(/hunter2|alice|%/);
+  });
+});
+
 describe('the access log', () => {
   it('records method, path and status but never the query, a name or a password', async () => {
     const { app, logLines } = await setUp([ALICE]);
@@ -195,9 +211,30 @@ describe('the access log', () => {
     }
   });
 
+  it('sums up refused requests as one line per address, instead of one line each', async () => {
+    const { app, logLines } = await setUp([ALICE], {
+      rateLimits: { addressRequests: { max: 1, windowMs: 60_000 } },
+    });
+    const from = async (remoteAddress: string, count: number) => {
+      for (let i = 0; i < count; i += 1) await app.inject({ url: checkUrl('alice', 'x'), remoteAddress });
+    };
+    await from('198.51.100.7', 40);
+    await from('203.0.113.9', 3);
+    await app.close();
+
+    const entries = logLines.map((line) => JSON.parse(line));
+    expect(entries.filter((entry) => entry.msg === 'request')).toHaveLength(2);
+    const summaries = entries.filter((entry) => entry.msg === 'refused requests');
+    expect(summaries.map((entry) => [entry.address, entry.refused])).toEqual([
+      ['198.51.100.7', 39],
+      ['203.0.113.9', 2],
+    ]);
+    expect(Number.isNaN(Date.parse(summaries[0].minute))).toBe(false);
+  });
+
   it('keeps the query out of the log when a check fails inside', async () => {
-    const { app, db, logLines } = await setUp([ALICE]);
-    db.close();
+    const { app, store, logLines } = await setUp([ALICE]);
+    await store.close();
     cleanup = [() => app.close()];
     const reply = await app.inject(checkUrl('alice', 'correct horse'));
     expect(reply.statusCode).toBe(500);

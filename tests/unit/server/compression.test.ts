@@ -36,7 +36,7 @@ async function serve(appDir: string | null) {
   const server = await serverWithUsers([], { appDir });
   cleanup.push(async () => {
     await server.app.close();
-    server.db.close();
+    await server.store.close();
   });
   return server.app;
 }

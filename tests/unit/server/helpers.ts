@@ -1,8 +1,9 @@
 /// <reference types="node" />
-import { AccountStore } from '../../../server/accounts.js';
+import { Accounts } from '../../../server/accounts.js';
 import { buildServer, CHECK_USER_PATH, type ServerOptions } from '../../../server/app.js';
-import { openDatabase } from '../../../server/db.js';
 import type { ScryptParams } from '../../../server/passwords.js';
+import { SqliteStore } from '../../../server/sqliteStore.js';
+import type { Store } from '../../../server/store.js';
 
 /** Cheap enough for many hashes per test run; the default cost is checked on its own. */
 export const FAST_PARAMS: ScryptParams = { logN: 14, r: 8, p: 1 };
@@ -11,20 +12,40 @@ export function checkUrl(username: string, password: string): string {
   return `${CHECK_USER_PATH}?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
 }
 
+/** A fresh, empty store of each kind the tests run over. */
+export const STORES: [string, () => Promise<Store>][] = [
+  ['SQLite', async () => new SqliteStore(':memory:', { create: true })],
+];
+
+/** A password check that waits until the test lets it go, to hold the hashing queue full. */
+export function heldHasher() {
+  const held: (() => void)[] = [];
+  const verify = (password: string) =>
+    new Promise<boolean>((resolve) => held.push(() => resolve(password.startsWith('right'))));
+  return {
+    verify,
+    get waiting() {
+      return held.length;
+    },
+    releaseAll: () => held.splice(0).forEach((release) => release()),
+  };
+}
+
 export async function serverWithUsers(
   users: { username: string; password: string; displayName?: string }[],
   options: Partial<ServerOptions> = {},
+  makeStore: () => Promise<Store> = STORES[0]![1],
 ) {
-  const db = openDatabase(':memory:');
-  const store = new AccountStore(db, FAST_PARAMS);
-  for (const user of users) await store.add(user);
+  const store = await makeStore();
+  const accounts = new Accounts(store, FAST_PARAMS);
+  for (const user of users) await accounts.add(user);
   const logLines: string[] = [];
   const app = buildServer({
-    db,
+    store,
     appDir: null,
     passwordParams: FAST_PARAMS,
     logger: { level: 'info', stream: { write: (line: string) => void logLines.push(line) } },
     ...options,
   });
-  return { app, db, store, logLines };
+  return { app, store, accounts, logLines };
 }

@@ -6,17 +6,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountError, AccountStore, validateUsername } from '../../../server/accounts.js';
-import { openDatabase, type AccountsDatabase } from '../../../server/db.js';
+import { AccountError, Accounts, validateUsername } from '../../../server/accounts.js';
 import { verifyPassword } from '../../../server/passwords.js';
+import { SqliteStore } from '../../../server/sqliteStore.js';
 import { readFirstLine, runUsersCommand } from '../../../server/userCommand.js';
 import { FAST_PARAMS } from './helpers.js';
 
-let db: AccountsDatabase;
-let store: AccountStore;
+let db: SqliteStore;
+let store: Accounts;
 beforeEach(() => {
-  db = openDatabase(':memory:');
-  store = new AccountStore(db, FAST_PARAMS);
+  db = new SqliteStore(':memory:', { create: true });
+  store = new Accounts(db, FAST_PARAMS);
 });
 afterEach(() => db.close());
 
@@ -30,25 +30,25 @@ async function accountError(promise: Promise<unknown> | (() => unknown)): Promis
   throw new Error('expected an AccountError');
 }
 
-describe('AccountStore', () => {
+describe('Accounts', () => {
   it('adds, lists and removes accounts, listing names and dates only', async () => {
     const added = await store.add({ username: 'bob', password: 'pw-b' });
     await store.add({ username: 'Alice', password: 'pw-a', displayName: '  Alice Hart ' });
     expect(added).toEqual({ username: 'bob', displayName: 'bob', createdAt: expect.any(String) });
-    expect(store.findForSignIn('alice')?.profile.displayName).toBe('Alice Hart');
+    expect((await store.findForSignIn('alice'))?.profile.displayName).toBe('Alice Hart');
 
-    const listing = store.list();
+    const listing = await store.list();
     expect(listing.map((user) => user.username)).toEqual(['Alice', 'bob']);
     expect(listing.every((user) => Object.keys(user).sort().join() === 'createdAt,username')).toBe(true);
 
-    store.remove('ALICE');
-    expect(store.list().map((user) => user.username)).toEqual(['bob']);
-    expect(store.findForSignIn('Alice')).toBeNull();
+    await store.remove('ALICE');
+    expect((await store.list()).map((user) => user.username)).toEqual(['bob']);
+    expect(await store.findForSignIn('Alice')).toBeNull();
   });
 
   it('stores a salted scrypt hash, never the password', async () => {
     await store.add({ username: 'carol', password: 'plain text here' });
-    const row = db.prepare('SELECT * FROM users').get() as Record<string, unknown>;
+    const row = db.db.prepare('SELECT * FROM users').get() as Record<string, unknown>;
     expect(JSON.stringify(row)).not.toContain('plain text here');
     expect(String(row.password_hash)).toMatch(/^scrypt\$ln=14,r=8,p=1\$/);
     expect(await verifyPassword('plain text here', String(row.password_hash))).toBe(true);
@@ -57,11 +57,11 @@ describe('AccountStore', () => {
   it.each(['dave', 'DAVE', 'Dave'])('refuses %s once "dave" exists', async (name) => {
     await store.add({ username: 'dave', password: 'one' });
     expect((await accountError(store.add({ username: name, password: 'two' }))).code).toBe('duplicate');
-    expect(store.list()).toHaveLength(1);
+    expect(await store.list()).toHaveLength(1);
   });
 
   it('refuses to remove an unknown name', async () => {
-    expect((await accountError(() => store.remove('nobody'))).code).toBe('unknown');
+    expect((await accountError(store.remove('nobody'))).code).toBe('unknown');
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('AccountStore', () => {
   ])('refuses a name with %s', async (_label, username) => {
     const error = await accountError(store.add({ username, password: 'pw' }));
     expect(error.code).toBe('invalid-name');
-    expect(store.list()).toEqual([]);
+    expect(await store.list()).toEqual([]);
   });
 
   it.each(['zoë', 'a&b=c#d+e', "o'brien", 'a'.repeat(64)])('accepts the name %s', (name) => {
@@ -113,7 +113,7 @@ describe('runUsersCommand', () => {
       stdout: { write: (text: string) => out.push(text) },
       stderr: { write: (text: string) => err.push(text) },
     };
-    return runUsersCommand(args, io, { db, passwordParams: FAST_PARAMS }).then((code) => ({
+    return runUsersCommand(args, io, { store: db, passwordParams: FAST_PARAMS }).then((code) => ({
       code,
       out: out.join(''),
       err: err.join(''),
@@ -123,7 +123,7 @@ describe('runUsersCommand', () => {
   it('adds a user with the password from the first line of standard input', async () => {
     const result = await run(['add', 'frank', '--display-name', 'Frank Ode'], 'pass word\nignored\n');
     expect(result).toEqual({ code: 0, out: 'Added frank.\n', err: '' });
-    const found = store.findForSignIn('frank');
+    const found = await store.findForSignIn('frank');
     expect(found?.profile.displayName).toBe('Frank Ode');
     expect(await verifyPassword('pass word', found?.passwordHash ?? '')).toBe(true);
   });
@@ -145,11 +145,19 @@ describe('runUsersCommand', () => {
     ['no name', ['add'], 'pw\n', 2, 'Give the new user’s name.'],
     ['an unknown command', ['rename', 'a'], '', 2, 'Unknown command "rename"'],
     ['extra arguments', ['list', 'x'], '', 2, '"list" takes no arguments.'],
+    ['an unknown option', ['add', 'hal', '--force'], 'pw\n', 2, 'Unexpected arguments: --force'],
+    [
+      'two display names',
+      ['add', 'hal', '--display-name', 'A', '--display-name', 'B'],
+      'pw\n',
+      2,
+      'Unexpected',
+    ],
   ])('fails clearly on %s', async (_label, args, stdin, code, message) => {
     const result = await run(args, stdin);
     expect(result.code).toBe(code);
     expect(result.err).toContain(message);
-    expect(store.list()).toEqual([]);
+    expect(await store.list()).toEqual([]);
   });
 
   it('fails clearly on a duplicate name and keeps the first password', async () => {
@@ -157,7 +165,7 @@ describe('runUsersCommand', () => {
     const again = await run(['add', 'IVY'], 'second\n');
     expect(again.code).toBe(1);
     expect(again.err).toBe('There is already a user called "IVY".\n');
-    expect(await verifyPassword('first', store.findForSignIn('ivy')?.passwordHash ?? '')).toBe(true);
+    expect(await verifyPassword('first', (await store.findForSignIn('ivy'))?.passwordHash ?? '')).toBe(true);
   });
 });
 
@@ -168,28 +176,39 @@ describe('npm run users', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('adds a user from a real process, reading the password from standard input', async () => {
-    const dbPath = join(dir, 'nested', 'accounts.sqlite');
+  function runReal(args: string[], env: NodeJS.ProcessEnv, stdinText: string) {
     const tsx = resolve('node_modules/.bin/tsx');
-    const child = spawn(tsx, ['server/users.ts', 'add', 'june'], {
-      env: { ...process.env, ACCOUNTS_DB: dbPath },
+    const child = spawn(tsx, ['server/users.ts', ...args], {
+      env: { ...process.env, ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stdin.end('spawned secret\n');
-    const code = await new Promise<number | null>((done) => child.on('close', done));
+    child.stdin.end(stdinText);
+    return new Promise<{ code: number | null; output: string }>((done) =>
+      child.on('close', (code) => done({ code, output })),
+    );
+  }
 
-    expect({ code, output }).toEqual({ code: 0, output: 'Added june.\n' });
-    expect(existsSync(dbPath)).toBe(true);
-    const fileDb = openDatabase(dbPath);
+  it('makes a new database only when asked, then adds a user from a real process', async () => {
+    const dbPath = join(dir, 'nested', 'accounts.sqlite');
+    const refused = await runReal(['add', 'june'], { ACCOUNTS_DB: dbPath }, 'spawned secret\n');
+    expect(refused).toEqual({
+      code: 1,
+      output: `There is no accounts database at ACCOUNTS_DB=${dbPath}. Start the service once to make it, or add --create to make a new, empty one.\n`,
+    });
+    expect(existsSync(dbPath)).toBe(false);
+
+    const added = await runReal(['add', 'june', '--create'], { ACCOUNTS_DB: dbPath }, 'spawned secret\n');
+    expect(added).toEqual({ code: 0, output: 'Added june.\n' });
+    const fileDb = new SqliteStore(dbPath, { create: false });
     try {
-      const found = new AccountStore(fileDb).findForSignIn('june');
+      const found = await new Accounts(fileDb).findForSignIn('june');
       expect(found?.passwordHash).toMatch(/^scrypt\$ln=17,/);
       expect(await verifyPassword('spawned secret', found?.passwordHash ?? '')).toBe(true);
     } finally {
-      fileDb.close();
+      await fileDb.close();
     }
   }, 30_000);
 });

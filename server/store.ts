@@ -1,0 +1,57 @@
+/** At most `max` counted attempts in a window of `windowMs` milliseconds from the first. */
+export interface WindowLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** One account as kept in the store. */
+export interface StoredUser {
+  username: string;
+  /** The form under which the name is unique and looked up. */
+  usernameKey: string;
+  displayName: string;
+  passwordHash: string;
+  createdAt: string;
+}
+
+export type CounterScope = 'address' | 'pair' | 'account';
+
+export interface CounterKey {
+  scope: CounterScope;
+  key: string;
+}
+
+/** A counted attempt carries the start of its window, so giving it back never touches a later window. */
+export type CountResult = { counted: true; windowStart: number } | { counted: false; retryAt: number };
+
+/**
+ * Where accounts and sign-in attempt counters live. Every counter update is one statement, so
+ * processes sharing the store cannot race each other past a limit.
+ */
+export interface Store {
+  /** Names the setting that chose this store, for messages; never holds a password. */
+  readonly description: string;
+  findUser(usernameKey: string): Promise<StoredUser | null>;
+  /** False when the name's key is taken. */
+  insertUser(user: StoredUser): Promise<boolean>;
+  /** False when there was no such user. */
+  deleteUser(usernameKey: string): Promise<boolean>;
+  /** Every account, ordered by key. */
+  listUsers(): Promise<StoredUser[]>;
+  /** Counts one attempt unless the counter's window is full. */
+  countAttempt(counter: CounterKey, limit: WindowLimit, now: number): Promise<CountResult>;
+  /** Gives back an attempt counted in the window that started at `windowStart`. */
+  refundAttempt(counter: CounterKey, windowStart: number): Promise<void>;
+  forgetExpiredAttempts(now: number): Promise<void>;
+  /** Resolves when the store answers. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The store cannot be reached just now; the request may succeed later. */
+export class StoreUnavailableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StoreUnavailableError';
+  }
+}
