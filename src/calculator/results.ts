@@ -1,4 +1,4 @@
-import type { State } from '@/store/types';
+import type { Choices } from './choices';
 import type { CalculationRecord } from '@/types/calculation';
 
 type CountryGroup = 'ukEuropeChina' | 'usaCanada';
@@ -23,7 +23,7 @@ export interface ResultRow {
 }
 
 type ResultsState = Pick<
-  State,
+  Choices,
   | 'chooseCountryValue'
   | 'choosePetValue'
   | 'chooseWeightValue'

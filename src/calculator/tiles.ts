@@ -1,27 +1,6 @@
-import type { Mutations, State, StepState } from '@/store/types';
+import type { ButtonField, ButtonMutation, Choices, StepState, ValueField, ValueMutation } from './choices';
 
-type ButtonField =
-  | 'chooseCountryButton'
-  | 'choosePetButton'
-  | 'chooseDehydrationButton'
-  | 'chooseWeightTypeButton'
-  | 'chooseWeightButton';
-type ValueField =
-  | 'chooseCountryValue'
-  | 'choosePetValue'
-  | 'chooseDehydrationValue'
-  | 'chooseWeightTypeValue'
-  | 'chooseWeightValue';
 type ListField = 'countries' | 'pets' | 'dehydrationOptions' | 'weightTypes';
-type ButtonMutation = {
-  [K in keyof Mutations]: Mutations[K] extends StepState ? K : never;
-}[keyof Mutations];
-type ValueMutation = Exclude<
-  {
-    [K in keyof Mutations]: K extends `updateChoose${string}Value` ? K : never;
-  }[keyof Mutations],
-  undefined
->;
 
 export type TileIcon = 'earth' | 'dog' | 'raindrop' | 'scale' | 'weight';
 
@@ -105,7 +84,7 @@ export const MESSAGES = {
   incomplete: 'Unable to calculate. Please fill out all fields.',
 } as const;
 
-type CalculatorState = Pick<State, ButtonField | ValueField>;
+type CalculatorState = Choices;
 
 /** All five choices are present; any text counts, the empty one too. Only none is missing. */
 export function canCalculate(state: CalculatorState): boolean {
@@ -148,6 +127,6 @@ export function shownValues(state: CalculatorState): Record<TileDefinition['numb
   };
 }
 
-export function chooseWeightLabel(state: Pick<State, 'chooseWeightTypeValue'>): string {
+export function chooseWeightLabel(state: Pick<Choices, 'chooseWeightTypeValue'>): string {
   return `Patient weight ${state.chooseWeightTypeValue ?? ''}`;
 }

@@ -1,12 +1,6 @@
-import type { HttpClient, HttpReply } from '@/platform/http';
+import type { HttpReply } from '@/platform/http';
 import { loadCalculatorRoad, NOT_LOADED_TABLE } from './calculatorRoad';
-import type { MutationArgs, MutationName, ServerRequest, State } from './types';
-
-export interface ActionContext {
-  state: Readonly<State>;
-  commit<K extends MutationName>(name: K, ...args: MutationArgs<K>): void;
-  http: HttpClient;
-}
+import type { ActionContext, ActionTable, ServerRequest } from './types';
 
 /** Sends one request through the app's client, with the busy flag raised while it runs. */
 async function verbUrlData(
@@ -34,4 +28,4 @@ async function calculateResults({ state, commit }: ActionContext): Promise<true>
   return true;
 }
 
-export const actions = { verbUrlData, calculateResults };
+export const actions = { verbUrlData, calculateResults } satisfies ActionTable;

@@ -1,26 +1,36 @@
-import { markRaw, reactive, readonly, type DeepReadonly } from 'vue';
+import { markRaw, reactive, readonly } from 'vue';
 import type { HttpClient } from '@/platform/http';
 import { actions } from './actions';
-import { getters, type Getters } from './getters';
-import { mutations } from './mutations';
-import { persistData, type PersistHook, type PersistServices } from './persistData';
+import { getters } from './getters';
+import { mutations, type MutationContext } from './mutations';
+import { persistData, type PersistServices } from './persistData';
 import { createDefaultState } from './state';
-import type { ActionArgs, ActionName, Actions, MutationArgs, MutationName, State } from './types';
+import type {
+  ActionArgs,
+  ActionContext,
+  ActionName,
+  ActionTable,
+  MutationArgs,
+  MutationName,
+  Mutations,
+  State,
+  Store,
+  Subscriber,
+} from './types';
 
-export type { State, StepState, Mutations, Actions, ServerRequest } from './types';
+export type {
+  State,
+  StepState,
+  Mutations,
+  Actions,
+  ServerRequest,
+  Store,
+  MutationRecord,
+  Subscriber,
+} from './types';
 
 export interface StoreServices extends PersistServices {
   http: HttpClient;
-}
-
-export interface Store {
-  /** Read-only view of the state; change it with `commit`. */
-  readonly state: DeepReadonly<State>;
-  readonly getters: Readonly<Getters>;
-  commit<K extends MutationName>(name: K, ...args: MutationArgs<K>): void;
-  dispatch<K extends ActionName>(name: K, ...args: ActionArgs<K>): Promise<Actions[K]['result']>;
-  /** Settles once every save so far has been written. */
-  flushed(): Promise<void>;
 }
 
 /**
@@ -31,18 +41,34 @@ export async function createStore(
   services: StoreServices,
   defaultState: State = createDefaultState(),
 ): Promise<Store> {
-  const hook: PersistHook = persistData(defaultState, services);
+  const hook = persistData(defaultState, services);
   const restored = await hook.restore();
   // The dosing table is only ever read: no proxies over its 1,456 values.
   restored.CalculationData = markRaw(restored.CalculationData);
   const state = reactive(restored) as State;
   const view = readonly(state);
 
+  const subscribers: Subscriber[] = [];
+  const mutationContext: MutationContext = { http: services.http };
+
   const commit = <K extends MutationName>(name: K, ...args: MutationArgs<K>): void => {
-    const mutation = mutations[name] as (s: State, p: unknown, c: { http: HttpClient }) => void;
-    mutation(state, args[0], { http: services.http });
-    hook.save(state);
+    // A mutation with no payload gets `undefined`, which is what its entry in `Mutations` says.
+    const payload = args[0] as Mutations[K];
+    mutations[name](state, payload, mutationContext);
+    const record = { type: name, payload } as Parameters<Subscriber>[0];
+    for (const subscriber of [...subscribers]) subscriber(record, state);
   };
+
+  const subscribe = (callback: Subscriber): (() => void) => {
+    subscribers.push(callback);
+    return () => {
+      const index = subscribers.indexOf(callback);
+      if (index >= 0) subscribers.splice(index, 1);
+    };
+  };
+
+  // Saving comes first, so every later subscriber sees a state whose save is already queued.
+  subscribe((_mutation, saved) => hook.save(saved));
 
   // Another tab's sign-out wins here at once; its sign-in is taken up with the token it stored.
   hook.followOtherTabs((change) => {
@@ -64,10 +90,12 @@ export async function createStore(
       },
     },
     commit,
-    dispatch(name, ...args) {
-      const action = actions[name] as (context: unknown, argument: unknown) => Promise<never>;
-      return action({ state: view, commit, http: services.http }, args[0]);
+    dispatch<K extends ActionName>(name: K, ...args: ActionArgs<K>) {
+      const action: ActionTable[K] = actions[name];
+      const context: ActionContext = { state: view, commit, http: services.http };
+      return action(context, ...args);
     },
+    subscribe,
     flushed: () => hook.flushed(),
   };
 

@@ -12,6 +12,13 @@ type MutationTable = {
   [K in keyof Mutations]: (state: State, payload: Mutations[K], context: MutationContext) => void;
 };
 
+/** The mutation that sets one state field to its payload. */
+function setField<F extends keyof State>(field: F) {
+  return (state: State, value: State[F]): void => {
+    state[field] = value;
+  };
+}
+
 /** Sets the Authorization header for a token, or removes it while none is held. */
 export function applyAuthorization(http: MutationContext['http'], token: string | null): void {
   http.setDefaultHeader('Authorization', token ? `Bearer ${token}` : null);
@@ -76,36 +83,16 @@ export const mutations: MutationTable = {
   updateCurrentChapter: (state, chapter) => {
     state.currentChapter = chapter;
   },
-  updateChooseCountryButton: (state, value) => {
-    state.chooseCountryButton = value;
-  },
-  updateChooseCountryValue: (state, value) => {
-    state.chooseCountryValue = value;
-  },
-  updateChoosePetButton: (state, value) => {
-    state.choosePetButton = value;
-  },
-  updateChoosePetValue: (state, value) => {
-    state.choosePetValue = value;
-  },
-  updateChooseDehydrationButton: (state, value) => {
-    state.chooseDehydrationButton = value;
-  },
-  updateChooseDehydrationValue: (state, value) => {
-    state.chooseDehydrationValue = value;
-  },
-  updateChooseWeightTypeButton: (state, value) => {
-    state.chooseWeightTypeButton = value;
-  },
-  updateChooseWeightTypeValue: (state, value) => {
-    state.chooseWeightTypeValue = value;
-  },
-  updateChooseWeightButton: (state, value) => {
-    state.chooseWeightButton = value;
-  },
-  updateChooseWeightValue: (state, value) => {
-    state.chooseWeightValue = value;
-  },
+  updateChooseCountryButton: setField('chooseCountryButton'),
+  updateChooseCountryValue: setField('chooseCountryValue'),
+  updateChoosePetButton: setField('choosePetButton'),
+  updateChoosePetValue: setField('choosePetValue'),
+  updateChooseDehydrationButton: setField('chooseDehydrationButton'),
+  updateChooseDehydrationValue: setField('chooseDehydrationValue'),
+  updateChooseWeightTypeButton: setField('chooseWeightTypeButton'),
+  updateChooseWeightTypeValue: setField('chooseWeightTypeValue'),
+  updateChooseWeightButton: setField('chooseWeightButton'),
+  updateChooseWeightValue: setField('chooseWeightValue'),
   clearCalculations: (state) => {
     state.chooseCountryButton = 'active';
     state.chooseCountryValue = null;

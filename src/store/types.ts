@@ -1,7 +1,10 @@
+import type { ButtonMutation, Choices, StepState, ValueMutation } from '@/calculator/choices';
+import type { DeepReadonly } from 'vue';
+import type { HttpClient, HttpReply } from '@/platform/http';
+import type { Getters } from './getters';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
 
-/** A calculator tile: off (false), the next to fill in, or filled in. */
-export type StepState = false | 'active' | 'selected';
+export type { StepState };
 
 /** A notification; `id` is how duplicates are told apart. */
 export interface NotificationRecord {
@@ -11,7 +14,8 @@ export interface NotificationRecord {
 
 export type UserRecord = Record<string, unknown>;
 
-export interface State {
+/** The whole state; the calculator's choices are the calculator's own type. */
+export interface State extends Choices {
   devicePlatform: string | null;
   APP: boolean;
   env: string;
@@ -33,20 +37,10 @@ export interface State {
   currentChapter: string | null;
   defaultSpacing: number;
   glossaryIndexPage: number;
-  chooseCountryButton: StepState;
-  chooseCountryValue: string | null;
   countries: string[];
-  choosePetButton: StepState;
-  choosePetValue: string | null;
   pets: string[];
-  chooseDehydrationButton: StepState;
-  chooseDehydrationValue: string | null;
   dehydrationOptions: string[];
-  chooseWeightTypeButton: StepState;
-  chooseWeightTypeValue: string | null;
   weightTypes: string[];
-  chooseWeightButton: StepState;
-  chooseWeightValue: string | null;
   weights: string[];
   CalculationData: DosingDocument;
   /** Present only once its mutation has run. */
@@ -55,8 +49,10 @@ export interface State {
   selectedCalculation?: CalculationRecord;
 }
 
+type ChoiceMutations = { [K in ButtonMutation]: StepState } & { [K in ValueMutation]: string | null };
+
 /** Every mutation by name with the type of its one argument (`undefined` for none). */
-export interface Mutations {
+export interface Mutations extends ChoiceMutations {
   updateEnv: string;
   showLoading: boolean;
   onBusyChanged: boolean;
@@ -73,16 +69,6 @@ export interface Mutations {
   addNotifications: NotificationRecord[];
   updateGlossaryIndexPage: number;
   updateCurrentChapter: string | null;
-  updateChooseCountryButton: StepState;
-  updateChooseCountryValue: string | null;
-  updateChoosePetButton: StepState;
-  updateChoosePetValue: string | null;
-  updateChooseDehydrationButton: StepState;
-  updateChooseDehydrationValue: string | null;
-  updateChooseWeightTypeButton: StepState;
-  updateChooseWeightTypeValue: string | null;
-  updateChooseWeightButton: StepState;
-  updateChooseWeightValue: string | null;
   clearCalculations: undefined;
   /** The shipped table, once the calculator's code has loaded. */
   calculationDataLoaded: DosingDocument;
@@ -106,7 +92,7 @@ export interface ServerRequest {
 }
 
 export interface Actions {
-  verbUrlData: { argument: ServerRequest; result: import('@/platform/http').HttpReply };
+  verbUrlData: { argument: ServerRequest; result: HttpReply };
   calculateResults: { argument: undefined; result: true };
 }
 
@@ -114,3 +100,32 @@ export type ActionName = keyof Actions;
 export type ActionArgs<K extends ActionName> = Actions[K]['argument'] extends undefined
   ? []
   : [argument: Actions[K]['argument']];
+
+/** A mutation as subscribers see it: its name and its payload. */
+export type MutationRecord = { [K in MutationName]: { type: K; payload: Mutations[K] } }[MutationName];
+
+/** Called after every mutation with that mutation and the state it left. */
+export type Subscriber = (mutation: MutationRecord, state: Readonly<State>) => void;
+
+export interface Store {
+  /** Read-only view of the state; change it with `commit`. */
+  readonly state: DeepReadonly<State>;
+  readonly getters: Readonly<Getters>;
+  commit<K extends MutationName>(name: K, ...args: MutationArgs<K>): void;
+  dispatch<K extends ActionName>(name: K, ...args: ActionArgs<K>): Promise<Actions[K]['result']>;
+  /**
+   * Calls `callback` after every mutation, in the order subscribed (saving is the first);
+   * returns a function that stops it.
+   */
+  subscribe(callback: Subscriber): () => void;
+  /** Settles once every save so far has been written. */
+  flushed(): Promise<void>;
+}
+
+/** What an action reaches: the store's state and commit, and the HTTP client. */
+export type ActionContext = Pick<Store, 'state' | 'commit'> & { http: HttpClient };
+
+/** The actions' implementations, each typed by its entry in `Actions`. */
+export type ActionTable = {
+  [K in ActionName]: (context: ActionContext, ...args: ActionArgs<K>) => Promise<Actions[K]['result']>;
+};

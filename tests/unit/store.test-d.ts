@@ -54,3 +54,15 @@ describe('dispatch, getters and state', () => {
     store.state.env = 'tampered';
   });
 });
+
+describe('subscribe', () => {
+  it('narrows the payload by the mutation name', () => {
+    store.subscribe((mutation, state) => {
+      if (mutation.type === 'updateChooseCountryValue') {
+        expectTypeOf(mutation.payload).toEqualTypeOf<string | null>();
+      }
+      if (mutation.type === 'logout') expectTypeOf(mutation.payload).toEqualTypeOf<undefined>();
+      expectTypeOf(state.chooseCountryButton).toEqualTypeOf<StepState>();
+    });
+  });
+});

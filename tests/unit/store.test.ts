@@ -345,3 +345,33 @@ describe('getter appState', () => {
     expect(store.getters.appState).toBe(APP);
   });
 });
+
+describe('subscribe', () => {
+  it('hands each mutation, as name and payload, with the state it left; the stop function stops it', async () => {
+    const app = await createTestApp();
+    const seen: [string, unknown, string | null][] = [];
+    const stop = app.store.subscribe((mutation, state) =>
+      seen.push([mutation.type, mutation.payload, state.chooseCountryValue]),
+    );
+    app.store.commit('updateChooseCountryValue', 'UK');
+    app.store.commit('clearCalculations');
+    stop();
+    app.store.commit('updateChooseCountryValue', 'USA');
+    expect(seen).toEqual([
+      ['updateChooseCountryValue', 'UK', 'UK'],
+      ['clearCalculations', undefined, null],
+    ]);
+  });
+
+  it('comes after saving: a subscriber finds the change already on its way to storage', async () => {
+    const app = await createTestApp();
+    const written: (string | undefined)[] = [];
+    app.store.subscribe(() => {
+      void app.store.flushed().then(() => written.push(app.settings.entries.get('store')));
+    });
+    app.store.commit('updateChoosePetValue', 'Rabbit');
+    await app.store.flushed();
+    await Promise.resolve();
+    expect(JSON.parse(written[0] ?? '{}')).toMatchObject({ choosePetValue: 'Rabbit' });
+  });
+});
