@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -5,11 +6,18 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { webManifest } from './web-manifest.ts';
 import { precompress } from './scripts/precompress.ts';
 
+/** The version in package.json, printed on the fluid plan. */
+function packageVersion(): string {
+  const text = readFileSync(new URL('./package.json', import.meta.url), 'utf8');
+  return (JSON.parse(text) as { version: string }).version;
+}
+
 export default defineConfig({
   // Relative base so the same build runs from a web root, a sub-folder or a native shell.
   base: './',
   define: {
     __BUILD_ID__: JSON.stringify(new Date().toISOString()),
+    __APP_VERSION__: JSON.stringify(packageVersion()),
     // Every component is <script setup>; the options API is 1.7 kB of code nothing calls.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -13,3 +13,6 @@ interface ImportMeta {
 
 /** When this build was made; tells a start that the app has been updated. */
 declare const __BUILD_ID__: string;
+
+/** The app's version, from package.json. */
+declare const __APP_VERSION__: string;

@@ -34,6 +34,9 @@ export interface BedsideSession {
     pickedSet: DropFactor | null;
     measured: MeasuredRate | null;
     bag: BagChoice | null;
+    /** Typed on the plan; held in memory only, never saved or sent. */
+    patientName: string;
+    kennel: string;
   };
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
@@ -62,6 +65,8 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     pickedSet: null as DropFactor | null,
     measured: null as MeasuredRate | null,
     bag: null as BagChoice | null,
+    patientName: '',
+    kennel: '',
   });
   let loaded: Promise<void> | null = null;
   return {

@@ -6,6 +6,7 @@ export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
   { route: 'bedsidePacer', label: 'Drip pacer' },
   { route: 'bedsideCount', label: 'Count the drip' },
   { route: 'bedsideBag', label: 'The bag' },
+  { route: 'bedsidePlan', label: 'Fluid plan' },
 ];
 
 /** A tool opens over the results, so back returns to them. */

@@ -23,6 +23,7 @@ export const RouteTable = {
   bedsidePacer: () => import('@/views/Bedside/DripPacer.vue'),
   bedsideCount: () => import('@/views/Bedside/DripCount.vue'),
   bedsideBag: () => import('@/views/Bedside/BagTimer.vue'),
+  bedsidePlan: () => import('@/views/Bedside/FluidPlan.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   chapterOne: () => import('@/views/Glossary/Chapters/ChapterOne.vue'),

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { choose, expectRoute, goTo, openApp, snapshot } from './support';
 
@@ -47,6 +49,7 @@ test('the panel sits under the results and each tool goes back to them', async (
     ['Drip pacer', 'bedsidePacer'],
     ['Count the drip', 'bedsideCount'],
     ['The bag', 'bedsideBag'],
+    ['Fluid plan', 'bedsidePlan'],
   ] as const) {
     await openTool(page, name, route);
     await backToResults(page);
@@ -123,4 +126,42 @@ test('the bag and its start time are kept across a reload', async ({ page }) => 
   await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
   await expect(page.getByRole('radio', { name: '500' })).toBeChecked();
   await expect(page.locator('[data-test="bag-strip"] tbody tr')).toHaveCount(11);
+});
+
+test('the plan copies as plain text and prints on A4 and Letter', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await toResults(page);
+  await openTool(page, 'The bag', 'bedsideBag');
+  await page.getByText('500', { exact: true }).click();
+  await backToResults(page);
+  await openTool(page, 'Fluid plan', 'bedsidePlan');
+  await page.getByLabel('Patient name (optional)').fill('Bramble');
+  await page.getByLabel('Kennel (optional)').fill('K4');
+  await expect(page.locator('[data-test="plan-patient"]')).toHaveText('Bramble');
+  await expect(page.locator('[data-test="plan-grid"] tbody tr')).toHaveCount(24);
+  await snapshot(page, 'bedside-plan');
+  await page.setViewportSize({ width: 740, height: 360 });
+  await snapshot(page, 'bedside-plan-landscape');
+  await page.setViewportSize({ width: 360, height: 740 });
+
+  await page.getByRole('button', { name: 'Copy as text' }).click();
+  await expect(page.locator('[data-test="plan-message"]')).toHaveText(
+    'The plan is on the clipboard as plain text.',
+  );
+  const text = await page.evaluate(() => navigator.clipboard.readText());
+  expect(text).toContain('Patient: Bramble\nKennel: K4\nPatient type: Medium dogs');
+  expect(text).toContain(
+    'Rate: 50 ml/h\nDrops per minute: 16.6\nSeconds per drop: 3.6 s\nDrops per 15 s: 4.1',
+  );
+  expect(text).toContain('Bag: 500 ml, started');
+  expect(text).toContain("Check against the veterinary surgeon's instructions");
+
+  mkdirSync('test-results/screens', { recursive: true });
+  for (const format of ['A4', 'Letter'] as const) {
+    const pdf = `test-results/screens/bedside-plan-${format}.pdf`;
+    await page.pdf({ path: pdf, format, printBackground: true });
+    const pages = execFileSync('pdfinfo', [pdf]).toString();
+    expect(pages).toMatch(/Pages:\s+2\n/);
+    execFileSync('pdftoppm', ['-png', '-r', '60', pdf, `test-results/screens/bedside-plan-${format}`]);
+  }
 });

@@ -41,6 +41,7 @@ export const ROUTES = [
   'bedsidePacer',
   'bedsideCount',
   'bedsideBag',
+  'bedsidePlan',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',

@@ -1,0 +1,132 @@
+/**
+ * The fluid plan as one sheet: every figure of the result on the set in hand, the bag
+ * schedule, and the lines the sheet prints and shares. Patient name and kennel stay on
+ * the device; they leave it only inside what the nurse chooses to share.
+ */
+import { resultRows, type ResultRow } from '@/calculator/results';
+import { bagChanges, clockText, runOutMinutes } from './bag';
+import type { BedsideBasis, SetFigures } from './basis';
+import { cutText, parseDecimal } from './exact';
+import { dropsPer15sText } from './rates';
+import type { BagChoice } from './session';
+
+export interface PlanLine {
+  label: string;
+  value: string;
+}
+
+export interface FluidPlan {
+  patientName: string;
+  kennel: string;
+  lines: PlanLine[];
+  bag: PlanLine[];
+  madeAt: string;
+  version: string;
+}
+
+/** The columns of the monitoring grid, one row an hour over 24 hours. */
+export const MONITORING_COLUMNS = [
+  'Time',
+  'Heart rate',
+  'Respiration',
+  'Mucous membranes',
+  'CRT',
+  'Temperature',
+  'Urine',
+  'Weight',
+  'Drip checked',
+  'Initials',
+] as const;
+
+export const CAUTION = "Check against the veterinary surgeon's instructions";
+
+export interface PlanInput {
+  state: Parameters<typeof resultRows>[0];
+  basis: BedsideBasis;
+  figures: SetFigures;
+  bag: BagChoice | null;
+  patientName: string;
+  kennel: string;
+  madeAtMs: number;
+  version: string;
+  /** For tests; the device's own zone otherwise. */
+  timeZone?: string;
+}
+
+const rowValue = (rows: ResultRow[], label: string): string =>
+  rows.find((row) => row.label === label)?.value ?? '';
+
+function bagLines(input: PlanInput): PlanLine[] {
+  const volume = input.bag ? parseDecimal(input.bag.volumeMl) : null;
+  if (!input.bag || !volume) return [];
+  const { startMs } = input.bag;
+  const { mlPerHour } = input.basis;
+  const changes = bagChanges(volume, mlPerHour);
+  return [
+    { label: 'Bag', value: `${input.bag.volumeMl} ml, started ${clockText(startMs, 0n, input.timeZone)}` },
+    { label: 'Runs out', value: clockText(startMs, runOutMinutes(volume, mlPerHour), input.timeZone) },
+    {
+      label: 'New bags due',
+      value:
+        changes.length === 0
+          ? 'none within 24 hours'
+          : changes.map((c) => `bag ${c.bag} at ${clockText(startMs, c.minutes, input.timeZone)}`).join('; '),
+    },
+  ];
+}
+
+export function buildPlan(input: PlanInput): FluidPlan {
+  const { basis, figures, state } = input;
+  const rows = resultRows(state);
+  const madeAt = new Intl.DateTimeFormat('en-GB', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    hourCycle: 'h23',
+    timeZone: input.timeZone,
+  }).format(input.madeAtMs);
+  return {
+    patientName: input.patientName.trim(),
+    kennel: input.kennel.trim(),
+    lines: [
+      { label: 'Patient type', value: rowValue(rows, 'Patient') },
+      { label: 'Weight', value: rowValue(rows, 'Weight') },
+      { label: 'Dehydration', value: rowValue(rows, 'Dehydration') },
+      { label: 'Country', value: state.chooseCountryValue ?? '' },
+      {
+        label: 'Giving set',
+        value:
+          figures.factor === basis.resultSet
+            ? `${figures.factor} drops/ml (${rowValue(rows, 'Infusion line')})`
+            : `${figures.factor} drops/ml (the result names ${basis.resultSet})`,
+      },
+      { label: 'Deficit', value: `${cutText(basis.deficitMl, 1)} ml` },
+      { label: 'Maintenance', value: `${cutText(basis.maintenanceMl, 1)} ml` },
+      { label: '24-hour total', value: `${cutText(basis.totalMl, 1)} ml` },
+      { label: 'Rate', value: `${cutText(basis.mlPerHour, 1)} ml/h` },
+      { label: 'Drops per minute', value: figures.dropsPerMinuteText },
+      {
+        label: 'Seconds per drop',
+        value: figures.secondsPerDrop === null ? '–' : `${figures.secondsPerDrop} s`,
+      },
+      { label: 'Drops per 15 s', value: dropsPer15sText(figures.perMinute) },
+    ],
+    bag: bagLines(input),
+    madeAt,
+    version: input.version,
+  };
+}
+
+/** The plan as plain text, for the share sheet and the clipboard. */
+export function planText(plan: FluidPlan): string {
+  const line = ({ label, value }: PlanLine): string => `${label}: ${value}`;
+  return [
+    'Fluid plan',
+    ...(plan.patientName ? [line({ label: 'Patient', value: plan.patientName })] : []),
+    ...(plan.kennel ? [line({ label: 'Kennel', value: plan.kennel })] : []),
+    ...plan.lines.map(line),
+    ...plan.bag.map(line),
+    '',
+    CAUTION,
+    `Made ${plan.madeAt} with Fluid ${plan.version}`,
+  ].join('\n');
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import shipped from '@/data/dosing-table.json';
+import { bedsideBasis, setFigures } from '@/bedside/basis';
+import { buildPlan, planText } from '@/bedside/plan';
+import type { State } from '@/store/types';
+import type { DosingDocument } from '@/types/calculation';
+import FluidPlan from '@/views/Bedside/FluidPlan.vue';
+import { createTestApp, mountWithApp, settle } from '../support/app';
+import { createFakeDevices } from '../support/bedside';
+import { fakeRoutes } from '../support/routes';
+
+const record = (shipped as DosingDocument).data.find((r) => r.uuid === 'MEDIUM.DOGS0.0512');
+const state = {
+  chooseCountryValue: 'USA',
+  choosePetValue: 'Medium dogs',
+  chooseWeightValue: '11.2',
+  chooseWeightTypeValue: 'Kgs',
+  chooseDehydrationValue: '5',
+  selectedCalculation: record,
+} satisfies Partial<State>;
+const MADE = Date.UTC(2026, 0, 1, 22, 15);
+
+function plan(options: { factor?: 10 | 15 | 20 | 60; bag?: boolean; name?: string } = {}) {
+  const basis = bedsideBasis(state);
+  if (!basis) throw new Error('no basis');
+  return buildPlan({
+    state,
+    basis,
+    figures: setFigures(basis, options.factor ?? basis.resultSet),
+    bag: options.bag ? { volumeMl: '500', startMs: MADE } : null,
+    patientName: options.name ?? '',
+    kennel: '',
+    madeAtMs: MADE,
+    version: '1.2.3',
+    timeZone: 'UTC',
+  });
+}
+
+describe('the plan as text', () => {
+  it('holds every figure, the bag across midnight, the caution and where it came from', () => {
+    expect(planText(plan({ bag: true, name: '  Bramble ' }))).toBe(
+      [
+        'Fluid plan',
+        'Patient: Bramble',
+        'Patient type: Medium dogs',
+        'Weight: 11.2Kgs',
+        'Dehydration: 5%',
+        'Country: USA',
+        'Giving set: 15 drops/ml (Trelvo 15 drops / mL)',
+        'Deficit: 600 ml',
+        'Maintenance: 600 ml',
+        '24-hour total: 1200 ml',
+        'Rate: 50 ml/h',
+        'Drops per minute: 12.5',
+        'Seconds per drop: 4.8 s',
+        'Drops per 15 s: 3.1',
+        'Bag: 500 ml, started 22:15',
+        'Runs out: 08:15 tomorrow',
+        'New bags due: bag 2 at 08:15 tomorrow; bag 3 at 18:15 tomorrow',
+        '',
+        "Check against the veterinary surgeon's instructions",
+        'Made 1 Jan 2026, 22:15 with Fluid 1.2.3',
+      ].join('\n'),
+    );
+  });
+
+  it('names the set in hand apart from the result’s, and leaves out what was not given', () => {
+    const text = planText(plan({ factor: 60 }));
+    expect(text).toContain('Giving set: 60 drops/ml (the result names 15)');
+    expect(text).toContain('Drops per minute: 50\n');
+    expect(text).not.toMatch(/Patient: |Kennel|Bag/);
+  });
+});
+
+describe('the plan screen', () => {
+  async function openPlan(devices = createFakeDevices()) {
+    const app = await createTestApp({ routes: fakeRoutes(), defaults: state });
+    app.context.devices = devices.devices;
+    const wrapper = mountWithApp(FluidPlan, app);
+    await settle();
+    return { app, wrapper, fake: devices };
+  }
+
+  it('shares and copies the same plain text, and keeps the name out of every store', async () => {
+    const { app, wrapper, fake } = await openPlan();
+    await wrapper.get('[data-test="plan-name"]').setValue('Bramble');
+    await wrapper.get('[data-test="plan-kennel"]').setValue('K4');
+    expect(wrapper.get('[data-test="plan-patient"]').text()).toBe('Bramble');
+    const buttons = () => wrapper.findAll('.plan__actions button');
+    expect(buttons().map((b) => b.text())).toEqual(['Print', 'Share', 'Copy as text']);
+    await buttons()[1]!.trigger('click');
+    await buttons()[2]!.trigger('click');
+    await settle();
+    expect(fake.shared[0]?.text).toContain('Patient: Bramble\nKennel: K4\n');
+    expect(fake.copied[0]).toBe(fake.shared[0]?.text);
+    expect(wrapper.get('[data-test="plan-message"]').text()).toBe(
+      'The plan is on the clipboard as plain text.',
+    );
+    await buttons()[0]!.trigger('click');
+    expect(fake.calls).toContain('print');
+    expect([...app.settings.entries.values()].join()).not.toContain('Bramble');
+  });
+
+  it('offers the share sheet for printing where there is no print dialog', async () => {
+    const { wrapper } = await openPlan(createFakeDevices({ canPrint: false }));
+    expect(wrapper.findAll('.plan__actions button').map((b) => b.text())).toEqual([
+      'Share or print',
+      'Copy as text',
+    ]);
+  });
+
+  it('has an empty monitoring grid, one row an hour', async () => {
+    const { wrapper } = await openPlan();
+    const cells = wrapper.findAll('[data-test="plan-grid"] tbody td');
+    expect(wrapper.findAll('[data-test="plan-grid"] tbody tr')).toHaveLength(24);
+    expect(cells.every((cell) => cell.text() === '')).toBe(true);
+  });
+});
