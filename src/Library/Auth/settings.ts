@@ -1,3 +1,5 @@
+import { config } from '@/config';
+
 /** The sign-in check's path below `API_ROOT`; the account service answers at the same path. */
 export const CHECK_USER_PATH = 'actions/ravelkit/users-sync/check-user';
 
@@ -14,4 +16,14 @@ export const SIGN_IN_MESSAGES = {
   noMessage: 'something went wrong',
   notAnswering: 'The sign-in service is not answering. Please try again in a minute.',
   offline: 'No connection. Check the network and try again.',
+} as const;
+
+/** The OAuth provider a later sign-in flow would go through; nothing signs in through it yet. */
+export const PROVIDER_SETTINGS = {
+  providerType: 'quillbrook',
+  openIdSupport: 'oid-none',
+  /** The sign-in authority: `VITE_AUTH_AUTHORITY`, or the address the app was served from. */
+  authority: config.authAuthority,
+  authorizeEndpoint: '/oauth/authorize',
+  tokenEndpoint: '/oauth/token',
 } as const;
