@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import shipped from '@/data/dosing-table.json';
 import { int } from '@/bedside/exact';
 import type { State } from '@/store/types';
-import type { DosingDocument } from '@/types/calculation';
 import DripCount from '@/views/Bedside/DripCount.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
+import { MEDIUM_DOG_12_KG as mediumDog } from '../support/fixtures';
 import { fakeRoutes } from '../support/routes';
 
-const mediumDog = (shipped as DosingDocument).data.find((r) => r.uuid === 'MEDIUM.DOGS0.0512');
 const defaults: Partial<State> = { chooseCountryValue: 'UK', selectedCalculation: mediumDog };
 
 async function countWith(tapTimes: number[], set?: 10 | 15 | 20 | 60) {

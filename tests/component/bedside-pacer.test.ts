@@ -4,16 +4,9 @@ import type { State } from '@/store/types';
 import type { CalculationRecord } from '@/types/calculation';
 import CalculationResults from '@/views/Calculator/CalculationResults.vue';
 import DripPacer from '@/views/Bedside/DripPacer.vue';
-import shipped from '@/data/dosing-table.json';
-import type { DosingDocument } from '@/types/calculation';
 import { createTestApp, mountWithApp, settle } from '../support/app';
+import { shippedRow as row } from '../support/fixtures';
 import { fakeRoutes } from '../support/routes';
-
-const row = (uuid: string): CalculationRecord => {
-  const found = (shipped as DosingDocument).data.find((r) => r.uuid === uuid);
-  if (!found) throw new Error(uuid);
-  return found;
-};
 
 const result = (country: string, record: CalculationRecord): Partial<State> => ({
   chooseCountryValue: country,

@@ -16,11 +16,16 @@ import GreenBanner from '@/components/Glossary/GreenBanner.vue';
 import TopImageGrid from '@/components/Glossary/TopImageGrid.vue';
 import WarningBanner from '@/components/Glossary/WarningBanner.vue';
 import WarningNotification from '@/components/Glossary/WarningNotification.vue';
+import RunStep from '@/components/Glossary/Chapters8To11/RunStep.vue';
+import StepPictureList from '@/components/Glossary/Chapters8To11/StepPictureList.vue';
+import GlossaryLetterStrip from '@/components/Glossary/Chapters12To15/GlossaryLetterStrip.vue';
+import GlossaryTermList from '@/components/Glossary/Chapters12To15/GlossaryTermList.vue';
+import TransfusionChart from '@/components/Glossary/Chapters12To15/TransfusionChart.vue';
 import type { BlockKind, BlockOf, ContentBlock, CoreBlock } from '@/content/blocks';
 import type { Chapters1To4Block } from '@/content/custom/chapters1to4';
-import { chapters12To15Components } from '@/content/custom/chapters12to15.components';
-import { chapters5To7Components } from '@/content/custom/chapters5to7.components';
-import { chapters8To11Components } from '@/content/custom/chapters8to11.components';
+import type { Chapters5To7Block } from '@/content/custom/chapters5to7';
+import type { Chapters8To11Block } from '@/content/custom/chapters8to11';
+import type { Chapters12To15Block } from '@/content/custom/chapters12to15';
 import { blockRegistry, componentFor, propsFor } from '@/content/registry';
 
 type Sample = CoreBlock | Chapters1To4Block;
@@ -75,11 +80,16 @@ const samples: { [K in Sample['kind']]: { block: BlockOf<K>; component: unknown 
   },
 };
 
-// The other chapter groups' kinds, with the components their own registries name.
-const otherGroups = {
-  ...chapters5To7Components(),
-  ...chapters8To11Components(),
-  ...chapters12To15Components(),
+type OtherKind = Chapters5To7Block['kind'] | Chapters8To11Block['kind'] | Chapters12To15Block['kind'];
+
+// The other chapter groups' kinds with the component each must get, written out here rather than
+// read from the groups' own tables, so a kind wired to the wrong component fails.
+const otherGroups: { [K in OtherKind]: unknown } = {
+  StepPictureList,
+  RunStep,
+  TransfusionChart,
+  GlossaryLetterStrip,
+  GlossaryTermList,
 };
 
 describe('block registry', () => {
@@ -87,12 +97,9 @@ describe('block registry', () => {
     expect(componentFor(block)).toBe(component);
   });
 
-  it.each(Object.entries(otherGroups))(
-    'gives %s the component its chapter group registers',
-    (kind, component) => {
-      expect(componentFor({ kind } as ContentBlock)).toBe(component);
-    },
-  );
+  it.each(Object.entries(otherGroups))('gives %s its own component', (kind, component) => {
+    expect(componentFor({ kind } as ContentBlock)).toBe(component);
+  });
 
   it('names exactly the kinds of the union, no more', () => {
     const expected = [...Object.keys(samples), ...Object.keys(otherGroups)].sort();

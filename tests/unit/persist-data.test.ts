@@ -5,6 +5,7 @@ import { createDefaultState } from '@/store/state';
 import type { State } from '@/store/types';
 import type { CalculationRecord } from '@/types/calculation';
 import { createTestApp, type TestApp } from '../support/app';
+import { MEDIUM_DOG_12_KG } from '../support/fixtures';
 import { loadCalculatorRoad } from '@/store/calculatorRoad';
 
 // The calculator's screens load the dosing table and the look-up before any calculation.
@@ -12,21 +13,7 @@ await loadCalculatorRoad();
 
 const snapshot = (state: unknown): Record<string, unknown> => JSON.parse(JSON.stringify(state));
 
-const record: CalculationRecord = {
-  uuid: 'MEDIUM.DOGS0.0512',
-  patient: 'MEDIUM DOGS',
-  patient_key: 'MEDIUM_DOGS',
-  dehydration: '5',
-  body_weight_in_kg: '12',
-  body_weight_in_lbs: '26.46',
-  defecit_ml: '600',
-  maintenance_ml: '600',
-  drops_per_minute_uk_europe_china: '16.6',
-  drops_per_minute_usa_canada: '12.5',
-  mls_per_hour_in_24_hours: '50',
-  iv_set_uk_europe_china: 'Trelvo 20 drops / mL',
-  iv_set_usa_canada: 'Trelvo 15 drops / mL',
-};
+const record: CalculationRecord = MEDIUM_DOG_12_KG;
 
 /** Fields the user makes: the only ones written to the saved text. */
 const USER_OWNED = [

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MutationArgs, MutationName, NotificationRecord, State } from '@/store/types';
 import type { CalculationRecord } from '@/types/calculation';
 import { createTestApp } from '../support/app';
+import { filledIn as filledInCase } from '../support/fixtures';
 import { loadCalculatorRoad } from '@/store/calculatorRoad';
 
 // The calculator's screens load the dosing table and the look-up before any calculation.
@@ -29,19 +30,7 @@ const row: CalculationRecord = {
   iv_set_usa_canada: 'Trelvo 60 drops / mL',
 };
 
-/** A case filled in on every calculator tile. */
-const filledIn: Partial<State> = {
-  chooseCountryButton: 'selected',
-  chooseCountryValue: 'UK',
-  choosePetButton: 'selected',
-  choosePetValue: 'Medium dogs',
-  chooseDehydrationButton: 'selected',
-  chooseDehydrationValue: '5',
-  chooseWeightTypeButton: 'selected',
-  chooseWeightTypeValue: 'Kgs',
-  chooseWeightButton: 'selected',
-  chooseWeightValue: '11.2',
-};
+const filledIn: Partial<State> = filledInCase();
 
 const signedIn: Partial<State> = {
   ...filledIn,
