@@ -1,16 +1,26 @@
 /**
  * The rate look-up as pure functions: no Vue, no store.
  *
- * A decimal comma reads as a decimal point (European keypads offer only a comma),
- * and a weight that is zero, negative or not finite gives no number, hence the
- * no-match record: no dose for an impossible patient.
+ * The record is worked out for the weight typed, by the dosing rules. A decimal comma
+ * reads as a decimal point (European keypads offer only a comma). A weight outside its
+ * patient type's range, zero, negative or not a number gives the no-match record, and
+ * `assessChoices` says why.
  */
+import type { CalculationRecord } from '@/types/calculation';
 import {
-  isCalculationRecord,
-  type CalculationRecord,
-  type DosingDocument,
-  type PatientKey,
-} from '@/types/calculation';
+  DEHYDRATIONS,
+  WEIGHT_UNITS,
+  doseRecord,
+  isInRange,
+  patientTypeOf,
+  weightInKg,
+  weightInLb,
+  type Dehydration,
+  type PatientType,
+  type PatientWeight,
+  type WeightUnit,
+} from './dosing-rules';
+import { exactDecimal, fraction, type Fraction } from './exact';
 
 /** The weight as read from a text, kept exactly as well as a double. */
 interface ReadNumber {
@@ -24,6 +34,8 @@ interface ReadNumber {
    */
   magnitude: number;
   negative: boolean;
+  /** The part of the text that was read, white space skipped. */
+  source: string;
 }
 
 // Leading white space as JavaScript's number reading skips it (StrWhiteSpaceChar).
@@ -44,6 +56,7 @@ function scanNumber(text: unknown): ReadNumber | null {
   const n = text.length;
   let i = 0;
   while (i < n && WHITE_SPACE.test(text.charAt(i))) i++;
+  const start = i;
 
   let negative = false;
   if (text[i] === '+' || text[i] === '-') {
@@ -75,7 +88,10 @@ function scanNumber(text: unknown): ReadNumber | null {
     const expStart = j;
     while (isDigit(text[j])) j++;
     // An "e" with no digits after it cannot continue the number; it is left unread.
-    if (j > expStart) exponentText = (signed ? text.charAt(expStart - 1) : '') + text.slice(expStart, j);
+    if (j > expStart) {
+      exponentText = (signed ? text.charAt(expStart - 1) : '') + text.slice(expStart, j);
+      i = j;
+    }
   }
 
   const mantissa = `${intDigits === '' ? '0' : intDigits}.${fracDigits === '' ? '0' : fracDigits}`;
@@ -91,59 +107,49 @@ function scanNumber(text: unknown): ReadNumber | null {
   // A huge exponent text makes this non-finite or inexact, but then `value` is 0 or
   // infinite, and such a number is refused before any exact comparison.
   const magnitude = intDigits.length - lead + Number(exponentText);
-  return { value, digits, magnitude, negative };
+  return { value, digits, magnitude, negative, source: text.slice(start, i) };
 }
 
-/** A read number that is a possible body weight: finite and above zero. */
-function readPositive(text: unknown): ReadNumber | null {
-  const read = scanNumber(text);
-  if (read === null || read.negative || read.digits === '') return null;
-  if (!Number.isFinite(read.value) || read.value <= 0 || !Number.isSafeInteger(read.magnitude)) return null;
-  return read;
+/** What a weight text reads as. */
+export type WeightReading =
+  | { kind: 'empty' }
+  | { kind: 'notANumber' }
+  | { kind: 'notAboveZero'; shown: string }
+  /** A number far beyond every range either way, too far to be worth working out exactly. */
+  | { kind: 'tooSmall' | 'tooLarge'; shown: string }
+  | { kind: 'number'; shown: string; value: Fraction };
+
+// Every range lies between 10^-1 and 10^3; far beyond, the exact value is not needed.
+const MAGNITUDE_LIMIT = 6;
+const SHOWN_MAX = 16;
+
+/** The number as a message shows it: its plain decimal, or what was typed when that is long. */
+function shownNumber(read: ReadNumber, value: Fraction | null): string {
+  const plain = value === null ? null : exactDecimal(value);
+  if (plain !== null && plain.length <= SHOWN_MAX) return plain;
+  return read.source.length <= SHOWN_MAX ? read.source : `${read.source.slice(0, SHOWN_MAX)}…`;
 }
 
 /**
- * Reads the decimal number at the start of a weight text:
+ * Reads the decimal number at the start of a weight text, exactly:
  * leading white space skipped, optional sign, digits with at most one decimal point,
  * optional exponent; the rest of the text is ignored ("12.5kg" is 12.5, ".5" is 0.5).
- * A decimal comma reads as a point ("1,5" is 1.5). Gives null for none, the empty text,
- * a text that does not begin with a number, and for a result that is zero, negative or
- * not finite ("1e400"). Never throws.
+ * A decimal comma reads as a point ("1,5" is 1.5). Never throws.
  */
-export function readWeight(text: string | null | undefined): number | null {
-  try {
-    return readPositive(text)?.value ?? null;
-  } catch {
-    return null;
+export function readWeight(text: string | null | undefined): WeightReading {
+  if (typeof text !== 'string' || text.trim() === '') return { kind: 'empty' };
+  const read = scanNumber(text);
+  if (read === null) return { kind: 'notANumber' };
+  if (read.negative || read.digits === '') return { kind: 'notAboveZero', shown: shownNumber(read, null) };
+  if (!Number.isSafeInteger(read.magnitude) || Math.abs(read.magnitude) > MAGNITUDE_LIMIT) {
+    const huge = read.magnitude > 0;
+    return { kind: huge ? 'tooLarge' : 'tooSmall', shown: shownNumber(read, null) };
   }
-}
-
-/** Exact order of two positive read numbers: negative, zero or positive as a <, =, > b. */
-function compareExact(a: ReadNumber, b: ReadNumber): number {
-  if (a.magnitude !== b.magnitude) return a.magnitude < b.magnitude ? -1 : 1;
-  // Same magnitude, no trailing zeros: digit strings order like the values
-  // (a proper prefix is the smaller value).
-  if (a.digits === b.digits) return 0;
-  return a.digits < b.digits ? -1 : 1;
-}
-
-/**
- * The patient key for a patient type as chosen, by exact comparison of the whole text;
- * null for any other value.
- */
-export function patientKeyFor(pet: string | null): PatientKey | null {
-  switch (pet) {
-    case 'Rabbit':
-      return 'RABBIT';
-    case 'Cats and small dogs':
-      return 'CATS_AND_SMALL_DOGS';
-    case 'Medium dogs':
-      return 'MEDIUM_DOGS';
-    case 'Large dogs':
-      return 'LARGE_DOGS';
-    default:
-      return null;
-  }
+  const exponent = read.magnitude - read.digits.length;
+  const digits = BigInt(read.digits);
+  const value =
+    exponent >= 0 ? fraction(digits * 10n ** BigInt(exponent)) : fraction(digits, 10n ** BigInt(-exponent));
+  return { kind: 'number', shown: shownNumber(read, value), value };
 }
 
 /** A new no-match record, a fresh object on every call. */
@@ -165,6 +171,10 @@ export function noMatchRecord(): CalculationRecord {
   };
 }
 
+export function isNoMatch(record: Readonly<CalculationRecord> | undefined): boolean {
+  return record?.uuid === 'No Result Matched';
+}
+
 /** The calculator's choices that the look-up reads, as held in the state. */
 export interface CalculatorChoices {
   pet: string | null;
@@ -173,50 +183,74 @@ export interface CalculatorChoices {
   weight: string | null;
 }
 
-function weightField(weightType: unknown): 'body_weight_in_kg' | 'body_weight_in_lbs' | null {
-  if (weightType === 'Kgs') return 'body_weight_in_kg';
-  if (weightType === 'Lbs') return 'body_weight_in_lbs';
-  return null;
-}
+/** Why the choices give no figures. */
+export type Refusal =
+  | { kind: 'noPatientType' | 'noDehydration' | 'noUnit' | 'noWeight' }
+  | { kind: 'notANumber'; text: string }
+  | { kind: 'notAboveZero'; shown: string; unit: WeightUnit }
+  | {
+      kind: 'outOfRange';
+      side: 'below' | 'above';
+      type: PatientType;
+      unit: WeightUnit;
+      shown: string;
+      /** The weight in the chosen unit, when it was worked out exactly. */
+      value: Fraction | null;
+    };
 
-function isRecordObject(row: unknown): row is Record<string, unknown> {
-  return typeof row === 'object' && row !== null && !Array.isArray(row);
+export type Assessment =
+  | { ok: true; type: PatientType; dehydration: Dehydration; weight: PatientWeight }
+  | { ok: false; refusal: Refusal };
+
+const listed = <T extends string>(list: readonly T[], value: unknown): T | null =>
+  list.find((entry) => entry === value) ?? null;
+
+/** The choices checked against the dosing rules: a weight to work from, or why there is none. */
+export function assessChoices(choices: CalculatorChoices): Assessment {
+  const type = patientTypeOf(choices?.pet);
+  if (type === null) return { ok: false, refusal: { kind: 'noPatientType' } };
+  const dehydration = listed(DEHYDRATIONS, choices.dehydration);
+  if (dehydration === null) return { ok: false, refusal: { kind: 'noDehydration' } };
+  const unit = listed(WEIGHT_UNITS, choices.weightType);
+  if (unit === null) return { ok: false, refusal: { kind: 'noUnit' } };
+
+  const reading = readWeight(choices.weight);
+  switch (reading.kind) {
+    case 'empty':
+      return { ok: false, refusal: { kind: 'noWeight' } };
+    case 'notANumber':
+      return { ok: false, refusal: { kind: 'notANumber', text: String(choices.weight) } };
+    case 'notAboveZero':
+      return { ok: false, refusal: { kind: 'notAboveZero', shown: reading.shown, unit } };
+    case 'tooSmall':
+    case 'tooLarge': {
+      const side = reading.kind === 'tooSmall' ? 'below' : 'above';
+      return {
+        ok: false,
+        refusal: { kind: 'outOfRange', side, type, unit, shown: reading.shown, value: null },
+      };
+    }
+  }
+  const place = isInRange(type.range[unit], reading.value);
+  if (place !== 'inside') {
+    return {
+      ok: false,
+      refusal: { kind: 'outOfRange', side: place, type, unit, shown: reading.shown, value: reading.value },
+    };
+  }
+  const weight = unit === 'Kgs' ? weightInKg(reading.value) : weightInLb(reading.value);
+  return { ok: true, type, dehydration, weight };
 }
 
 /**
- * The look-up: the first row of `table.data` with the
- * chosen patient key and dehydration whose weight in the chosen unit ("Kgs" →
- * `body_weight_in_kg`, "Lbs" → `body_weight_in_lbs`) is at or above the entered weight,
- * as an independent deep copy; otherwise a new no-match record.
- *
- * A tampered or odd table never makes it throw: rows that are not objects or lack the
- * compared fields are passed over, and if the first fitting row lacks any of its 13 text
- * fields the result is the no-match record rather than a partial dose.
+ * The look-up: the dosing record for the chosen patient type and dehydration, worked
+ * out for the weight typed in the chosen unit ("Kgs" or "Lbs"); the no-match record for
+ * anything else. Always a new object; never throws.
  */
-export function lookUpCalculation(choices: CalculatorChoices, table: DosingDocument): CalculationRecord {
+export function lookUpCalculation(choices: CalculatorChoices): CalculationRecord {
   try {
-    const key = patientKeyFor(typeof choices?.pet === 'string' ? choices.pet : null);
-    const dehydration = choices?.dehydration;
-    const field = weightField(choices?.weightType);
-    const entered = readPositive(choices?.weight);
-    const rows: unknown = (table as { data?: unknown } | null | undefined)?.data;
-    if (key === null || typeof dehydration !== 'string' || field === null || entered === null) {
-      return noMatchRecord();
-    }
-    if (!Array.isArray(rows)) return noMatchRecord();
-
-    for (const row of rows as unknown[]) {
-      if (!isRecordObject(row)) continue;
-      if (row.patient_key !== key || row.dehydration !== dehydration) continue;
-      // Row weights are read like the entered one and compared exactly as decimals
-      // (digit strings and magnitude), so "24.250000000000000001" lb is above 24.25.
-      const rowWeight = readPositive(row[field]);
-      if (rowWeight === null || compareExact(rowWeight, entered) < 0) continue;
-      if (!isCalculationRecord(row)) return noMatchRecord();
-      // The same deep, independent copy that the shared `clean` makes.
-      return JSON.parse(JSON.stringify(row)) as CalculationRecord;
-    }
-    return noMatchRecord();
+    const assessed = assessChoices(choices);
+    return assessed.ok ? doseRecord(assessed.type, assessed.dehydration, assessed.weight) : noMatchRecord();
   } catch {
     return noMatchRecord();
   }

@@ -1,4 +1,6 @@
 import type { ButtonField, ButtonMutation, Choices, StepState, ValueField, ValueMutation } from './choices';
+import { PATIENT_TYPES } from './dosing-rules';
+import { rangeText } from './no-match';
 
 type ListField = 'countries' | 'pets' | 'dehydrationOptions' | 'weightTypes';
 
@@ -19,7 +21,17 @@ export interface ChoiceTileDefinition extends TileDefinition {
   listField: ListField;
   /** Shown when the tile before it has not been filled in. */
   outOfOrderMessage: string | null;
+  /** A line under each choice in the dialog. */
+  details?: Readonly<Record<string, string>>;
 }
+
+/** Each patient type's weight range, in both units, under its name. */
+const PATIENT_TYPE_RANGES = Object.fromEntries(
+  PATIENT_TYPES.map((type) => [
+    type.label,
+    `${rangeText(type.range.Kgs, 'Kgs')} · ${rangeText(type.range.Lbs, 'Lbs')}`,
+  ]),
+);
 
 export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
@@ -43,6 +55,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
     listField: 'pets',
     icon: 'dog',
     outOfOrderMessage: 'Please select country first.',
+    details: PATIENT_TYPE_RANGES,
   },
   {
     number: 3,

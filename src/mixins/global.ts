@@ -70,6 +70,7 @@ export function createGlobalHelpers(app: AppContext) {
     actionDialog(options: {
       title: string;
       actions: readonly string[];
+      details?: Readonly<Record<string, string>>;
       cancelable: boolean;
     }): Promise<string | null> {
       return app.dialogs.showChoice(options);

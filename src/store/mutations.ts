@@ -109,14 +109,11 @@ export const mutations: MutationTable = {
     state.CalculationData = markRaw(table);
   },
   calculateResults: (state) => {
-    state.selectedCalculation = loadedCalculatorRoad().lookUp(
-      {
-        pet: state.choosePetValue,
-        dehydration: state.chooseDehydrationValue,
-        weightType: state.chooseWeightTypeValue,
-        weight: state.chooseWeightValue,
-      },
-      state.CalculationData,
-    );
+    state.selectedCalculation = loadedCalculatorRoad().lookUp({
+      pet: state.choosePetValue,
+      dehydration: state.chooseDehydrationValue,
+      weightType: state.chooseWeightTypeValue,
+      weight: state.chooseWeightValue,
+    });
   },
 };

@@ -1,3 +1,5 @@
+// Types only: the dosing rules load with the calculator's screens, not at the start.
+import type { Country, PatientLabel } from '@/calculator/dosing-rules';
 import { config } from '@/config';
 import { loadedTableOrNone } from './calculatorRoad';
 import type { State } from './types';
@@ -33,10 +35,11 @@ export function createDefaultState(settings: StateSettings = config): State {
     glossaryIndexPage: 1,
     chooseCountryButton: 'active',
     chooseCountryValue: null,
-    countries: ['USA', 'Canada', 'UK', 'Europe', 'China'],
+    // A country the dosing rules give no group does not compile.
+    countries: ['USA', 'Canada', 'UK', 'Europe', 'China'] satisfies Country[],
     choosePetButton: false,
     choosePetValue: null,
-    pets: ['Rabbit', 'Cats and small dogs', 'Medium dogs', 'Large dogs'],
+    pets: ['Rabbit', 'Cats and small dogs', 'Medium dogs', 'Large dogs'] satisfies PatientLabel[],
     chooseDehydrationButton: false,
     chooseDehydrationValue: null,
     dehydrationOptions: ['5', '10'],

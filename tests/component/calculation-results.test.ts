@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PATIENT_TYPES } from '@/calculator/dosing-rules';
 import { noMatchRecord } from '@/calculator/lookup';
 import type { State } from '@/store/types';
 import type { CalculationRecord } from '@/types/calculation';
@@ -7,17 +8,17 @@ import { createTestApp, mountWithApp, settle } from '../support/app';
 import { fakeRoutes } from '../support/routes';
 
 const mediumDog: CalculationRecord = {
-  uuid: 'MEDIUM.DOGS0.0512',
+  uuid: 'MEDIUM.DOGS0.0511.2',
   patient: 'MEDIUM DOGS',
   patient_key: 'MEDIUM_DOGS',
   dehydration: '5',
-  body_weight_in_kg: '12',
-  body_weight_in_lbs: '26.46',
-  defecit_ml: '600',
-  maintenance_ml: '600',
-  drops_per_minute_uk_europe_china: '16.6',
-  drops_per_minute_usa_canada: '12.5',
-  mls_per_hour_in_24_hours: '50',
+  body_weight_in_kg: '11.2',
+  body_weight_in_lbs: '24.69',
+  defecit_ml: '560',
+  maintenance_ml: '560',
+  drops_per_minute_uk_europe_china: '15.5',
+  drops_per_minute_usa_canada: '11.7',
+  mls_per_hour_in_24_hours: '46.6',
   iv_set_uk_europe_china: 'Trelvo 20 drops / mL',
   iv_set_usa_canada: 'Trelvo 15 drops / mL',
 };
@@ -57,8 +58,8 @@ async function show(defaults: Partial<State>) {
   return { app, wrapper, rows };
 }
 
-const uk = ['Trelvo 20 drops / mL', '16.6'];
-const usa = ['Trelvo 15 drops / mL', '12.5'];
+const uk = ['Trelvo 20 drops / mL', '15.5'];
+const usa = ['Trelvo 15 drops / mL', '11.7'];
 
 describe('results screen', () => {
   it.each([
@@ -77,26 +78,40 @@ describe('results screen', () => {
       ['Weight', '11.2Kgs'],
       ['Dehydration', '5%'],
       ['Infusion line', infusionLine],
-      ['Deficit ml', '600ml'],
-      ['Maintenance ml', '600ml'],
+      ['Deficit ml', '560ml'],
+      ['Maintenance ml', '560ml'],
       ['Drops/min', drops],
-      ['mls/hour per 24 hours*', '50'],
+      ['mls/hour per 24 hours*', '46.6'],
     ]);
     expect(app.store.state.appSection).toBeNull();
   });
 
-  it('shows the no-match record', async () => {
-    const { rows } = await show({ ...choices('USA'), selectedCalculation: noMatchRecord() });
+  it('shows the no-match record with the reason for the choices made', async () => {
+    const { rows, wrapper } = await show({
+      ...choices('USA'),
+      chooseWeightValue: '3',
+      selectedCalculation: noMatchRecord(),
+    });
     expect(rows()).toEqual([
       ['Patient', 'Medium dogs'],
-      ['Weight', '11.2Kgs'],
+      ['Weight', '3Kgs'],
       ['Dehydration', '5%'],
       ['Infusion line', 'No Result Matched'],
-      ['Deficit ml', 'N/Aml'],
-      ['Maintenance ml', 'N/Aml'],
+      ['Deficit ml', 'N/A'],
+      ['Maintenance ml', 'N/A'],
       ['Drops/min', 'N/A'],
       ['mls/hour per 24 hours*', 'N/A'],
     ]);
+    expect(wrapper.get('[data-test="no-match-reason"]').text()).toBe(
+      '3 kg is below the range for Medium dogs (over 10 kg up to 25 kg). If this is a small dog, choose Cats and small dogs.',
+    );
+    await settle();
+    expect(wrapper.get('[data-test="results-announcement"]').text()).toContain('3 kg is below the range');
+  });
+
+  it('shows no reason line beside figures', async () => {
+    const { wrapper } = await show({ ...choices('UK'), selectedCalculation: mediumDog });
+    expect(wrapper.find('[data-test="no-match-reason"]').exists()).toBe(false);
   });
 
   it('with no result leaves the record rows empty and still shows its labels, blocks and buttons', async () => {
@@ -141,10 +156,22 @@ describe('results screen', () => {
       ],
     ]);
     expect(wrapper.findAll('.results__note-text span').map((line) => line.text())).toEqual([
-      '*This value should never be rounded up, and this will lead to over infusion. These results are recommendations only;',
+      '*This value should never be rounded up, as that would lead to over-infusion. These results are recommendations only;',
       'Fluid therapy must be tailored to the individual patient\u2019s needs.',
     ]);
     expect(wrapper.get('.results__note-mark').text()).toBe('!');
+    // The caution line stands after the note.
+    expect(wrapper.get('.results__note + [data-test="results-caution"]').text()).toMatch(
+      /stable patient.*shock.*heart and kidneys/,
+    );
+  });
+
+  it('gives the maintenance rates of the dosing rules, in their order', async () => {
+    const { wrapper } = await show(choices('UK'));
+    const lines = wrapper.findAll('.results__block')[1]!.findAll('.results__block-text span');
+    expect(lines.map((line) => BigInt(/(\d+)ml\/kg/i.exec(line.text())![1]!))).toEqual(
+      PATIENT_TYPES.map((type) => type.maintenancePerKg),
+    );
   });
 
   it('"Finish" clears the choices, keeps the result and opens the dashboard', async () => {

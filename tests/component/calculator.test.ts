@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Calculator from '@/views/Calculator/Calculator.vue';
 import { answerDialog, createTestApp, mountWithApp, openMessage, settle, type TestApp } from '../support/app';
 
@@ -128,6 +128,56 @@ describe('calculator step machine', () => {
     expect(openMessage(app)).toBe(message ?? null);
   });
 
+  it.each<{ name: string; before: Step[]; dismissed: 1 | 2 | 3 | 4 }>([
+    { name: 'the first choice', before: [], dismissed: 1 },
+    { name: 'a choice already made', before: [{ tap: 1, choose: 'UK' }], dismissed: 1 },
+    { name: 'the next step', before: [{ tap: 1, choose: 'UK' }], dismissed: 2 },
+    {
+      name: 'the unit of a complete case',
+      before: [
+        { tap: 1, choose: 'UK' },
+        { tap: 2, choose: 'Rabbit' },
+        { tap: 3, choose: '5' },
+        { tap: 4, choose: 'Kgs' },
+        { tap: 5, weight: '1', close: 'confirm' },
+      ],
+      dismissed: 4,
+    },
+  ])('a dismissed choice dialog changes nothing: $name', async ({ before, dismissed }) => {
+    const app = await createTestApp();
+    const wrapper = mountWithApp(Calculator, app);
+    await run(app, wrapper, before);
+    const was = JSON.stringify(app.store.state);
+    const commit = vi.spyOn(app.store, 'commit');
+    await wrapper.get(`[data-tile="${dismissed}"]`).trigger('click');
+    await settle();
+    expect(app.context.dialogs.queue[0]?.kind).toBe('choice');
+    answerDialog(app, null);
+    await settle();
+    expect(commit).not.toHaveBeenCalled();
+    expect(JSON.stringify(app.store.state)).toBe(was);
+    expect(openMessage(app)).toBeNull();
+  });
+
+  it('shows each patient type with its weight range, and stores the name alone', async () => {
+    const app = await createTestApp();
+    const wrapper = mountWithApp(Calculator, app);
+    await run(app, wrapper, [{ tap: 1, choose: 'UK' }]);
+    await wrapper.get('[data-tile="2"]').trigger('click');
+    await settle();
+    const dialog = app.context.dialogs.queue[0];
+    if (dialog?.kind !== 'choice') throw new Error('no choice dialog');
+    expect(dialog.actions.map((pet) => [pet, dialog.details[pet]])).toEqual([
+      ['Rabbit', '0.2 to 4 kg · 0.44 to 8.82 lb'],
+      ['Cats and small dogs', '0.5 to 10 kg · 1.10 to 22.05 lb'],
+      ['Medium dogs', 'over 10 kg up to 25 kg · over 22.05 lb up to 55.12 lb'],
+      ['Large dogs', 'over 25 kg up to 50 kg · over 55.12 lb up to 110.23 lb'],
+    ]);
+    answerDialog(app, 'Medium dogs');
+    await settle();
+    expect(app.store.state.choosePetValue).toBe('Medium dogs');
+  });
+
   it('shows 10%, 12Kgs and the weight label with its unit', async () => {
     const app = await createTestApp();
     const wrapper = mountWithApp(Calculator, app);
@@ -185,6 +235,6 @@ describe('calculator step machine', () => {
     await button.trigger('click');
     await settle(10);
     expect(moves).toEqual(['calculationResults']);
-    expect(app.store.state.selectedCalculation?.uuid).toBe('MEDIUM.DOGS0.0512');
+    expect(app.store.state.selectedCalculation?.uuid).toBe('MEDIUM.DOGS0.0511.2');
   });
 });

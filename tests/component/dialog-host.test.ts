@@ -43,6 +43,25 @@ describe('dialog host', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('shows a line under an entry that has one, as its description, and yields the entry alone', async () => {
+    const { dialogs, wrapper } = setUp();
+    const done = dialogs.showChoice({
+      title: 'select',
+      actions: ['Rabbit', 'Other'],
+      details: { Rabbit: '0.2 to 4 kg' },
+      cancelable: true,
+    });
+    await settle();
+    const [rabbit, other] = wrapper.findAll('.dialog__choice');
+    const describedBy = rabbit!.attributes('aria-describedby');
+    expect(document.getElementById(describedBy!)?.textContent).toBe('0.2 to 4 kg');
+    expect(rabbit!.get('.dialog__choice-detail').attributes('aria-hidden')).toBe('true');
+    expect(other!.attributes('aria-describedby')).toBeUndefined();
+    expect(other!.find('.dialog__choice-detail').exists()).toBe(false);
+    await rabbit!.trigger('click');
+    await expect(done).resolves.toBe('Rabbit');
+  });
+
   it('names the dialog by its title', async () => {
     const { dialogs, wrapper } = setUp();
     void dialogs.showMessage({ title: 'Fluid', message: '', okButtonText: 'OK' });

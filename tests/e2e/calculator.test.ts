@@ -46,8 +46,8 @@ async function resultRows(page: Page): Promise<Record<string, string>> {
 }
 
 const CASES = [
-  { country: 'UK', line: 'Trelvo 20 drops / mL', drops: '16.6' },
-  { country: 'USA', line: 'Trelvo 15 drops / mL', drops: '12.5' },
+  { country: 'UK', line: 'Trelvo 20 drops / mL', drops: '15.5' },
+  { country: 'USA', line: 'Trelvo 15 drops / mL', drops: '11.7' },
 ];
 
 for (const { country, line, drops } of CASES) {
@@ -65,11 +65,12 @@ for (const { country, line, drops } of CASES) {
       Weight: '11.2Kgs',
       Dehydration: '5%',
       'Infusion line': line,
-      'Deficit ml': '600ml',
-      'Maintenance ml': '600ml',
+      'Deficit ml': '560ml',
+      'Maintenance ml': '560ml',
       'Drops/min': drops,
-      'mls/hour per 24 hours*': '50',
+      'mls/hour per 24 hours*': '46.6',
     });
+    await expect(page.locator('[data-test="no-match-reason"]')).toHaveCount(0);
     await snapshot(page, `results-${country}`);
   });
 }
@@ -78,8 +79,8 @@ test('Re-calculate keeps the case; Finish resets it', async ({ page }) => {
   await toCalculator(page);
   await enterCase(page, 'Europe', 'Rabbit', '10', 'Kgs', '1,5');
   await page.getByRole('button', { name: 'Calculate' }).click();
-  // A decimal comma reads as a point: 1.5 kg gives the 1.6 kg rabbit row.
-  expect((await resultRows(page))['Deficit ml']).toBe('160ml');
+  // A decimal comma reads as a point: 10 % of 1.5 kg is 150 ml.
+  expect((await resultRows(page))['Deficit ml']).toBe('150ml');
   await page.getByRole('button', { name: 'Re-calculate' }).click();
   await expectRoute(page, 'calculator');
   await expect(page.locator('[data-test="tile-value"]')).toHaveText([
@@ -113,12 +114,85 @@ test('leaving by the header and coming back through the dashboard resets the cal
   await expect(page.locator('[data-tile="1"] [data-test="tile-value"]')).toHaveText('');
 });
 
-test('an impossible weight shows the no-match record, never a dose', async ({ page }) => {
+for (const { pet, unit, weight, reason } of [
+  {
+    pet: 'Cats and small dogs',
+    unit: 'Kgs',
+    weight: '0',
+    reason: 'A weight of 0 kg is not possible: enter a weight above zero.',
+  },
+  {
+    pet: 'Cats and small dogs',
+    unit: 'Kgs',
+    weight: '12',
+    reason:
+      '12 kg is above the range for Cats and small dogs (0.5 to 10 kg). Check the unit: 12 lb is 5.44 kg. If this is a dog, choose Medium dogs. If it is a cat, ask the vet.',
+  },
+  {
+    pet: 'Large dogs',
+    unit: 'Lbs',
+    weight: '120',
+    reason: 'Above 110.23 lb this calculator has no rate: ask the vet.',
+  },
+  { pet: 'Medium dogs', unit: 'Kgs', weight: 'abc', reason: 'The weight "abc" is not a number.' },
+]) {
+  test(`no dose for ${weight} ${unit} (${pet}), and the reason`, async ({ page }) => {
+    await toCalculator(page);
+    await enterCase(page, 'UK', pet, '5', unit, weight);
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    const rows = await resultRows(page);
+    expect(rows['Infusion line']).toBe('No Result Matched');
+    expect(rows['Drops/min']).toBe('N/A');
+    expect(rows['Deficit ml']).toBe('N/A');
+    await expect(page.locator('[data-test="no-match-reason"]')).toHaveText(reason);
+    if (weight === '12') await snapshot(page, 'results-no-match');
+  });
+}
+
+test('the patient type dialog shows each range; the weight dialog shows the unit', async ({ page }) => {
   await toCalculator(page);
-  await enterCase(page, 'UK', 'Cats and small dogs', '5', 'Kgs', '0');
-  await page.getByRole('button', { name: 'Calculate' }).click();
-  const rows = await resultRows(page);
-  expect(rows['Infusion line']).toBe('No Result Matched');
-  expect(rows['Drops/min']).toBe('N/A');
-  expect(rows['Deficit ml']).toBe('N/Aml');
+  await page.locator('[data-tile="1"]').click();
+  await choose(page, 'UK');
+  await page.locator('[data-tile="2"]').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'Medium dogs', exact: true })).toHaveAccessibleDescription(
+    'over 10 kg up to 25 kg · over 22.05 lb up to 55.12 lb',
+  );
+  await expect(dialog.locator('.dialog__choice-detail')).toHaveText([
+    '0.2 to 4 kg · 0.44 to 8.82 lb',
+    '0.5 to 10 kg · 1.10 to 22.05 lb',
+    'over 10 kg up to 25 kg · over 22.05 lb up to 55.12 lb',
+    'over 25 kg up to 50 kg · over 55.12 lb up to 110.23 lb',
+  ]);
+  await snapshot(page, 'calculator-patient-types');
+  await choose(page, 'Medium dogs');
+  await expect(page.locator('[data-tile="2"] [data-test="tile-value"]')).toHaveText('Medium dogs');
+  // The weight before the unit: the dialog says a unit is still to be chosen.
+  await page.locator('[data-tile="5"]').click();
+  await expect(page.locator('[data-test="weight-unit"]')).toHaveText('choose a unit');
+  await snapshot(page, 'weight-no-unit');
+  await page.getByRole('button', { name: 'Close without saving' }).click();
+  await page.locator('[data-tile="3"]').click();
+  await choose(page, '5');
+  await page.locator('[data-tile="4"]').click();
+  await choose(page, 'Lbs');
+  await page.locator('[data-tile="5"]').click();
+  await expect(page.locator('[data-test="weight-unit"]')).toHaveText('Lbs');
+});
+
+test('a dismissed choice dialog changes nothing', async ({ page }) => {
+  await toCalculator(page);
+  await page.locator('[data-tile="1"]').click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.dialog')).toHaveCount(0);
+  await expect(page.locator('[data-tile="1"]')).toHaveAttribute('data-state', 'active');
+  await expect(page.locator('[data-tile="2"]')).toHaveAttribute('data-state', 'off');
+  await page.locator('[data-tile="1"]').click();
+  await choose(page, 'Canada');
+  await page.locator('[data-tile="1"]').click();
+  // A tap beside the dialog.
+  await page.locator('.dialog-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('.dialog')).toHaveCount(0);
+  await expect(page.locator('[data-tile="1"] [data-test="tile-value"]')).toHaveText('Canada');
+  await expect(page.locator('[data-tile="2"]')).toHaveAttribute('data-state', 'active');
 });

@@ -3,11 +3,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import shipped from '@/data/dosing-table.json';
-import { lookUpCalculation, noMatchRecord, patientKeyFor, readWeight } from '@/calculator/lookup';
+import { assessChoices, lookUpCalculation, noMatchRecord, readWeight } from '@/calculator/lookup';
+import { exactDecimal } from '@/calculator/exact';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
 
 const table = shipped as DosingDocument;
-const pristine = JSON.stringify(table);
 
 const NO_MATCH: CalculationRecord = {
   uuid: 'No Result Matched',
@@ -25,12 +25,11 @@ const NO_MATCH: CalculationRecord = {
   iv_set_usa_canada: 'No Result Matched',
 };
 
-const PETS = ['Rabbit', 'Cats and small dogs', 'Medium dogs', 'Large dogs'] as const;
-const KEY_OF: Record<(typeof PETS)[number], string> = {
-  Rabbit: 'RABBIT',
-  'Cats and small dogs': 'CATS_AND_SMALL_DOGS',
-  'Medium dogs': 'MEDIUM_DOGS',
-  'Large dogs': 'LARGE_DOGS',
+const PET_OF_KEY: Record<string, string> = {
+  RABBIT: 'Rabbit',
+  CATS_AND_SMALL_DOGS: 'Cats and small dogs',
+  MEDIUM_DOGS: 'Medium dogs',
+  LARGE_DOGS: 'Large dogs',
 };
 
 function look(
@@ -39,357 +38,412 @@ function look(
   weightType: string | null,
   weight: string | null,
 ) {
-  return lookUpCalculation({ pet, dehydration, weightType, weight }, table);
-}
-
-function rowByUuid(uuid: string): CalculationRecord {
-  const found = table.data.find((r) => r.uuid === uuid);
-  if (!found) throw new Error(`no row ${uuid}`);
-  return found;
+  return lookUpCalculation({ pet, dehydration, weightType, weight });
 }
 
 describe('readWeight', () => {
-  it.each<[string | null | undefined, number | null]>([
-    ['12.5kg', 12.5],
-    ['12abc', 12],
-    ['.5', 0.5],
-    ['1,5', 1.5],
-    ['  \t\n 7', 7],
-    ['+3', 3],
-    ['1.', 1],
-    ['1e1', 10],
-    ['2.5E-1', 0.25],
-    ['3e', 3],
-    ['3e+', 3],
-    ['1.5.3', 1.5],
-    ['1,5,3', 1.5],
-    ['0012', 12],
-    ['\u00a08', 8],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    ['abc', null],
-    ['.', null],
-    [',', null],
-    ['-', null],
-    ['e5', null],
-    ['kg12', null],
-    ['1e400', null],
-    ['1e-400', null],
-    ['0', null],
-    ['0.0', null],
-    ['-3', null],
-    ['-0', null],
-    ['Infinity', null],
-    ['-Infinity', null],
-    ['NaN', null],
+  // A number reads as its exact plain decimal; anything else as its kind.
+  it.each<[string | null | undefined, string]>([
+    ['12.5kg', '12.5'],
+    ['12abc', '12'],
+    ['.5', '0.5'],
+    ['1,5', '1.5'],
+    ['  \t\n 7', '7'],
+    ['+3', '3'],
+    ['1.', '1'],
+    ['1e1', '10'],
+    ['2.5E-1', '0.25'],
+    ['3e', '3'],
+    ['3e+', '3'],
+    ['1.5.3', '1.5'],
+    ['1,5,3', '1.5'],
+    ['0012.50', '12.5'],
+    ['\u00a08', '8'],
+    ['24.250000000000000001', '24.250000000000000001'],
+    ['', 'empty'],
+    ['   ', 'empty'],
+    [null, 'empty'],
+    [undefined, 'empty'],
+    ['abc', 'notANumber'],
+    ['.', 'notANumber'],
+    [',', 'notANumber'],
+    ['-', 'notANumber'],
+    ['e5', 'notANumber'],
+    ['kg12', 'notANumber'],
+    ['Infinity', 'notANumber'],
+    ['NaN', 'notANumber'],
+    ['0', 'notAboveZero'],
+    ['0.0', 'notAboveZero'],
+    ['-3', 'notAboveZero'],
+    ['-0', 'notAboveZero'],
+    ['1e400', 'tooLarge'],
+    ['1e-400', 'tooSmall'],
+    [`1e${'9'.repeat(100_000)}`, 'tooLarge'],
+    [`1e-${'9'.repeat(100_000)}`, 'tooSmall'],
   ])('%j reads as %j', (text, expected) => {
-    expect(readWeight(text)).toBe(expected);
+    const reading = readWeight(text);
+    expect(reading.kind === 'number' ? exactDecimal(reading.value) : reading.kind).toBe(expected);
   });
 
-  it('handles huge texts without throwing, in linear time', () => {
-    const started = Date.now();
-    expect(readWeight('9'.repeat(100_000))).toBeNull();
-    expect(readWeight(`${' '.repeat(100_000)}5`)).toBe(5);
-    expect(readWeight(`1.${'0'.repeat(100_000)}1`)).toBe(1);
-    expect(readWeight(`1e${'9'.repeat(100_000)}`)).toBeNull();
-    expect(readWeight(`1e-${'9'.repeat(100_000)}`)).toBeNull();
-    expect(readWeight('x'.repeat(100_000))).toBeNull();
-    expect(Date.now() - started).toBeLessThan(2000);
-  });
-
-  it('never throws on non-string input', () => {
+  it('never throws on input that is not text', () => {
     for (const odd of [12, {}, [], Symbol('s'), 1n, true]) {
-      expect(() => readWeight(odd as unknown as string)).not.toThrow();
-      expect(readWeight(odd as unknown as string)).toBeNull();
+      expect(readWeight(odd as unknown as string)).toEqual({ kind: 'empty' });
     }
   });
 });
 
-describe('patientKeyFor', () => {
-  it.each([
-    ['Rabbit', 'RABBIT'],
-    ['Cats and small dogs', 'CATS_AND_SMALL_DOGS'],
-    ['Medium dogs', 'MEDIUM_DOGS'],
-    ['Large dogs', 'LARGE_DOGS'],
-    ['rabbit', null],
-    ['Rabbit ', null],
-    ['RABBIT', null],
-    ['', null],
-    ['toString', null],
-    ['__proto__', null],
-    [null, null],
-  ])('%j → %j', (pet, key) => {
-    expect(patientKeyFor(pet)).toBe(key);
-  });
-});
-
-describe('noMatchRecord', () => {
-  it('has the 13 fields of a table row, in order', () => {
-    expect(noMatchRecord()).toStrictEqual(NO_MATCH);
-    expect(Object.keys(noMatchRecord())).toEqual(Object.keys(table.data[0]!));
-  });
-
-  it('is a new record each call', () => {
-    const a = noMatchRecord();
-    a.uuid = 'changed';
-    expect(noMatchRecord()).not.toBe(noMatchRecord());
-    expect(noMatchRecord().uuid).toBe('No Result Matched');
-  });
-});
-
-const TWELVE_KG = {
-  uuid: 'MEDIUM.DOGS0.0512',
-  defecit_ml: '600',
-  maintenance_ml: '600',
-  mls_per_hour_in_24_hours: '50',
-  drops_per_minute_uk_europe_china: '16.6',
-  drops_per_minute_usa_canada: '12.5',
+const MEDIUM_20_15 = {
+  iv_set_uk_europe_china: 'Trelvo 20 drops / mL',
+  iv_set_usa_canada: 'Trelvo 15 drops / mL',
 };
-const ELEVEN_KG = { uuid: 'MEDIUM.DOGS0.0511', body_weight_in_kg: '11', body_weight_in_lbs: '24.25' };
-const LARGE_28 = {
-  uuid: 'LARGE.DOGS0.128',
-  body_weight_in_kg: '28',
-  body_weight_in_lbs: '61.73',
-  defecit_ml: '2800',
-  maintenance_ml: '1120',
-  mls_per_hour_in_24_hours: '163.3',
-  drops_per_minute_uk_europe_china: '54.4',
-  drops_per_minute_usa_canada: '40.8',
-};
+const MICRO = { iv_set_uk_europe_china: 'Trelvo 60 drops / mL', iv_set_usa_canada: 'Trelvo 60 drops / mL' };
 
-describe('lookUpCalculation', () => {
-  it.each<[string, string | null, string | null, string | null, string | null, Partial<CalculationRecord>]>([
-    ['grid hit', 'Medium dogs', '5', 'Kgs', '12', TWELVE_KG],
-    ['between grid weights', 'Medium dogs', '5', 'Kgs', '11.2', TWELVE_KG],
-    ['just above a grid weight', 'Medium dogs', '5', 'Kgs', '11.0000000000000000001', TWELVE_KG],
-    ['below the grid', 'Medium dogs', '5', 'Kgs', '5', ELEVEN_KG],
-    ['tiny positive weight', 'Medium dogs', '5', 'Kgs', '0.001', ELEVEN_KG],
-    ['pounds against the pound column', 'Large dogs', '10', 'Lbs', '60', LARGE_28],
-    ['pounds, below the grid', 'Medium dogs', '5', 'Lbs', '12', ELEVEN_KG],
-    ['pound grid hit', 'Medium dogs', '5', 'Lbs', '24.25', ELEVEN_KG],
-    // Exact comparison: a hair above 24.25 lb is above the 11 kg row (a double would say equal).
+describe('lookUpCalculation for the weight typed (figures worked by hand)', () => {
+  it.each<[string, string, string, string, string, Partial<CalculationRecord>]>([
+    // D = 5 × 11.2 × 10 = 560, M = 11.2 × 50 = 560, H = 1120 / 24 = 46.66…; 15.55… cut;
+    // 46.7 × 15 / 60 = 11.675, up.
     [
-      'pounds a hair above a grid weight',
+      'medium dog between grid weights',
+      'Medium dogs',
+      '5',
+      'Kgs',
+      '11.2',
+      {
+        uuid: 'MEDIUM.DOGS0.0511.2',
+        patient: 'MEDIUM DOGS',
+        patient_key: 'MEDIUM_DOGS',
+        dehydration: '5',
+        body_weight_in_kg: '11.2',
+        body_weight_in_lbs: '24.69',
+        defecit_ml: '560',
+        maintenance_ml: '560',
+        mls_per_hour_in_24_hours: '46.6',
+        drops_per_minute_uk_europe_china: '15.5',
+        drops_per_minute_usa_canada: '11.7',
+        ...MEDIUM_20_15,
+      },
+    ],
+    // D = 55, M = 66, H = 121 / 24 = 5.04…
+    [
+      'small cat',
+      'Cats and small dogs',
+      '5',
+      'Kgs',
+      '1.1',
+      {
+        uuid: 'CATS.AND.SMALL.DOGS0.051.1',
+        body_weight_in_lbs: '2.43',
+        defecit_ml: '55',
+        maintenance_ml: '66',
+        mls_per_hour_in_24_hours: '5',
+        drops_per_minute_uk_europe_china: '5',
+        drops_per_minute_usa_canada: '5',
+        ...MICRO,
+      },
+    ],
+    // D = 165, M = 247.5, H = 412.5 / 24 = 17.1875.
+    [
+      'rabbit off the grid',
+      'Rabbit',
+      '5',
+      'Kgs',
+      '3.3',
+      {
+        uuid: 'RABBIT0.053.3',
+        body_weight_in_lbs: '7.28',
+        defecit_ml: '165',
+        maintenance_ml: '247.5',
+        mls_per_hour_in_24_hours: '17.1',
+        drops_per_minute_uk_europe_china: '17.1',
+        drops_per_minute_usa_canada: '17.1',
+        ...MICRO,
+      },
+    ],
+    // D = 350, M = 262.5, H = 25.52…
+    [
+      'rabbit 3.5 kg',
+      'Rabbit',
+      '10',
+      'Kgs',
+      '3.5',
+      { defecit_ml: '350', maintenance_ml: '262.5', mls_per_hour_in_24_hours: '25.5' },
+    ],
+    // "1,5": D = 150, M = 112.5, H = 262.5 / 24 = 10.9375.
+    [
+      'decimal comma',
+      'Rabbit',
+      '10',
+      'Kgs',
+      '1,5',
+      {
+        body_weight_in_kg: '1.5',
+        defecit_ml: '150',
+        maintenance_ml: '112.5',
+        mls_per_hour_in_24_hours: '10.9',
+      },
+    ],
+    // H = (950 + 570) / 24 = 63.33… is above 60 ml/h: the country's macro set.
+    [
+      'fast cat drip on the macro sets',
+      'Cats and small dogs',
+      '10',
+      'Kgs',
+      '9.5',
+      {
+        mls_per_hour_in_24_hours: '63.3',
+        drops_per_minute_uk_europe_china: '21.1',
+        drops_per_minute_usa_canada: '15.8',
+        ...MEDIUM_20_15,
+      },
+    ],
+    // 60 lb = 27.2155748… kg: D = 2721.557…, M = 1088.622…, H = 158.7575…; 158.8 × 15 / 60 = 39.7.
+    [
+      'pounds converted exactly',
+      'Large dogs',
+      '10',
+      'Lbs',
+      '60',
+      {
+        uuid: 'LARGE.DOGS0.127.21',
+        body_weight_in_kg: '27.21',
+        body_weight_in_lbs: '60.00',
+        defecit_ml: '2721.5',
+        maintenance_ml: '1088.6',
+        mls_per_hour_in_24_hours: '158.7',
+        drops_per_minute_uk_europe_china: '52.9',
+        drops_per_minute_usa_canada: '39.7',
+      },
+    ],
+    // 24.25 lb is a hair under 11 kg (10.9996… kg), so the figures sit a hair under the 11 kg row's.
+    [
+      'a grid row typed in pounds',
       'Medium dogs',
       '5',
       'Lbs',
-      '24.250000000000000001',
-      { uuid: 'MEDIUM.DOGS0.0512' },
-    ],
-    ['"12abc" reads 12', 'Medium dogs', '5', 'Kgs', '12abc', TWELVE_KG],
-    ['"12.5kg" reads 12.5', 'Medium dogs', '5', 'Kgs', '12.5kg', { uuid: 'MEDIUM.DOGS0.0513' }],
-    ['".5"', 'Cats and small dogs', '5', 'Kgs', '.5', { uuid: 'CATS.AND.SMALL.DOGS0.050.5' }],
-    ['"1,5" is 1.5', 'Rabbit', '5', 'Kgs', '1,5', { uuid: 'RABBIT0.051.6', body_weight_in_kg: '1.6' }],
-    ['exponent', 'Large dogs', '10', 'Kgs', '5e1', { uuid: 'LARGE.DOGS0.150' }],
-    ['rabbit top of grid', 'Rabbit', '10', 'Kgs', '4', { uuid: 'RABBIT0.14' }],
-    ['rabbit 3.5 kg step', 'Rabbit', '5', 'Kgs', '3.1', { uuid: 'RABBIT0.053.5', maintenance_ml: '262.5' }],
-    ['cat special row', 'Cats and small dogs', '10', 'Kgs', '9.5', { uuid: 'CATS.AND.SMALL.DOGS0.110' }],
-    ['large top of grid in lb', 'Large dogs', '5', 'Lbs', '110.23', { uuid: 'LARGE.DOGS0.0550' }],
-    ['leading white space', 'Medium dogs', '5', 'Kgs', '  12', TWELVE_KG],
-    // Above the grid, each type and unit.
-    ['rabbit above 4 kg', 'Rabbit', '5', 'Kgs', '4.01', NO_MATCH],
-    ['rabbit above 8.82 lb', 'Rabbit', '10', 'Lbs', '8.83', NO_MATCH],
-    ['cat above 10 kg', 'Cats and small dogs', '5', 'Kgs', '10.1', NO_MATCH],
-    ['cat above 22.05 lb', 'Cats and small dogs', '10', 'Lbs', '22.06', NO_MATCH],
-    ['medium above 25 kg', 'Medium dogs', '5', 'Kgs', '25.5', NO_MATCH],
-    ['medium above 55.12 lb', 'Medium dogs', '10', 'Lbs', '55.13', NO_MATCH],
-    ['large above 50 kg', 'Large dogs', '5', 'Kgs', '51', NO_MATCH],
-    ['large above 110.23 lb', 'Large dogs', '10', 'Lbs', '110.24', NO_MATCH],
-    ['large a hair above 110.23 lb', 'Large dogs', '10', 'Lbs', '110.230000000000000001', NO_MATCH],
-    // Bad weights.
-    ['empty weight', 'Medium dogs', '5', 'Kgs', '', NO_MATCH],
-    ['no weight', 'Medium dogs', '5', 'Kgs', null, NO_MATCH],
-    ['weight "abc"', 'Medium dogs', '5', 'Kgs', 'abc', NO_MATCH],
-    ['weight "1e400"', 'Medium dogs', '5', 'Kgs', '1e400', NO_MATCH],
-    ['weight "0"', 'Medium dogs', '5', 'Kgs', '0', NO_MATCH],
-    ['weight "-3"', 'Medium dogs', '5', 'Kgs', '-3', NO_MATCH],
-    ['weight "Infinity"', 'Medium dogs', '5', 'Kgs', 'Infinity', NO_MATCH],
-    ['weight "NaN"', 'Medium dogs', '5', 'Kgs', 'NaN', NO_MATCH],
-    ['weight of 100 000 digits', 'Medium dogs', '5', 'Kgs', '1'.repeat(100_000), NO_MATCH],
-    ['weight of 100 000 letters', 'Medium dogs', '5', 'Kgs', 'k'.repeat(100_000), NO_MATCH],
-    // Bad patient, dehydration, unit.
-    ['unknown pet', 'Horse', '5', 'Kgs', '12', NO_MATCH],
-    ['no pet', null, '5', 'Kgs', '12', NO_MATCH],
-    ['empty pet', '', '5', 'Kgs', '12', NO_MATCH],
-    ['dehydration "7"', 'Medium dogs', '7', 'Kgs', '12', NO_MATCH],
-    ['dehydration "5%"', 'Medium dogs', '5%', 'Kgs', '12', NO_MATCH],
-    ['dehydration " 5"', 'Medium dogs', ' 5', 'Kgs', '12', NO_MATCH],
-    ['no dehydration', 'Medium dogs', null, 'Kgs', '12', NO_MATCH],
-    ['unit "kg"', 'Medium dogs', '5', 'kg', '12', NO_MATCH],
-    ['no unit', 'Medium dogs', '5', null, '12', NO_MATCH],
-  ])('%s: %j / %j / %j / %j', (_name, pet, dehydration, weightType, weight, expected) => {
-    const result = look(pet, dehydration, weightType, weight);
-    if (expected === NO_MATCH) {
-      expect(result).toStrictEqual(NO_MATCH);
-    } else {
-      expect(result).toMatchObject(expected);
-      expect(result).toStrictEqual(rowByUuid(result.uuid));
-      expect(result.patient_key).toBe(KEY_OF[pet as (typeof PETS)[number]]);
-      expect(result.dehydration).toBe(dehydration);
-    }
-  });
-
-  it('returns an independent copy: mutating it never changes the table', () => {
-    const result = look('Medium dogs', '5', 'Kgs', '12');
-    expect(result).not.toBe(rowByUuid('MEDIUM.DOGS0.0512'));
-    result.defecit_ml = '99999';
-    result.uuid = 'tampered';
-    expect(JSON.stringify(table)).toBe(pristine);
-    expect(look('Medium dogs', '5', 'Kgs', '12').defecit_ml).toBe('600');
-  });
-
-  it('returns a new no-match record each time', () => {
-    const a = look(null, null, null, null);
-    a.uuid = 'changed';
-    expect(look(null, null, null, null).uuid).toBe('No Result Matched');
-  });
-
-  it('never throws on a tampered or odd table', () => {
-    const odd: unknown[] = [
-      null,
-      undefined,
-      {},
-      { data: null },
-      { data: 'rows' },
-      { data: {} },
-      { data: [null, 1, 'x', [], {}] },
-      { data: [{ patient_key: 'MEDIUM_DOGS', dehydration: '5' }] },
-      { data: [{ patient_key: 'MEDIUM_DOGS', dehydration: '5', body_weight_in_kg: 12 }] },
+      '24.25',
       {
-        data: [
-          Object.defineProperty({}, 'patient_key', {
-            get() {
-              throw new Error('trap');
-            },
-          }),
-        ],
+        body_weight_in_kg: '10.99',
+        defecit_ml: '549.9',
+        maintenance_ml: '549.9',
+        mls_per_hour_in_24_hours: '45.8',
       },
-    ];
-    for (const t of odd) {
-      expect(() =>
-        lookUpCalculation(
-          { pet: 'Medium dogs', dehydration: '5', weightType: 'Kgs', weight: '12' },
-          t as DosingDocument,
-        ),
-      ).not.toThrow();
-      expect(
-        lookUpCalculation(
-          { pet: 'Medium dogs', dehydration: '5', weightType: 'Kgs', weight: '12' },
-          t as DosingDocument,
-        ),
-      ).toStrictEqual(NO_MATCH);
-    }
-    expect(() => lookUpCalculation(null as never, table)).not.toThrow();
-    expect(lookUpCalculation(null as never, table)).toStrictEqual(NO_MATCH);
+    ],
+    // D = M = 500.5, H = 1001 / 24 = 41.708…; 41.7 × 15 / 60 = 10.425, which rounds to 10.4.
+    [
+      'just above the medium dogs lower limit',
+      'Medium dogs',
+      '5',
+      'Kgs',
+      '10.01',
+      {
+        defecit_ml: '500.5',
+        maintenance_ml: '500.5',
+        mls_per_hour_in_24_hours: '41.7',
+        drops_per_minute_uk_europe_china: '13.9',
+        drops_per_minute_usa_canada: '10.4',
+      },
+    ],
+    [
+      'every typed digit kept in the kg text, figures cut',
+      'Medium dogs',
+      '5',
+      'Kgs',
+      '11.0000000000000000001',
+      { body_weight_in_kg: '11.0000000000000000001', defecit_ml: '550', maintenance_ml: '550' },
+    ],
+    [
+      '"12abc" reads 12',
+      'Medium dogs',
+      '5',
+      'Kgs',
+      '12abc',
+      { uuid: 'MEDIUM.DOGS0.0512', defecit_ml: '600' },
+    ],
+    ['leading zeros and a trailing zero', 'Medium dogs', '5', 'Kgs', '012.50', { body_weight_in_kg: '12.5' }],
+  ])('%s: %s, %s %%, %s %s', (_name, pet, dehydration, weightType, weight, expected) => {
+    expect(look(pet, dehydration, weightType, weight)).toMatchObject(expected);
   });
 
-  it('passes over rows without a readable weight, and refuses a fitting row that lacks a dose field', () => {
-    const good = rowByUuid('MEDIUM.DOGS0.0512');
-    const noWeight = { ...rowByUuid('MEDIUM.DOGS0.0511'), body_weight_in_kg: 'n/a' };
-    expect(
-      lookUpCalculation(
-        { pet: 'Medium dogs', dehydration: '5', weightType: 'Kgs', weight: '10' },
-        {
-          data: [noWeight, good],
-        },
-      ),
-    ).toStrictEqual(good);
+  it('equals every one of the 112 shipped rows when given its weight in kg', () => {
+    expect(table.data).toHaveLength(112);
+    for (const row of table.data) {
+      const computed = look(PET_OF_KEY[row.patient_key]!, row.dehydration, 'Kgs', row.body_weight_in_kg);
+      expect(JSON.stringify(computed)).toBe(JSON.stringify(row));
+    }
+  });
 
-    const { maintenance_ml: _dropped, ...partial } = good;
-    expect(
-      lookUpCalculation(
-        { pet: 'Medium dogs', dehydration: '5', weightType: 'Kgs', weight: '10' },
-        {
-          data: [partial as CalculationRecord, rowByUuid('MEDIUM.DOGS0.0513')],
-        },
-      ),
-    ).toStrictEqual(NO_MATCH);
+  it('gives a new object each time, which can be changed freely', () => {
+    const a = look('Medium dogs', '5', 'Kgs', '12');
+    a.defecit_ml = 'changed';
+    expect(look('Medium dogs', '5', 'Kgs', '12').defecit_ml).toBe('600');
+    const b = look(null, null, null, null);
+    b.uuid = 'changed';
+    expect(look(null, null, null, null)).toStrictEqual(NO_MATCH);
+  });
+});
+
+describe('weight ranges', () => {
+  // [patient type, unit, weight, figures or the side of the range it misses]
+  it.each<[string, string, string, 'ok' | 'below' | 'above']>([
+    ['Rabbit', 'Kgs', '0.19', 'below'],
+    ['Rabbit', 'Kgs', '0.2', 'ok'],
+    ['Rabbit', 'Kgs', '4', 'ok'],
+    ['Rabbit', 'Kgs', '4.01', 'above'],
+    ['Rabbit', 'Lbs', '0.43', 'below'],
+    ['Rabbit', 'Lbs', '0.44', 'ok'],
+    ['Rabbit', 'Lbs', '8.82', 'ok'],
+    ['Rabbit', 'Lbs', '8.83', 'above'],
+    ['Cats and small dogs', 'Kgs', '0.49', 'below'],
+    ['Cats and small dogs', 'Kgs', '0.5', 'ok'],
+    ['Cats and small dogs', 'Kgs', '10', 'ok'],
+    ['Cats and small dogs', 'Kgs', '10.01', 'above'],
+    ['Cats and small dogs', 'Lbs', '1.09', 'below'],
+    ['Cats and small dogs', 'Lbs', '1.10', 'ok'],
+    ['Cats and small dogs', 'Lbs', '22.05', 'ok'],
+    ['Cats and small dogs', 'Lbs', '22.06', 'above'],
+    ['Medium dogs', 'Kgs', '10', 'below'],
+    ['Medium dogs', 'Kgs', '10.01', 'ok'],
+    ['Medium dogs', 'Kgs', '25', 'ok'],
+    ['Medium dogs', 'Kgs', '25.01', 'above'],
+    ['Medium dogs', 'Lbs', '22.05', 'below'],
+    ['Medium dogs', 'Lbs', '22.06', 'ok'],
+    ['Medium dogs', 'Lbs', '55.12', 'ok'],
+    ['Medium dogs', 'Lbs', '55.13', 'above'],
+    ['Large dogs', 'Kgs', '25', 'below'],
+    ['Large dogs', 'Kgs', '25.01', 'ok'],
+    ['Large dogs', 'Kgs', '50', 'ok'],
+    ['Large dogs', 'Kgs', '50.01', 'above'],
+    ['Large dogs', 'Kgs', '50.000000000000000001', 'above'],
+    ['Large dogs', 'Lbs', '55.12', 'below'],
+    ['Large dogs', 'Lbs', '55.13', 'ok'],
+    ['Large dogs', 'Lbs', '110.23', 'ok'],
+    ['Large dogs', 'Lbs', '110.24', 'above'],
+    ['Medium dogs', 'Kgs', '1e400', 'above'],
+    ['Medium dogs', 'Kgs', '0.001', 'below'],
+  ])('%s, %s %s: %s', (pet, unit, weight, expected) => {
+    const assessed = assessChoices({ pet, dehydration: '10', weightType: unit, weight });
+    const record = look(pet, '10', unit, weight);
+    if (expected === 'ok') {
+      expect(assessed.ok).toBe(true);
+      expect(record.patient_key).not.toBe('N/A');
+    } else {
+      expect(assessed).toMatchObject({ ok: false, refusal: { kind: 'outOfRange', side: expected } });
+      expect(record).toStrictEqual(NO_MATCH);
+    }
+  });
+
+  it.each<[string, string | null, string | null, string | null, string | null, string]>([
+    ['zero', 'Medium dogs', '5', 'Kgs', '0', 'notAboveZero'],
+    ['negative', 'Medium dogs', '5', 'Kgs', '-1', 'notAboveZero'],
+    ['not a number', 'Medium dogs', '5', 'Kgs', 'abc', 'notANumber'],
+    ['"NaN"', 'Medium dogs', '5', 'Kgs', 'NaN', 'notANumber'],
+    ['empty weight', 'Medium dogs', '5', 'Kgs', '', 'noWeight'],
+    ['no weight', 'Medium dogs', '5', 'Kgs', null, 'noWeight'],
+    ['unknown patient type', 'Horse', '5', 'Kgs', '12', 'noPatientType'],
+    ['"__proto__" as patient type', '__proto__', '5', 'Kgs', '12', 'noPatientType'],
+    ['no patient type', null, '5', 'Kgs', '12', 'noPatientType'],
+    ['dehydration "7"', 'Medium dogs', '7', 'Kgs', '12', 'noDehydration'],
+    ['dehydration "5%"', 'Medium dogs', '5%', 'Kgs', '12', 'noDehydration'],
+    ['unit "kg"', 'Medium dogs', '5', 'kg', '12', 'noUnit'],
+    ['no unit', 'Medium dogs', '5', null, '12', 'noUnit'],
+  ])('%s gives the no-match record', (_name, pet, dehydration, weightType, weight, kind) => {
+    expect(assessChoices({ pet, dehydration, weightType, weight })).toMatchObject({
+      ok: false,
+      refusal: { kind },
+    });
+    expect(look(pet, dehydration, weightType, weight)).toStrictEqual(NO_MATCH);
+  });
+
+  it('never throws, also on odd choices', () => {
+    expect(lookUpCalculation(null as never)).toStrictEqual(NO_MATCH);
+    expect(look('Medium dogs', '5', 'Kgs', '1'.repeat(100_000))).toStrictEqual(NO_MATCH);
+    expect(noMatchRecord()).toStrictEqual(NO_MATCH);
   });
 });
 
 // ---------------------------------------------------------------------------
 // Properties.
 
-const runRows = (pet: (typeof PETS)[number], dehydration: string) =>
-  table.data.filter((r) => r.patient_key === KEY_OF[pet] && r.dehydration === dehydration);
-
-/** A grid text ("24.25", "3.5", "11") in units of 10^-places, as BigInt. */
-function scaledText(text: string, places: number): bigint {
+/** A plain decimal text as an integer in units of 10^-places. */
+function scaled(text: string, places = 6): bigint {
   const [whole, fraction = ''] = text.split('.');
   return BigInt(whole! + fraction.padEnd(places, '0'));
 }
 
-const isTableRowOrNoMatch = (result: CalculationRecord) =>
-  table.data.some((r) => JSON.stringify(r) === JSON.stringify(result)) ||
-  JSON.stringify(result) === JSON.stringify(NO_MATCH);
+const runOf = (key: string, dehydration: string) =>
+  table.data.filter((r) => r.patient_key === key && r.dehydration === dehydration);
+
+const RANGE_KG_IN_THOUSANDTHS: Record<string, [bigint, bigint]> = {
+  RABBIT: [200n, 4000n],
+  CATS_AND_SMALL_DOGS: [500n, 10_000n],
+  MEDIUM_DOGS: [10_001n, 25_000n],
+  LARGE_DOGS: [25_001n, 50_000n],
+};
 
 describe('lookUpCalculation properties', () => {
-  const weightTexts = fc.oneof(
-    fc.string(),
-    fc.string({ unit: 'binary' }),
-    fc.stringMatching(/^\s*[+-]?\d{0,4}([.,]\d{0,4})?([eE][+-]?\d{0,3})?[a-z%,. ]{0,3}$/),
-    fc.double().map(String),
-    fc.constantFrom('Infinity', 'NaN', '-0', '1e400', '', ' ', '.', ','),
-  );
-  const choice = fc.record({
-    pet: fc.oneof(fc.constantFrom<string | null>(...PETS, null, 'Horse'), fc.string()),
-    dehydration: fc.constantFrom<string | null>('5', '10', '7', null, ''),
-    weightType: fc.constantFrom<string | null>('Kgs', 'Lbs', 'kg', null),
-  });
-
-  it('for any weight text gives a table row or the no-match record, never throwing', () => {
-    fc.assert(
-      fc.property(choice, weightTexts, (c, weight) => {
-        const result = lookUpCalculation({ ...c, weight }, table);
-        expect(isTableRowOrNoMatch(result)).toBe(true);
-      }),
-      { numRuns: 2000 },
-    );
-    expect(JSON.stringify(table)).toBe(pristine);
-  });
-
-  it('for any positive decimal weight in range gives the row with the smallest grid weight at or above it', () => {
-    const PLACES = 4;
+  it('sits between the figures of the grid weights on either side', () => {
     const arb = fc
       .record({
-        pet: fc.constantFrom(...PETS),
+        key: fc.constantFrom(...Object.keys(RANGE_KG_IN_THOUSANDTHS)),
         dehydration: fc.constantFrom('5', '10'),
-        weightType: fc.constantFrom('Kgs', 'Lbs'),
-        comma: fc.boolean(),
-        suffix: fc.constantFrom('', ' ', 'kg', ' lb', 'abc'),
       })
       .chain((c) => {
-        const run = runRows(c.pet, c.dehydration);
-        const column: 'body_weight_in_kg' | 'body_weight_in_lbs' =
-          c.weightType === 'Kgs' ? 'body_weight_in_kg' : 'body_weight_in_lbs';
-        const max = scaledText(run.at(-1)![column], PLACES);
-        // Positive weights up to the top of the run, in units of 10^-4, plus exact grid hits.
-        const units = fc.oneof(
-          fc.bigInt({ min: 1n, max }),
-          fc.constantFrom(...run.map((r) => scaledText(r[column], PLACES))),
-        );
-        return units.map((u) => ({ ...c, run, column, units: u }));
+        const [min, max] = RANGE_KG_IN_THOUSANDTHS[c.key]!;
+        return fc.bigInt({ min, max }).map((thousandths) => ({ ...c, thousandths }));
       });
-
     fc.assert(
-      fc.property(arb, ({ pet, dehydration, weightType, comma, suffix, run, column, units }) => {
-        const whole = (units / 10n ** BigInt(PLACES)).toString();
-        const fraction = (units % 10n ** BigInt(PLACES)).toString().padStart(PLACES, '0');
-        const weight = `${whole}${comma ? ',' : '.'}${fraction}${suffix}`;
-
-        // Independent: smallest grid weight at or above, by scaled BigInt comparison.
-        const expected = run
-          .filter((r) => scaledText(r[column], PLACES) >= units)
-          .reduce<CalculationRecord | null>(
-            (best, r) =>
-              best === null || scaledText(r[column], PLACES) < scaledText(best[column], PLACES) ? r : best,
-            null,
-          );
-        expect(expected).not.toBeNull();
-        expect(lookUpCalculation({ pet, dehydration, weightType, weight }, table)).toStrictEqual(expected);
+      fc.property(arb, ({ key, dehydration, thousandths }) => {
+        const weight = `${thousandths / 1000n}.${(thousandths % 1000n).toString().padStart(3, '0')}`;
+        const record = look(PET_OF_KEY[key]!, dehydration, 'Kgs', weight);
+        const run = runOf(key, dehydration);
+        const at = (r: CalculationRecord) => scaled(r.body_weight_in_kg, 3);
+        const below = run.filter((r) => at(r) <= thousandths).at(-1);
+        const above = run.find((r) => at(r) >= thousandths);
+        const fields = ['defecit_ml', 'maintenance_ml', 'mls_per_hour_in_24_hours'] as const;
+        for (const [dropsField, setField] of [
+          ['drops_per_minute_uk_europe_china', 'iv_set_uk_europe_china'],
+          ['drops_per_minute_usa_canada', 'iv_set_usa_canada'],
+        ] as const) {
+          // Drops compare only on one set: the cats' set changes above 60 ml/h.
+          if (below && above && below[setField] === above[setField]) {
+            expect(scaled(record[dropsField])).toBeGreaterThanOrEqual(scaled(below[dropsField]));
+            expect(scaled(record[dropsField])).toBeLessThanOrEqual(scaled(above[dropsField]));
+          }
+        }
+        for (const field of fields) {
+          if (below) expect(scaled(record[field])).toBeGreaterThanOrEqual(scaled(below[field]));
+          expect(above).toBeDefined();
+          expect(scaled(record[field])).toBeLessThanOrEqual(scaled(above![field]));
+        }
       }),
       { numRuns: 3000 },
+    );
+  });
+
+  it('for any text gives a whole record of the chosen type or the no-match record, never throwing', () => {
+    const weightTexts = fc.oneof(
+      fc.string(),
+      fc.stringMatching(/^\s*[+-]?\d{0,4}([.,]\d{0,4})?([eE][+-]?\d{0,3})?[a-z%,. ]{0,3}$/),
+      fc.double().map(String),
+    );
+    const pets = fc.oneof(fc.constantFrom<string | null>(...Object.values(PET_OF_KEY), null), fc.string());
+    fc.assert(
+      fc.property(
+        pets,
+        fc.constantFrom('5', '10', '7'),
+        fc.constantFrom('Kgs', 'Lbs', 'kg'),
+        weightTexts,
+        (pet, d, u, w) => {
+          const record = look(pet, d, u, w);
+          if (record.uuid === NO_MATCH.uuid) expect(record).toStrictEqual(NO_MATCH);
+          else {
+            expect(PET_OF_KEY[record.patient_key]).toBe(pet);
+            expect(Object.keys(record)).toEqual(Object.keys(NO_MATCH));
+            for (const value of Object.values(record)) expect(value).toMatch(/^\S/);
+          }
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 });

@@ -273,7 +273,7 @@ const cases: Case[] = [
     mutation: 'calculateResults',
     args: [],
     after: {
-      selectedCalculation: expect.objectContaining({ uuid: 'MEDIUM.DOGS0.0512', defecit_ml: '600' }),
+      selectedCalculation: expect.objectContaining({ uuid: 'MEDIUM.DOGS0.0511.2', defecit_ml: '560' }),
     },
   },
 ];
@@ -310,12 +310,12 @@ describe('mutations', () => {
     expect('Authorization' in http.defaultHeaders).toBe(false);
   });
 
-  it('a chosen record is a copy: changing it leaves the table alone', async () => {
-    const { store } = await createTestApp({ defaults: filledIn });
+  it('a record for a grid weight equals its table row but is not the row itself', async () => {
+    const { store } = await createTestApp({ defaults: { ...filledIn, chooseWeightValue: '12' } });
     store.commit('calculateResults');
     const chosen = store.state.selectedCalculation;
     const tableRow = store.state.CalculationData.data.find((r) => r.uuid === chosen?.uuid);
-    expect(tableRow).toBeDefined();
+    expect(chosen).toEqual(tableRow);
     expect(chosen).not.toBe(tableRow);
   });
 

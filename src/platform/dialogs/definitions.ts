@@ -10,6 +10,8 @@ export interface ChoiceOptions {
   title: string;
   /** The entries, in the order shown; the chosen one is what the dialog completes with. */
   actions: readonly string[];
+  /** A line shown under an entry's name, by entry; the entry alone is what is chosen. */
+  details?: Readonly<Record<string, string>>;
   /** True: Escape or a tap beside the dialog dismisses it without a choice. */
   cancelable: boolean;
 }
@@ -25,6 +27,7 @@ export interface MessageDialogRequest extends MessageOptions {
 export interface ChoiceDialogRequest extends ChoiceOptions {
   kind: 'choice';
   id: number;
+  details: Readonly<Record<string, string>>;
   /** Called with the chosen entry, or `null` when dismissed. */
   close: (choice: string | null) => void;
 }

@@ -41,6 +41,7 @@ export function createDialogs(): Dialogs {
           id,
           ...options,
           actions: [...options.actions],
+          details: { ...options.details },
           close: (choice) => {
             remove(id);
             resolve(choice);
