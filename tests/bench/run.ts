@@ -11,6 +11,7 @@ import { buildApps, serveFloor, serveFluid, type ServedApp } from './apps';
 import { calculateToResults, precacheBytes, saveCost } from './calculator';
 import { coldStart, type Landing, type LandingSample } from './landing';
 import { lighthouseRun, type LighthouseSample } from './lighthouse';
+import { lookUpMedianMicroseconds } from './lookup';
 import { CHROME_FLAGS } from './phone';
 import { atLeast, atMost, atMostTimesFloor, kB, median, printTable, type Row } from './table';
 
@@ -129,7 +130,28 @@ const lighthouse: Measure = async ({ fluid, floor }) => {
   ];
 };
 
-const MEASURES: Measure[] = [landing, calculator, lighthouse];
+// In Node, outside the browser: the arithmetic alone, over random cases.
+const lookUp: Measure = async () => {
+  const timed = lookUpMedianMicroseconds();
+  return [
+    {
+      measure: 'one look-up, random cases (µs, Node)',
+      fluid: timed.all,
+      digits: 2,
+      runs: timed.runs,
+      goal: atMost(1000),
+    },
+    {
+      measure: 'one look-up that gives figures (µs, Node)',
+      fluid: timed.withFigures,
+      digits: 2,
+      runs: timed.figures,
+      goal: atMost(1000),
+    },
+  ];
+};
+
+const MEASURES: Measure[] = [landing, calculator, lookUp, lighthouse];
 
 async function main(): Promise<void> {
   await buildApps();
