@@ -5,7 +5,7 @@
  * write exactly (whole ml and tenths); ml/h is worked from them, never from the cut
  * ml/h text. This is the one seam between the calculator's record and the tools.
  */
-import { countryGroup } from '@/calculator/results';
+import { countryGroupKeyOf as countryGroup } from '@/calculator/dosing-rules';
 import type { CalculationRecord } from '@/types/calculation';
 import { add, cutText, div, int, parseDecimal, type Rational } from './exact';
 import {

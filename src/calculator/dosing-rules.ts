@@ -75,10 +75,16 @@ const GROUP_OF_COUNTRY: Readonly<Record<Country, CountryGroupKey>> = {
   China: 'ukEuropeChina',
 };
 
+/** The key of a chosen country's group; anything outside the list has none. */
+export function countryGroupKeyOf(country: unknown): CountryGroupKey | null {
+  const known = COUNTRIES.find((listed) => listed === country);
+  return known === undefined ? null : GROUP_OF_COUNTRY[known];
+}
+
 /** The country group of a chosen country; anything outside the list has none. */
 export function countryGroupOf(country: unknown): CountryGroup | null {
-  const known = COUNTRIES.find((listed) => listed === country);
-  return known === undefined ? null : COUNTRY_GROUPS[GROUP_OF_COUNTRY[known]];
+  const key = countryGroupKeyOf(country);
+  return key === null ? null : COUNTRY_GROUPS[key];
 }
 
 export const WEIGHT_UNITS = ['Kgs', 'Lbs'] as const;
