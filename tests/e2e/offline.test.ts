@@ -39,8 +39,9 @@ test('after the first visit the app works with the network off', async ({ page, 
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: 'Calculate' }).click();
   await expectRoute(page, 'calculationResults');
-  await expect(page.locator('.results__row[data-label="Drops/min"] dd')).toHaveText('40.8');
-  await expect(page.locator('.results__row[data-label="mls/hour per 24 hours*"] dd')).toHaveText('163.3');
+  // 60 lb is 27.2155… kg: worked offline like online.
+  await expect(page.locator('.results__row[data-label="Drops/min"] dd')).toHaveText('39.7');
+  await expect(page.locator('.results__row[data-label="mls/hour per 24 hours*"] dd')).toHaveText('158.7');
   // Every screen opens from the offline copy.
   for (const route of ROUTES) await goTo(page, route);
   await goTo(page, 'calculationResults');
