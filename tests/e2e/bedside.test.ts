@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { choose, expectRoute, goTo, openApp, snapshot } from './support';
 
-/** A guest's road to the results for a medium dog of 11.2 kg at 5 % (the 12 kg row: 50 ml/h). */
+/** A guest's road to the results for a medium dog of 11.2 kg at 5 % (1120 ml over 24 h: 46.6… ml/h). */
 async function toResults(page: Page, country = 'UK'): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: "Let's get started!" }).click();
@@ -40,9 +40,9 @@ async function backToResults(page: Page): Promise<void> {
 test('the panel sits under the results and each tool goes back to them', async ({ page }) => {
   await toResults(page);
   const panel = page.locator('[data-test="bedside-panel"]');
-  await expect(panel.locator('[data-figure="interval"] dd')).toHaveText('3.6 s');
-  await expect(panel.locator('[data-figure="window"]')).toContainText('16.6');
-  await expect(panel.locator('[data-figure="total"] dd')).toHaveText('1200 ml');
+  await expect(panel.locator('[data-figure="interval"] dd')).toHaveText('3.9 s');
+  await expect(panel.locator('[data-figure="window"]')).toContainText('15.5');
+  await expect(panel.locator('[data-figure="total"] dd')).toHaveText('1120 ml');
   await panel.scrollIntoViewIfNeeded();
   await snapshot(page, 'bedside-panel');
   for (const [name, route] of [
@@ -64,7 +64,7 @@ test('the pacer beats, pauses and stops, and keeps the giving set picked', async
   await toResults(page);
   await openTool(page, 'Drip pacer', 'bedsidePacer');
   await page.getByText('60', { exact: true }).click();
-  await expect(page.locator('[data-test="set-figures"]')).toHaveText('50 drops/min · one drop every 1.2 s');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText('46.6 drops/min · one drop every 1.3 s');
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.locator('[data-test="pacer-beats"]')).toHaveText(/Drop ([3-9]|\d\d)/, { timeout: 5000 });
   await snapshot(page, 'bedside-pacer-running');
@@ -77,7 +77,7 @@ test('the pacer beats, pauses and stops, and keeps the giving set picked', async
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
   await backToResults(page);
   await openTool(page, 'Drip pacer', 'bedsidePacer');
-  await expect(page.locator('[data-test="set-figures"]')).toHaveText('50 drops/min · one drop every 1.2 s');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText('46.6 drops/min · one drop every 1.3 s');
 });
 
 test('a count tapped with scripted timing gives the measured rate and the verdict', async ({ page }) => {
