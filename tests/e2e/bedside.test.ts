@@ -88,15 +88,16 @@ test('a count tapped with scripted timing gives the measured rate and the verdic
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   const drop = page.getByRole('button', { name: 'Drop', exact: true });
-  // Nine drops 3 s apart: 8 × 60 ÷ 24 = 20 drops/min against 16.6 on the 20-drop set.
+  // Nine drops 3.2 s apart: 8 × 60 ÷ 25.6 = 18.75 drops/min against 140 ÷ 9 = 15.55… on the
+  // 20-drop set, 20.53… % too fast.
   for (let n = 0; n < 9; n++) {
-    if (n > 0) await page.clock.runFor(3000);
+    if (n > 0) await page.clock.runFor(3200);
     await drop.click();
   }
-  await expect(page.locator('[data-test="count-measured"]')).toHaveText('20 drops/min');
-  await expect(page.locator('[data-test="count-ml-per-hour"]')).toHaveText('60 ml/h');
+  await expect(page.locator('[data-test="count-measured"]')).toHaveText('18.7 drops/min');
+  await expect(page.locator('[data-test="count-ml-per-hour"]')).toHaveText('56.2 ml/h');
   await expect(page.locator('[data-test="count-verdict"]')).toHaveText(
-    'Too fast by 20 %: close the roller clamp a little, wait, then count again',
+    'Too fast by 20.6 %: close the roller clamp a little, wait, then count again',
   );
   await snapshot(page, 'bedside-count');
   await page.setViewportSize({ width: 740, height: 360 });
