@@ -111,8 +111,8 @@ test('the bag and its start time are kept across a reload', async ({ page }) => 
   await page.getByLabel('Or the time it was started').fill('08:30');
   await page.getByRole('button', { name: 'Set', exact: true }).click();
   await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
-  // 500 ml at 50 ml/h: 10 hours.
-  await expect(page.locator('[data-test="bag-run-out"]')).toHaveText(/^18:30/);
+  // 500 ml at 1120 ÷ 24 ml/h: 10.71… hours, 10 h 42 min.
+  await expect(page.locator('[data-test="bag-run-out"]')).toHaveText(/^19:12/);
   await snapshot(page, 'bedside-bag');
   await page.setViewportSize({ width: 740, height: 360 });
   await snapshot(page, 'bedside-bag-landscape');
