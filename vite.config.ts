@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webManifest } from './web-manifest.ts';
 import { precompress } from './scripts/precompress.ts';
+import { prerenderLanding } from './scripts/prerender.ts';
 
 /** The version in package.json, printed on the fluid plan. */
 function packageVersion(): string {
@@ -21,10 +22,10 @@ export default defineConfig({
     // Every component is <script setup>; the options API is 1.7 kB of code nothing calls.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [
     vue(),
+    prerenderLanding(),
     VitePWA({
       // A new build waits until the app is next started; nothing reloads under a user's hands.
       registerType: 'prompt',

@@ -1,11 +1,8 @@
-import { createApp } from 'vue';
 import './styles/font.css';
 import './styles/app.css';
 import './styles/glossaryCopy.css';
 import './styles/bedside.css';
-import App from './App.vue';
 import { createAppContext } from './appContext';
-import { APP_CONTEXT, HELPERS } from './mixins/global';
 import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
 import { syncBrowserHistory } from './platform/frame';
@@ -20,6 +17,7 @@ import { createWakeLock } from './platform/wakeLock';
 import { startOfflineSupport } from './platform/updates';
 import { createSettingsStore } from './platform/settings';
 import { config } from './config';
+import { createRootView } from './rootView';
 import { RouteTable } from './router';
 
 async function start(): Promise<void> {
@@ -54,11 +52,9 @@ async function start(): Promise<void> {
   });
   const { frame, store } = context;
 
-  // 3. The view layer, with the style sheets imported above and no warnings of its own.
-  const app = createApp(App);
-  app.config.warnHandler = () => undefined;
-  app.provide(APP_CONTEXT, context);
-  app.provide(HELPERS, helpers);
+  // 3. The view layer, with the style sheets imported above. The landing comes prerendered in
+  // the page; hydrating it keeps its nodes.
+  const app = createRootView(context, helpers, document.getElementById('app')?.hasChildNodes() === true);
 
   // 9. The landing screen is the first page, shown directly and without a transition.
   await frame.showFirst('landing');

@@ -1,0 +1,70 @@
+import { expect, test, type ConsoleMessage } from '@playwright/test';
+
+const BUTTON = "Let's get started!";
+
+/** A state saved by a previous run that went deep into the app. */
+const SAVED = JSON.stringify({
+  user: { username: 'ann' },
+  userAuthenticated: true,
+  chooseCountryButton: 'selected',
+  chooseCountryValue: 'UK',
+  choosePetButton: 'selected',
+  choosePetValue: 'Cats and small dogs',
+  currentChapter: 'Body water',
+  appSection: 'calculator',
+  glossaryIndexPage: 2,
+});
+
+test('the landing arrives as HTML with its styles, and nothing else blocks the first paint', async ({
+  request,
+}) => {
+  const html = await (await request.get('./')).text();
+  const head = html.slice(0, html.indexOf('</head>'));
+  expect(head).not.toMatch(/<link rel="stylesheet"/);
+  expect(head).not.toMatch(/rel="preload"/);
+  expect(head).toMatch(/<style>[^<]*\.landing/);
+  const root = html.slice(html.indexOf('<div id="app">'));
+  expect(root).toContain(`<button type="button" class="btn btn--primary">Let&#39;s get started!</button>`);
+  // Nothing of a saved state or a screen size was known when it was rendered.
+  expect(root).not.toMatch(/Updated|blocks site storage/);
+});
+
+for (const phone of [
+  { name: 'a first start', saved: null, viewport: { width: 360, height: 740 }, dark: false },
+  { name: 'a start with a saved state', saved: SAVED, viewport: { width: 360, height: 740 }, dark: false },
+  { name: 'a wide screen in the dark', saved: SAVED, viewport: { width: 900, height: 400 }, dark: true },
+]) {
+  test(`on ${phone.name} the app takes over the prerendered landing without a mismatch`, async ({ page }) => {
+    await page.setViewportSize(phone.viewport);
+    await page.emulateMedia({ colorScheme: phone.dark ? 'dark' : 'light' });
+    if (phone.saved) await page.addInitScript((text) => localStorage.setItem('store', text), phone.saved);
+    const messages: ConsoleMessage[] = [];
+    page.on('console', (message) => messages.push(message));
+
+    // Hold the app's code back until the prerendered button has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: BUTTON })).toBeVisible();
+    await page.evaluate(() => {
+      (window as { prerendered?: Element | null }).prerendered = document.querySelector('.landing');
+    });
+    release();
+
+    await page.waitForFunction(() => '__fluidGoto' in window);
+    const kept = await page.evaluate(() => {
+      const before = (window as { prerendered?: Element | null }).prerendered;
+      return before !== null && before === document.querySelector('.landing') && document.contains(before!);
+    });
+    expect(kept).toBe(true);
+    const hydration = messages.filter((m) => /hydrat|mismatch/i.test(m.text()));
+    expect(hydration.map((m) => m.text())).toEqual([]);
+
+    await page.getByRole('button', { name: BUTTON }).click();
+    await expect(page.locator('.frame__page[data-route="login"]')).toHaveCount(1);
+  });
+}
