@@ -24,8 +24,9 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
   },
   plugins: [
-    vue(),
+    // Before vue(), which takes the hydration flags it sets.
     prerenderLanding(),
+    vue(),
     VitePWA({
       // A new build waits until the app is next started; nothing reloads under a user's hands.
       registerType: 'prompt',

@@ -24,7 +24,10 @@ test('the landing arrives as HTML with its styles, and nothing else blocks the f
   expect(head).not.toMatch(/rel="preload"/);
   expect(head).toMatch(/<style>[^<]*\.landing/);
   const root = html.slice(html.indexOf('<div id="app">'));
-  expect(root).toContain(`<button type="button" class="btn btn--primary">Let&#39;s get started!</button>`);
+  // Until the app runs, a tap on it does nothing, and it says so.
+  expect(root).toMatch(
+    /<button type="button" class="btn btn--primary" aria-disabled="true">\s*Let&#39;s get started!\s*<\/button>/,
+  );
   // Nothing of a saved state or a screen size was known when it was rendered.
   expect(root).not.toMatch(/Updated|blocks site storage/);
 });
@@ -50,6 +53,7 @@ for (const phone of [
     });
     await page.goto('./', { waitUntil: 'commit' });
     await expect(page.getByRole('button', { name: BUTTON })).toBeVisible();
+    await expect(page.getByRole('button', { name: BUTTON })).toBeDisabled();
     await page.evaluate(() => {
       (window as { prerendered?: Element | null }).prerendered = document.querySelector('.landing');
     });
@@ -64,6 +68,7 @@ for (const phone of [
     const hydration = messages.filter((m) => /hydrat|mismatch/i.test(m.text()));
     expect(hydration.map((m) => m.text())).toEqual([]);
 
+    await expect(page.getByRole('button', { name: BUTTON })).toBeEnabled();
     await page.getByRole('button', { name: BUTTON }).click();
     await expect(page.locator('.frame__page[data-route="login"]')).toHaveCount(1);
   });

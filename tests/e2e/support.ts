@@ -1,9 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Starts the app afresh and waits for the landing screen. */
+/** Starts the app afresh and waits for the landing screen, and for the app to run it. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByRole('button', { name: "Let's get started!" })).toBeVisible();
+  // The landing is painted from the page's HTML before the app's code has run.
+  await page.waitForFunction(() => '__fluidGoto' in window);
 }
 
 /** The route of the page on show. */
