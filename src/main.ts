@@ -27,7 +27,7 @@ async function start(): Promise<void> {
   const log = createLog();
 
   // The platform's adapters, picked once.
-  const [settings, credentials, http, browser, wakeLock, vibration, sharing] = await Promise.all([
+  const [settings, credentials, http, browser, wakeLock, vibration, sharing, printer] = await Promise.all([
     createSettingsStore(native, log),
     createCredentialStore(native),
     createPlatformHttpClient(native),
@@ -35,6 +35,7 @@ async function start(): Promise<void> {
     createWakeLock(native),
     createVibration(native),
     createSharing(native),
+    createPrinter(native),
   ]);
 
   // 1, 2 and 4–8: the frame over the route table, the store with the saved state restored, the
@@ -46,7 +47,7 @@ async function start(): Promise<void> {
     browser,
     screen: useScreenMetrics(),
     log,
-    devices: { wakeLock, vibration, tick: createTick(), sharing, printer: createPrinter(native) },
+    devices: { wakeLock, vibration, tick: createTick(), sharing, printer },
     routes: RouteTable,
     imageBase: config.imageBase,
   });

@@ -6,8 +6,9 @@
 import { reactive } from 'vue';
 import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
+import type { BedsideBasis } from './basis';
 import { parseDecimal, type Rational } from './exact';
-import { isDropFactor, type DropFactor } from './rates';
+import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 
 /** The bag's settings key: its own, apart from the saved state text. */
 export const BAG_KEY = 'bedsideBag';
@@ -44,6 +45,15 @@ export interface BedsideSession {
   loadBag(): Promise<void>;
   /** Keeps the bag on the device; a refused write is logged and the bag stays in memory. */
   saveBag(choice: BagChoice | null): Promise<void>;
+}
+
+/** The measured rate if it was counted for this result, with the ml/h it means on its set. */
+export function measuredFor(
+  measured: MeasuredRate | null,
+  basis: BedsideBasis,
+): (MeasuredRate & { mlPerHour: Rational }) | null {
+  if (!measured || measured.resultKey !== basis.resultKey) return null;
+  return { ...measured, mlPerHour: mlPerHourFromDrops(measured.perMinute, measured.factor) };
 }
 
 function readBag(text: string | null): BagChoice | null {

@@ -97,16 +97,17 @@ describe('the plan screen', () => {
       'The plan is on the clipboard as plain text.',
     );
     await buttons()[0]!.trigger('click');
-    expect(fake.calls).toContain('print');
+    expect(fake.calls).toContain('print Fluid plan');
     expect([...app.settings.entries.values()].join()).not.toContain('Bramble');
   });
 
-  it('offers the share sheet for printing where there is no print dialog', async () => {
-    const { wrapper } = await openPlan(createFakeDevices({ canPrint: false }));
-    expect(wrapper.findAll('.plan__actions button').map((b) => b.text())).toEqual([
-      'Share or print',
-      'Copy as text',
-    ]);
+  it('says so when the print dialog does not open, and shows no share button without a share sheet', async () => {
+    const { wrapper } = await openPlan(createFakeDevices({ canPrint: false, canShare: false }));
+    const buttons = wrapper.findAll('.plan__actions button');
+    expect(buttons.map((b) => b.text())).toEqual(['Print', 'Copy as text']);
+    await buttons[0]!.trigger('click');
+    await settle();
+    expect(wrapper.get('[data-test="plan-message"]').text()).toContain('Printing did not start');
   });
 
   it('has an empty monitoring grid, one row an hour', async () => {

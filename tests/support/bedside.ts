@@ -48,10 +48,9 @@ export function createFakeDevices(
       },
     },
     printer: {
-      available: options.canPrint ?? true,
-      async print() {
-        calls.push('print');
-        return { opened: true };
+      async print({ name }) {
+        calls.push(`print ${name}`);
+        return { opened: options.canPrint ?? true };
       },
     },
   };

@@ -1,9 +1,9 @@
 import type { Printer } from './definitions';
-import { createNativePrinter } from './native';
 import { createWebPrinter } from './web';
 
-export type { PrintResult, Printer } from './definitions';
+export type { PrintOptions, PrintResult, Printer } from './definitions';
 
-export function createPrinter(native: boolean): Printer {
-  return native ? createNativePrinter() : createWebPrinter();
+export async function createPrinter(native: boolean): Promise<Printer> {
+  if (native) return (await import('./native')).createNativePrinter();
+  return createWebPrinter();
 }

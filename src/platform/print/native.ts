@@ -1,6 +1,15 @@
+import { Printer as PrinterPlugin } from '@capgo/capacitor-printer';
 import type { Printer } from './definitions';
 
-/** The shells' web views have no print dialog. */
 export function createNativePrinter(): Printer {
-  return { available: false, print: async () => ({ opened: false }) };
+  return {
+    async print({ name }) {
+      try {
+        await PrinterPlugin.printWebView({ name });
+        return { opened: true };
+      } catch {
+        return { opened: false };
+      }
+    },
+  };
 }

@@ -2,10 +2,13 @@ import type { Printer } from './definitions';
 
 export function createWebPrinter(print: () => void = () => window.print()): Printer {
   return {
-    available: true,
     async print() {
-      print();
-      return { opened: true };
+      try {
+        print();
+        return { opened: true };
+      } catch {
+        return { opened: false };
+      }
     },
   };
 }
