@@ -1,13 +1,13 @@
 /**
- * The exact figures of the result that the bedside tools work from.
- *
- * Deficit and maintenance are read from the record's texts, which the dosing rules
- * write exactly (whole ml and tenths); ml/h is worked from them, never from the cut
- * ml/h text. This is the one seam between the calculator's record and the tools.
+ * The exact figures of the result that the bedside tools work from: the dosing rules'
+ * exact deficit, maintenance and rate for the choices on show, never the cut texts of the
+ * record. This is the one seam between the calculator and the tools.
  */
-import { countryGroupKeyOf as countryGroup } from '@/calculator/dosing-rules';
+import { countryGroupOf, doseRecord, exactDose, GIVING_SETS } from '@/calculator/dosing-rules';
+import type { Fraction } from '@/calculator/exact';
+import { assessChoices } from '@/calculator/lookup';
 import type { CalculationRecord } from '@/types/calculation';
-import { add, cutText, div, int, parseDecimal, type Rational } from './exact';
+import { add, cutText, rational, type Rational } from './exact';
 import {
   dropsPerMinute,
   dropWindow,
@@ -38,37 +38,51 @@ export interface BedsideBasis {
 
 export interface BasisInput {
   chooseCountryValue: string | null;
+  choosePetValue: string | null;
+  chooseDehydrationValue: string | null;
+  chooseWeightTypeValue: string | null;
+  chooseWeightValue: string | null;
   selectedCalculation?: Readonly<CalculationRecord> | undefined;
 }
 
-const SET_FACTOR = /(\d+) drops \/ mL$/;
+const exact = (value: Fraction): Rational => rational(value.n, value.d);
 
-/** The exact figures of a matched result, or null for a no-match or an unknown country. */
+/**
+ * The exact figures of the result on show, or null for a no-match, an unknown country, or
+ * a record that the choices on show would not give.
+ */
 export function bedsideBasis(state: BasisInput): BedsideBasis | null {
   const record = state.selectedCalculation;
-  const group = countryGroup(state.chooseCountryValue);
+  const group = countryGroupOf(state.chooseCountryValue);
   if (!record || !group) return null;
-  const setText = group === 'ukEuropeChina' ? record.iv_set_uk_europe_china : record.iv_set_usa_canada;
-  const dropsText =
-    group === 'ukEuropeChina' ? record.drops_per_minute_uk_europe_china : record.drops_per_minute_usa_canada;
-  const factor = Number(SET_FACTOR.exec(setText)?.[1]);
-  const deficitMl = parseDecimal(record.defecit_ml);
-  const maintenanceMl = parseDecimal(record.maintenance_ml);
-  const weightKg = parseDecimal(record.body_weight_in_kg);
-  if (!isDropFactor(factor) || !deficitMl || !maintenanceMl || !weightKg || parseDecimal(dropsText) === null)
-    return null;
-  const totalMl = add(deficitMl, maintenanceMl);
-  if (totalMl.num <= 0n || weightKg.num <= 0n) return null;
+  const assessed = assessChoices({
+    pet: state.choosePetValue,
+    dehydration: state.chooseDehydrationValue,
+    weightType: state.chooseWeightTypeValue,
+    weight: state.chooseWeightValue,
+  });
+  if (!assessed.ok) return null;
+  const { type, dehydration, weight } = assessed;
+  const expected = doseRecord(type, dehydration, weight);
+  // Figures for another patient than the record on show would be worse than none.
+  if (expected.uuid !== record.uuid || expected[group.dropsField] !== record[group.dropsField]) return null;
+  const factor = Number(
+    Object.values(GIVING_SETS).find((set) => set.text === record[group.setField])?.dropsPerMl,
+  );
+  if (!isDropFactor(factor)) return null;
+  const dose = exactDose(type, dehydration, weight);
+  const deficitMl = exact(dose.deficit);
+  const maintenanceMl = exact(dose.maintenance);
   return {
     resultKey: `${record.uuid}|${state.chooseCountryValue}`,
-    patientKey: record.patient_key,
-    weightKg,
+    patientKey: type.key,
+    weightKg: exact(weight.kg),
     deficitMl,
     maintenanceMl,
-    totalMl,
-    mlPerHour: div(totalMl, int(24)),
+    totalMl: add(deficitMl, maintenanceMl),
+    mlPerHour: exact(dose.mlPerHour),
     resultSet: factor,
-    resultDropsPerMinute: dropsText,
+    resultDropsPerMinute: record[group.dropsField],
   };
 }
 

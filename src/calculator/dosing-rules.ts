@@ -226,6 +226,22 @@ function dripTenths(mlPerHour: Fraction, set: GivingSet): bigint {
 /** Deficit and maintenance in ml: whole, or cut to one decimal. */
 const volumeText = (ml: Fraction): string => plainDecimal(cut(ml, 1), 1);
 
+/** The exact figures that every shown and derived figure is worked from. */
+export interface ExactDose {
+  /** Deficit D = P × W × 10 ml. */
+  deficit: Fraction;
+  /** Maintenance M = W × R ml. */
+  maintenance: Fraction;
+  /** Rate H = (D + M) / 24 ml/h. */
+  mlPerHour: Fraction;
+}
+
+export function exactDose(type: PatientType, dehydration: Dehydration, weight: PatientWeight): ExactDose {
+  const deficit = times(weight.kg, fraction(BigInt(dehydration) * 10n));
+  const maintenance = times(weight.kg, fraction(type.maintenancePerKg));
+  return { deficit, maintenance, mlPerHour: dividedBy(add(deficit, maintenance), fraction(24n)) };
+}
+
 /**
  * The dosing record for a patient type, dehydration and weight:
  * deficit D = P × W × 10 ml, maintenance M = W × R ml, rate H = (D + M) / 24 ml/h from
@@ -237,9 +253,7 @@ export function doseRecord(
   weight: PatientWeight,
 ): CalculationRecord {
   const percent = BigInt(dehydration);
-  const deficit = times(weight.kg, fraction(percent * 10n));
-  const maintenance = times(weight.kg, fraction(type.maintenancePerKg));
-  const mlPerHour = dividedBy(add(deficit, maintenance), fraction(24n));
+  const { deficit, maintenance, mlPerHour } = exactDose(type, dehydration, weight);
   const patient = type.key.replace(/_/g, ' ');
   const record: CalculationRecord = {
     uuid: `${patient.replace(/ /g, '.')}${plainDecimal(percent, 2)}${weight.kgText}`,

@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import shipped from '@/data/dosing-table.json';
 import { BAG_KEY } from '@/bedside/session';
 import { rational } from '@/bedside/exact';
 import type { State } from '@/store/types';
-import type { DosingDocument } from '@/types/calculation';
 import BagTimer from '@/views/Bedside/BagTimer.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
+import { resultFor } from '../support/bedside';
 import { fakeRoutes } from '../support/routes';
 
-const record = (uuid: string) => (shipped as DosingDocument).data.find((r) => r.uuid === uuid);
 // A 4 kg cat at 5 %: 200 + 240 = 440 ml over 24 h, 18.33… ml/h.
-const cat: Partial<State> = {
-  chooseCountryValue: 'UK',
-  selectedCalculation: record('CATS.AND.SMALL.DOGS0.054'),
-};
+const cat: Partial<State> = resultFor('UK', 'Cats and small dogs', '5', '4');
 const START = new Date(2026, 0, 1, 20, 0).getTime();
 
 async function openBag(defaults: Partial<State> = cat, saved?: string) {

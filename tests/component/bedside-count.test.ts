@@ -3,10 +3,10 @@ import { int } from '@/bedside/exact';
 import type { State } from '@/store/types';
 import DripCount from '@/views/Bedside/DripCount.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
-import { MEDIUM_DOG_12_KG as mediumDog } from '../support/fixtures';
+import { resultFor } from '../support/bedside';
 import { fakeRoutes } from '../support/routes';
 
-const defaults: Partial<State> = { chooseCountryValue: 'UK', selectedCalculation: mediumDog };
+const defaults: Partial<State> = resultFor('UK', 'Medium dogs', '5', '12');
 
 async function countWith(tapTimes: number[], set?: 10 | 15 | 20 | 60) {
   const app = await createTestApp({ routes: fakeRoutes(), defaults });

@@ -1,21 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { noMatchRecord } from '@/calculator/lookup';
 import type { State } from '@/store/types';
-import type { CalculationRecord } from '@/types/calculation';
 import CalculationResults from '@/views/Calculator/CalculationResults.vue';
 import DripPacer from '@/views/Bedside/DripPacer.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
-import { shippedRow as row } from '../support/fixtures';
+import { resultFor } from '../support/bedside';
 import { fakeRoutes } from '../support/routes';
 
-const result = (country: string, record: CalculationRecord): Partial<State> => ({
-  chooseCountryValue: country,
-  choosePetValue: 'Medium dogs',
-  chooseDehydrationValue: '5',
-  chooseWeightTypeValue: 'Kgs',
-  chooseWeightValue: '11.2',
-  selectedCalculation: record,
-});
+// Grid weights, whose figures are worked by hand in the cases below.
+const CASES: Record<string, [string, string, string]> = {
+  'MEDIUM.DOGS0.0512': ['Medium dogs', '5', '12'],
+  'LARGE.DOGS0.150': ['Large dogs', '10', '50'],
+  'CATS.AND.SMALL.DOGS0.054': ['Cats and small dogs', '5', '4'],
+};
+const result = (country: string, uuid: string) => resultFor(country, ...CASES[uuid]!);
 
 async function open(component: typeof CalculationResults | typeof DripPacer, defaults: Partial<State>) {
   const app = await createTestApp({ routes: fakeRoutes(), defaults });
@@ -36,7 +33,7 @@ describe('the bedside panel on the results', () => {
     // 7000 ml over 24 h on 20 drops/ml: 97.2 drops/min.
     ['UK', 'LARGE.DOGS0.150', '20-drop', '0.62 s', 'Drops per 15 s24.3', '7000 ml'],
   ])('%s, %s: every figure from the exact rate', async (country, uuid, set, interval, window, total) => {
-    const { wrapper } = await open(CalculationResults, result(country, row(uuid)));
+    const { wrapper } = await open(CalculationResults, result(country, uuid));
     expect(wrapper.get('[data-test="bedside-panel"]').text()).toContain(`On the ${set} set`);
     expect(figure(wrapper, 'interval')).toBe(`One drop every${interval}`);
     expect(figure(wrapper, 'window')).toBe(window);
@@ -44,18 +41,18 @@ describe('the bedside panel on the results', () => {
   });
 
   it('sits below the eight rows and above the blocks, and only for a match', async () => {
-    const matched = await open(CalculationResults, result('UK', row('MEDIUM.DOGS0.0512')));
+    const matched = await open(CalculationResults, result('UK', 'MEDIUM.DOGS0.0512'));
     const order = matched.wrapper.findAll('.results > *').map((el) => el.classes()[0] ?? el.element.tagName);
     expect(order.indexOf('bedside-panel')).toBe(order.indexOf('results__table') + 1);
     expect(matched.wrapper.findAll('.results__row')).toHaveLength(8);
-    const none = await open(CalculationResults, result('UK', noMatchRecord()));
+    const none = await open(CalculationResults, resultFor('UK', 'Cats and small dogs', '5', '12'));
     expect(none.wrapper.find('[data-test="bedside-panel"]').exists()).toBe(false);
-    const unknownCountry = await open(CalculationResults, result('Atlantis', row('MEDIUM.DOGS0.0512')));
+    const unknownCountry = await open(CalculationResults, result('Atlantis', 'MEDIUM.DOGS0.0512'));
     expect(unknownCountry.wrapper.find('[data-test="bedside-panel"]').exists()).toBe(false);
   });
 
   it('opens a tool over the results, so back returns to them', async () => {
-    const { app, wrapper } = await open(CalculationResults, result('UK', row('MEDIUM.DOGS0.0512')));
+    const { app, wrapper } = await open(CalculationResults, result('UK', 'MEDIUM.DOGS0.0512'));
     await wrapper.get('button.bedside-panel__tool').trigger('click');
     await settle();
     expect(app.frame.state.history.map((p) => p.route)).toEqual(['calculationResults', 'bedsidePacer']);
@@ -70,7 +67,7 @@ describe('the drip pacer', () => {
   });
 
   it('beats at the interval, keeps the screen awake while it runs and lets it sleep on leave', async () => {
-    const { app, wrapper } = await open(DripPacer, result('UK', row('MEDIUM.DOGS0.0512')));
+    const { app, wrapper } = await open(DripPacer, result('UK', 'MEDIUM.DOGS0.0512'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     await wrapper.get('[data-test="pacer-start"]').trigger('click');
     await vi.advanceTimersByTimeAsync(0);
@@ -90,7 +87,7 @@ describe('the drip pacer', () => {
   });
 
   it('buzzes only when asked and says when the device cannot', async () => {
-    const { app, wrapper } = await open(DripPacer, result('UK', row('MEDIUM.DOGS0.0512')));
+    const { app, wrapper } = await open(DripPacer, result('UK', 'MEDIUM.DOGS0.0512'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     await wrapper.get('[data-test="pacer-start"]').trigger('click');
     await vi.advanceTimersByTimeAsync(4000);
@@ -102,7 +99,7 @@ describe('the drip pacer', () => {
     vi.useRealTimers();
     const mute = await createTestApp({
       routes: fakeRoutes(),
-      defaults: result('UK', row('MEDIUM.DOGS0.0512')),
+      defaults: result('UK', 'MEDIUM.DOGS0.0512'),
     });
     Object.assign(mute.context.devices, { vibration: { available: false, vibrate: async () => undefined } });
     const silent = mountWithApp(DripPacer, mute);
@@ -113,18 +110,18 @@ describe('the drip pacer', () => {
 
   it('does not flash above 3 drops a second and says to count over 15 s', async () => {
     // 50 kg large dog at 10 %: 291.6 ml/h on a 60-drop set is 4.86 drops a second.
-    const fast = await open(DripPacer, result('UK', row('LARGE.DOGS0.150')));
+    const fast = await open(DripPacer, result('UK', 'LARGE.DOGS0.150'));
     fast.app.context.bedside.pickSet(60);
     await settle();
     expect(fast.wrapper.find('svg.pacer__drop').exists()).toBe(false);
     expect(fast.wrapper.find('[data-test="pacer-ring"]').exists()).toBe(true);
     expect(fast.wrapper.get('[data-test="pacer-too-fast"]').text()).toContain('72.9 drops');
-    const slow = await open(DripPacer, result('UK', row('MEDIUM.DOGS0.0512')));
+    const slow = await open(DripPacer, result('UK', 'MEDIUM.DOGS0.0512'));
     expect(slow.wrapper.find('svg.pacer__drop').exists()).toBe(true);
   });
 
   it('recomputes for the set in hand and warns of a macro set on a small patient', async () => {
-    const { app, wrapper } = await open(DripPacer, result('UK', row('CATS.AND.SMALL.DOGS0.054')));
+    const { app, wrapper } = await open(DripPacer, result('UK', 'CATS.AND.SMALL.DOGS0.054'));
     expect(wrapper.get('[data-test="set-figures"]').text()).toBe('18.3 drops/min · one drop every 3.3 s');
     expect(wrapper.find('[data-test="macro-warning"]').exists()).toBe(false);
     await wrapper.findAll('input[name="giving-set"]')[2]!.setValue(true);

@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import shipped from '@/data/dosing-table.json';
 import { bedsideBasis, setFigures } from '@/bedside/basis';
 import { buildPlan, planText } from '@/bedside/plan';
-import type { State } from '@/store/types';
-import type { DosingDocument } from '@/types/calculation';
 import FluidPlan from '@/views/Bedside/FluidPlan.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
-import { createFakeDevices } from '../support/bedside';
+import { createFakeDevices, resultFor } from '../support/bedside';
 import { fakeRoutes } from '../support/routes';
 
-const record = (shipped as DosingDocument).data.find((r) => r.uuid === 'MEDIUM.DOGS0.0512');
-const state = {
-  chooseCountryValue: 'USA',
-  choosePetValue: 'Medium dogs',
-  chooseWeightValue: '11.2',
-  chooseWeightTypeValue: 'Kgs',
-  chooseDehydrationValue: '5',
-  selectedCalculation: record,
-} satisfies Partial<State>;
+const state = resultFor('USA', 'Medium dogs', '5', '12');
 const MADE = Date.UTC(2026, 0, 1, 22, 15);
 
 function plan(options: { factor?: 10 | 15 | 20 | 60; bag?: boolean; name?: string } = {}) {
@@ -43,7 +32,7 @@ describe('the plan as text', () => {
         'Fluid plan',
         'Patient: Bramble',
         'Patient type: Medium dogs',
-        'Weight: 11.2Kgs',
+        'Weight: 12Kgs',
         'Dehydration: 5%',
         'Country: USA',
         'Giving set: 15 drops/ml (Trelvo 15 drops / mL)',

@@ -1,5 +1,8 @@
+import type { BasisInput } from '@/bedside/basis';
+import { lookUpCalculation } from '@/calculator/lookup';
 import type { BedsideDevices } from '@/bedside/devices';
 import type { ShareOptions } from '@/platform/share';
+import type { State } from '@/store/types';
 
 /** Bedside platform services that record what they were asked to do. */
 export function createFakeDevices(
@@ -55,4 +58,23 @@ export function createFakeDevices(
     },
   };
   return { devices, calls, shared, copied };
+}
+
+/** The state of a result on show: the choices and the record the calculator gives for them. */
+export function resultFor(
+  country: string | null,
+  pet: string,
+  dehydration: string,
+  weight: string,
+  unit = 'Kgs',
+): BasisInput & Partial<State> {
+  const choices = { pet, dehydration, weightType: unit, weight };
+  return {
+    chooseCountryValue: country,
+    choosePetValue: pet,
+    chooseDehydrationValue: dehydration,
+    chooseWeightTypeValue: unit,
+    chooseWeightValue: weight,
+    selectedCalculation: lookUpCalculation(choices),
+  };
 }

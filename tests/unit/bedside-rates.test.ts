@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import shipped from '@/data/dosing-table.json';
-import { noMatchRecord } from '@/calculator/lookup';
-import { bedsideBasis, macroSetTooCoarse, shownDropsPerMinute } from '@/bedside/basis';
+import { bedsideBasis, macroSetTooCoarse, shownDropsPerMinute, type BasisInput } from '@/bedside/basis';
 import { cutText, int, parseDecimal, rational, upSignificantText, type Rational } from '@/bedside/exact';
 import { dropsPerMinute, dropWindow, secondsPerDropText, type DropFactor } from '@/bedside/rates';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
+import { resultFor } from '../support/bedside';
 
 const rows = (shipped as DosingDocument).data;
 const row = (uuid: string): CalculationRecord => {
@@ -63,22 +63,29 @@ describe('seconds per drop and the counting window', () => {
 });
 
 describe('the basis from a result', () => {
-  const state = (uuid: string, country: string) => ({
-    chooseCountryValue: country,
-    selectedCalculation: row(uuid),
-  });
+  const cat = (dehydration: string, kg: string) => resultFor('UK', 'Cats and small dogs', dehydration, kg);
 
   it('works ml/h from deficit and maintenance, not from the cut ml/h text', () => {
     // Cats 10 %, 10 kg: 1000 + 600 over 24 h = 66.66… ml/h, shown as 66.6.
-    const basis = bedsideBasis(state('CATS.AND.SMALL.DOGS0.110', 'UK'));
+    const basis = bedsideBasis(cat('10', '10'));
     expect(basis?.mlPerHour).toEqual(rational(200n, 3n));
     expect(basis?.resultSet).toBe(20);
     expect(basis && cutText(basis.totalMl)).toBe('1600');
   });
 
+  it('takes the exact figures from the rules, not the record texts cut to one decimal', () => {
+    // 30 lb is 13.607… kg: deficit and maintenance are 680.39… ml each, shown cut as 680.3.
+    const state = resultFor('UK', 'Medium dogs', '5', '30', 'Lbs');
+    expect(state.selectedCalculation?.defecit_ml).toBe('680.3');
+    const basis = bedsideBasis(state);
+    expect(basis?.totalMl).toEqual(rational(100n * 30n * 100_000n, 220_462n));
+    expect(basis && cutText(basis.totalMl)).toBe('1360.7');
+    expect(basis?.mlPerHour).toEqual(rational(30n * 100_000n * 100n, 220_462n * 24n));
+  });
+
   it('shows the results row for its own set and the exact rate cut for another', () => {
-    // The 15-drop column's two-step rounding: 291.7 × 15 ÷ 60 = 72.925 → 72.9 (the cut exact is 72.9 too).
-    const us = bedsideBasis(state('MEDIUM.DOGS0.0512', 'USA'));
+    // 12 kg at 5 %: 50 ml/h, 12.5 drops/min on the 15-drop set of the result.
+    const us = bedsideBasis(resultFor('USA', 'Medium dogs', '5', '12'));
     if (!us) throw new Error('no basis');
     expect(shownDropsPerMinute(us, 15)).toBe(row('MEDIUM.DOGS0.0512').drops_per_minute_usa_canada);
     expect(shownDropsPerMinute(us, 20)).toBe('16.6');
@@ -86,36 +93,60 @@ describe('the basis from a result', () => {
     expect(shownDropsPerMinute(us, 60)).toBe('50');
   });
 
-  it.each<[string, { chooseCountryValue: string | null; selectedCalculation?: CalculationRecord }]>([
-    ['a no-match record', { chooseCountryValue: 'UK', selectedCalculation: noMatchRecord() }],
+  it('keeps the 15-drop row text for its own set where it sits above the exact rate cut', () => {
+    // 11.2 kg: 46.66… ml/h; the row rounds 46.7 × 15 ÷ 60 = 11.675 up to 11.7, the exact cut is 11.6.
+    const basis = bedsideBasis(resultFor('USA', 'Medium dogs', '5', '11.2'));
+    if (!basis) throw new Error('no basis');
+    expect(shownDropsPerMinute(basis, 15)).toBe('11.7');
+    expect(cutText(dropsPerMinute(basis.mlPerHour, 15))).toBe('11.6');
+  });
+
+  it.each<[string, BasisInput]>([
+    ['a no-match', resultFor('UK', 'Cats and small dogs', '5', '12')],
+    ['a country outside the lists', resultFor('Mars', 'Medium dogs', '5', '12')],
+    ['no record', { ...resultFor('UK', 'Medium dogs', '5', '12'), selectedCalculation: undefined }],
     [
-      'a country outside the lists',
-      { chooseCountryValue: 'Mars', selectedCalculation: row('MEDIUM.DOGS0.0512') },
+      'a record the choices on show would not give',
+      { ...resultFor('UK', 'Medium dogs', '5', '11.2'), selectedCalculation: row('MEDIUM.DOGS0.0512') },
     ],
-    ['no record', { chooseCountryValue: 'UK' }],
   ])('is null for %s', (_name, input) => {
     expect(bedsideBasis(input)).toBeNull();
   });
 
-  it('every shipped row gives a basis, and its ml/h cut is the row text', () => {
+  it('every shipped row typed as its grid weight gives a basis, and its ml/h cut is the row text', () => {
+    const labels: Record<string, string> = {
+      RABBIT: 'Rabbit',
+      CATS_AND_SMALL_DOGS: 'Cats and small dogs',
+      MEDIUM_DOGS: 'Medium dogs',
+      LARGE_DOGS: 'Large dogs',
+    };
     for (const record of rows) {
       for (const country of ['UK', 'USA']) {
-        const basis = bedsideBasis({ chooseCountryValue: country, selectedCalculation: record });
+        const state = resultFor(
+          country,
+          labels[record.patient_key]!,
+          record.dehydration,
+          record.body_weight_in_kg,
+        );
+        const basis = bedsideBasis(state);
         expect(basis && cutText(basis.mlPerHour), record.uuid).toBe(record.mls_per_hour_in_24_hours);
       }
     }
   });
 
-  it.each<[string, DropFactor, boolean]>([
-    ['RABBIT0.054', 20, true],
-    ['RABBIT0.054', 60, false],
-    ['CATS.AND.SMALL.DOGS0.054', 10, true],
+  it.each<[string, string, string, DropFactor, boolean]>([
+    ['Rabbit', '5', '4', 20, true],
+    ['Rabbit', '5', '4', 60, false],
+    ['Cats and small dogs', '5', '4', 10, true],
     // 10 %, 10 kg cat: 66.6 ml/h is above 60, so a macro set can be regulated.
-    ['CATS.AND.SMALL.DOGS0.110', 20, false],
-    ['MEDIUM.DOGS0.0512', 20, false],
-  ])('macro-set warning for %s on a %i-drop set: %s', (uuid, factor, expected) => {
-    const basis = bedsideBasis(state(uuid, 'UK'));
-    if (!basis) throw new Error('no basis');
-    expect(macroSetTooCoarse(basis, factor)).toBe(expected);
-  });
+    ['Cats and small dogs', '10', '10', 20, false],
+    ['Medium dogs', '5', '12', 20, false],
+  ])(
+    'macro-set warning for %s, %s %%, %s kg on a %i-drop set: %s',
+    (pet, dehydration, kg, factor, expected) => {
+      const basis = bedsideBasis(resultFor('UK', pet, dehydration, kg));
+      if (!basis) throw new Error('no basis');
+      expect(macroSetTooCoarse(basis, factor)).toBe(expected);
+    },
+  );
 });
