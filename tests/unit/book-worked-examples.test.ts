@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PATIENT_TYPES } from '@/calculator/dosing-rules';
 import type { ContentBlock, EquationRowBlock, EquationStack } from '@/content/blocks';
 import { chapter6 } from '@/data/book/chapter-6';
 import { chapter7 } from '@/data/book/chapter-7';
@@ -173,6 +174,13 @@ describe('chapter 6: fluid requirements', () => {
     // The range ends at the group's heaviest row and, where it includes its lower limit, starts at its lightest.
     expect(range.to).toBe(Math.max(...weights));
     if (range.fromIncluded) expect(range.from).toBe(Math.min(...weights));
+    // And it is the range the calculator checks a typed weight against.
+    const rules = PATIENT_TYPES.find((type) => type.key === key)!.range.Kgs;
+    expect(range).toEqual({
+      from: Number(rules.fromText),
+      fromIncluded: rules.fromIncluded,
+      to: Number(rules.toText),
+    });
   });
 
   it('runs the dog ranges on without a gap or an overlap', () => {
