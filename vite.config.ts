@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { webManifest } from './web-manifest.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerenderLanding } from './scripts/prerender.ts';
+import { searchIndex } from './scripts/search-index.ts';
+import { SEARCH_INDEX_FILE } from './src/search/file.ts';
 
 /** The version in package.json, printed on the fluid plan. */
 function packageVersion(): string {
@@ -27,6 +29,7 @@ export default defineConfig({
     // Before vue(), which takes the hydration flags it sets.
     prerenderLanding(),
     vue(),
+    searchIndex(),
     VitePWA({
       // A new build waits until the app is next started; nothing reloads under a user's hands.
       registerType: 'prompt',
@@ -34,8 +37,9 @@ export default defineConfig({
       includeAssets: ['icons/*.png'],
       manifest: webManifest,
       workbox: {
-        // The shell, every screen's code, the dosing table, the book, the font and every picture.
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        // The shell, every screen's code, the dosing table, the book and its search index, the font
+        // and every picture.
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}', SEARCH_INDEX_FILE],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The sign-in check and the account page always go to the network.

@@ -12,7 +12,9 @@ import {
   mdiChevronLeft,
   mdiChevronRight,
   mdiClose,
+  mdiLockOutline,
   mdiLungs,
+  mdiMagnify,
   mdiWater,
 } from '@mdi/js';
 
@@ -34,6 +36,9 @@ const GLYPHS = {
   lungs: mdiLungs,
   water: mdiWater,
   beaker: mdiBeakerOutline,
+  // The book's search: the field and a passage a guest cannot open.
+  search: mdiMagnify,
+  lock: mdiLockOutline,
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;

@@ -25,9 +25,16 @@ export interface TransfusionChartBlock extends BlockBase {
 
 export interface GlossaryLetter {
   letter: string;
+  /** The position of the first term filed under the letter, or null when none is. */
+  firstTerm: number | null;
 }
 
-/** The letters A to Z spread across 0.83 × W. Shown for reading only: they lead nowhere. */
+/** The letter a term is filed under: its first letter, with case, accents and punctuation set aside. */
+export function filingLetter(title: string): string | null {
+  return title.normalize('NFKD').match(/\p{L}/u)?.[0]?.toUpperCase() ?? null;
+}
+
+/** A to Z as buttons, each leading to the first term of its letter; a letter with no terms is disabled. */
 export interface GlossaryLetterStripBlock extends BlockBase {
   kind: 'GlossaryLetterStrip';
   letters: GlossaryLetter[];

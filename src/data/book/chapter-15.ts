@@ -1,10 +1,8 @@
 import type { ChapterContent } from '@/content/blocks';
-import type { GlossaryLetter, GlossaryTerm } from '@/content/custom/chapters12to15';
+import { filingLetter, type GlossaryLetter, type GlossaryTerm } from '@/content/custom/chapters12to15';
 
 /** The glossary's own title: the dashboard opens it without passing through the index. */
 export const GLOSSARY_TITLE = 'Glossary And Prefixes';
-
-export const alphabet: GlossaryLetter[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter) => ({ letter }));
 
 /** In alphabetical order of the letters of each term, case and punctuation set aside. */
 export const content: GlossaryTerm[] = [
@@ -259,6 +257,11 @@ export const content: GlossaryTerm[] = [
     info: 'How concentrated the urine is compared with water, read on a refractometer. Dehydration raises it.',
   },
 ];
+
+export const alphabet: GlossaryLetter[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter) => {
+  const first = content.findIndex((term) => filingLetter(term.title) === letter);
+  return { letter, firstTerm: first < 0 ? null : first };
+});
 
 export const chapter15: ChapterContent = {
   blocks: [

@@ -41,3 +41,16 @@ export function entriesOfPage(page: number): readonly ChapterEntry[] {
 export function chapterTarget(entry: ChapterEntry): { route: RouteName; title: string | null } {
   return { route: entry.route ?? 'glossaryDefault', title: entry.title ?? null };
 }
+
+/** The chapters a guest may open: the glossary and setting up a drip. */
+const GUEST_CHAPTERS: ReadonlySet<number> = new Set([11, 15]);
+
+/** Whether a reader may open a chapter: a signed-in reader every one, a guest only the guest chapters. */
+export function mayRead(chapter: number, signedIn: boolean): boolean {
+  return signedIn || GUEST_CHAPTERS.has(chapter);
+}
+
+/** The index entry of a chapter number. */
+export function entryOf(chapter: number): ChapterEntry | undefined {
+  return [...chapters1, ...chapters2].find((entry) => entry.number === chapter);
+}

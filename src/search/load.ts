@@ -1,0 +1,28 @@
+import { loadIndex, type BookIndex } from './engine';
+import { SEARCH_INDEX_FILE } from './file';
+
+export type IndexFetcher = (address: string) => Promise<Pick<Response, 'ok' | 'json'>>;
+
+let loading: Promise<BookIndex> | null = null;
+
+/**
+ * The book's index, fetched and read on first use only, then kept. The service worker holds the
+ * file, so this works offline; a failed load is forgotten, so the next search tries again.
+ */
+export function bookIndex(fetcher: IndexFetcher = (address) => fetch(address)): Promise<BookIndex> {
+  loading ??= fetcher(`./${SEARCH_INDEX_FILE}`)
+    .then(async (reply) => {
+      if (!reply.ok) throw new Error('The search index could not be loaded');
+      return loadIndex(await reply.json());
+    })
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+  return loading;
+}
+
+/** Forgets the loaded index (for tests). */
+export function forgetBookIndex(): void {
+  loading = null;
+}

@@ -1,0 +1,25 @@
+import { chapterTarget, entryOf } from '@/data/book/chapter-index';
+import { useGlobal } from '@/mixins/global';
+import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame/navigation';
+import type { BookPlace } from './documents';
+import { setPendingPlace } from './place';
+
+/** A move that keeps the page it leaves, so that back returns to it as it was. */
+const KEEP_HISTORY: NavigationOptions = {
+  clearHistory: false,
+  backstackVisible: true,
+  transition: DEFAULT_NAVIGATION.transition,
+};
+
+/** Opens a chapter at a place in it: the right part, scrolled to the block, which is briefly marked. */
+export function useOpenPlace(): (place: BookPlace) => void {
+  const { store, $goto } = useGlobal();
+  return (place) => {
+    const entry = entryOf(place.chapter);
+    if (!entry) return;
+    const target = chapterTarget(entry);
+    setPendingPlace(target.route, place);
+    store.commit('updateCurrentChapter', target.title);
+    $goto(target.route, KEEP_HISTORY);
+  };
+}
