@@ -39,7 +39,7 @@ const SPELLINGS: readonly [RegExp, string][] = [
   [/^oe/, 'e'], // oedema → edema, oesophagus → esophagus
   [/oea/g, 'ea'], // diarrhoea → diarrhea
   [/([a-z]{3,})our/g, '$1or'], // colour → color, tumour → tumor (not hour, four, your)
-  [/([a-z]{2,}[^aeiou])tre(s?)$/, '$1ter$2'], // litre → liter, millilitre → milliliter, centre → center
+  [/([a-z]{2,})tre(s?)$/, '$1ter$2'], // litre → liter, millilitres → milliliters, centre → center
   [/([a-z]{3,})is(e|ed|es|ing|ation|ations)$/, '$1iz$2'], // heparinised → heparinized
 ];
 

@@ -228,22 +228,21 @@ describe('transfusion chart', () => {
 });
 
 describe('glossary blocks', () => {
-  it('spreads all 26 letters across 0.83 × W and makes none of them a control', async () => {
+  it('shows all 26 letters as buttons, each disabled that files no term, and a tap changes no state', async () => {
     const app = await createTestApp({ width: 360 });
     const wrapper = mountWithApp(GlossaryLetterStrip, app, {
       props: { block: { kind: 'GlossaryLetterStrip', letters: alphabet } },
     });
-    const row = wrapper.get('.letter-strip__row');
-    expect(px((row.element as HTMLElement).style.width)).toBeCloseTo(298.8, 6);
-    expect(
-      wrapper
-        .findAll('.letter-strip__letter')
-        .map((l) => l.text())
-        .join(''),
-    ).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
-    expect(wrapper.findAll('button, a, [tabindex], [role="button"]')).toHaveLength(0);
+    const letters = wrapper.findAll('button.letter-strip__letter');
+    expect(letters.map((l) => l.text()).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    // A term is filed under its first letter, whatever comes before it ("-aemia" under A).
+    const filed = new Set(content.map((term) => term.title.replace(/[^A-Za-z]/g, '')[0]!.toUpperCase()));
+    for (const letter of letters)
+      expect(letter.attributes('disabled') === undefined).toBe(filed.has(letter.text()));
+    expect(filed.size).toBeLessThan(26);
     const before = JSON.stringify(app.store.state);
-    await wrapper.findAll('.letter-strip__letter')[5]!.trigger('click');
+    await letters[5]!.trigger('click');
+    await letters[0]!.trigger('click');
     expect(JSON.stringify(app.store.state)).toBe(before);
   });
 
