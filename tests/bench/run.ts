@@ -12,6 +12,7 @@ import { calculateToResults, precacheBytes, saveCost } from './calculator';
 import { coldStart, type Landing, type LandingSample } from './landing';
 import { lighthouseRun, type LighthouseSample } from './lighthouse';
 import { lookUpMedianMicroseconds } from './lookup';
+import { searchIndexBytes, searchToResults } from './search';
 import { CHROME_FLAGS } from './phone';
 import { atLeast, atMost, atMostTimesFloor, kB, median, printTable, type Row } from './table';
 
@@ -113,6 +114,27 @@ const calculator: Measure = async ({ browser, fluid, runs }) => {
   ];
 };
 
+const search: Measure = async ({ browser, fluid, runs }) => {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) samples.push(...(await searchToResults(browser, fluid)));
+  return [
+    {
+      measure: 'search typed to its results painted, 1–3 words (ms)',
+      fluid: median(samples),
+      digits: 1,
+      runs: samples.length,
+      goal: atMost(16),
+    },
+    {
+      measure: 'search index, gzipped (kB)',
+      fluid: kB(searchIndexBytes(fluid)),
+      digits: 1,
+      runs: 1,
+      goal: atMost(60),
+    },
+  ];
+};
+
 const lighthouse: Measure = async ({ fluid, floor }) => {
   const apps = { fluid, floor };
   const samples = await roundRobin<LighthouseSample>(LIGHTHOUSE_RUNS, (app) => lighthouseRun(apps[app].base));
@@ -151,7 +173,7 @@ const lookUp: Measure = async () => {
   ];
 };
 
-const MEASURES: Measure[] = [landing, calculator, lookUp, lighthouse];
+const MEASURES: Measure[] = [landing, calculator, lookUp, search, lighthouse];
 
 async function main(): Promise<void> {
   await buildApps();

@@ -54,7 +54,7 @@ describe('the search field', () => {
     expect(wrapper.get('.book-search__hint').text()).toContain('such as oedema');
     await type(started, 'oedema');
     expect(fetchIndex).toHaveBeenCalledTimes(1);
-    expect(wrapper.find('.glossary-index__list').exists()).toBe(false);
+    expect(wrapper.get('.glossary-index__list').isVisible()).toBe(false);
     const hit = wrapper.get('.search-hit');
     expect(hit.get('.search-hit__chapter').text()).toBe('Chapter 15 · Glossary And Prefixes');
     expect(hit.findAll('mark').map((mark) => mark.text())).toEqual(['Oedema']);
