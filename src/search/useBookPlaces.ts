@@ -1,15 +1,14 @@
 import { chapterTarget, entryOf } from '@/data/book/chapter-index';
 import { useGlobal } from '@/mixins/global';
-import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame/navigation';
+import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame';
 import type { BookPlace } from './documents';
 import { setPendingPlace } from './place';
 
 /** A move that keeps the page it leaves, so that back returns to it as it was. */
-const KEEP_HISTORY: NavigationOptions = {
+const KEEP_HISTORY: Readonly<NavigationOptions> = Object.freeze({
+  ...DEFAULT_NAVIGATION,
   clearHistory: false,
-  backstackVisible: true,
-  transition: DEFAULT_NAVIGATION.transition,
-};
+});
 
 /** Opens a chapter at a place in it: the right part, scrolled to the block, which is briefly marked. */
 export function useOpenPlace(): (place: BookPlace) => void {

@@ -23,7 +23,8 @@ afterEach(() => {
 
 /** The app's frame, mounted, showing a first screen; moves render the real screens. */
 async function start(route: RouteName, signedIn: boolean) {
-  const app = await createTestApp({ defaults: { userAuthenticated: signedIn } });
+  // A sign-in only survives with its token stored.
+  const app = await createTestApp(signedIn ? { token: 'nurse', defaults: { userAuthenticated: true } } : {});
   await app.frame.showFirst(route);
   const wrapper = mountWithApp(FrameView, app, { props: { frame: app.frame }, attachTo: document.body });
   await settle();
@@ -59,6 +60,7 @@ describe('the search field', () => {
     expect(hit.get('.search-hit__chapter').text()).toBe('Chapter 15 · Glossary And Prefixes');
     expect(hit.findAll('mark').map((mark) => mark.text())).toEqual(['Oedema']);
     expect(wrapper.get('.book-search__status').text()).toMatch(/^\d+ passages$/);
+    expect(wrapper.find('.search-hit--locked').exists()).toBe(false);
 
     await wrapper.get('.book-search__clear').trigger('click');
     await settle();
