@@ -1,14 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, snapshot } from './support';
+import { choose, expectRoute, goTo, openApp, signInDirectly, snapshot } from './support';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
-  if (signedIn) {
-    await page.addInitScript(() =>
-      localStorage.setItem('store', JSON.stringify({ userAuthenticated: true })),
-    );
-  }
   await openApp(page);
+  if (signedIn) await signInDirectly(page);
 }
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search the book' });
