@@ -45,7 +45,15 @@ export default defineConfig({
       `printf '%s\\n' "$E2E_PASSWORD" | node_modules/.bin/tsx server/users.ts add "$E2E_USER" --create`,
       'node_modules/.bin/tsx server/main.ts',
     ].join(' && '),
-    env: { PORT: String(PORT), HOST: '127.0.0.1', ACCOUNTS_DB: DB, APP_DIR: 'dist-e2e', LOG_LEVEL: 'warn' },
+    // Always the SQLite file, even where DATABASE_URL points the account-service tests at PostgreSQL.
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      ACCOUNTS_DB: DB,
+      DATABASE_URL: '',
+      APP_DIR: 'dist-e2e',
+      LOG_LEVEL: 'warn',
+    },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 180_000,

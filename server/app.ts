@@ -241,9 +241,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   compressJsonAnswers(app);
 
+  // An outage is logged when it starts and when it ends, not once per request.
+  let storeAway = false;
+  const storeAnswered = (): void => {
+    if (!storeAway) return;
+    storeAway = false;
+    app.log.info('The accounts database is answering again');
+  };
+  const storeFailed = (error: StoreUnavailableError): void => {
+    if (storeAway) return;
+    storeAway = true;
+    app.log.error({ err: error }, 'The accounts database is not answering');
+  };
+
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     if (error instanceof StoreUnavailableError) {
-      request.log.warn({ err: error }, 'accounts database unavailable');
+      storeFailed(error);
       return serviceUnavailable(reply, MESSAGES.unavailable, UNAVAILABLE_RETRY_AFTER_SECONDS);
     }
     const status =
@@ -307,6 +320,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
         // Unknown names are checked against a stand-in hash, so they take as long as known ones.
         const user = await accounts.findForSignIn(username);
+        storeAnswered();
         let matches: boolean;
         try {
           matches = await hashing.run(
@@ -330,6 +344,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         };
       },
     );
+  });
+
+  // For load balancers and supervisors: whether this process can reach its database. Nothing else.
+  app.get('/healthz', { onSend: noStore }, async (_request, reply) => {
+    try {
+      await options.store.ping();
+    } catch (error) {
+      if (error instanceof StoreUnavailableError) storeFailed(error);
+      else app.log.error({ err: error }, 'Health check failed');
+      return reply.code(503).send({ status: 'unavailable' });
+    }
+    storeAnswered();
+    return { status: 'ok' };
   });
 
   app.get('/create-account', async (_request, reply) =>

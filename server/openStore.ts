@@ -1,3 +1,5 @@
+import { describeDatabaseUrl, PostgresStore } from './postgresStore.js';
+import type { StoreSettings } from './settings.js';
 import { MissingDatabaseError, SqliteStore } from './sqliteStore.js';
 import type { Store } from './store.js';
 
@@ -9,12 +11,9 @@ export class StoreOpenError extends Error {
   }
 }
 
-export interface StoreSettings {
-  accountsDb: string;
-}
-
 function reason(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  const text =
+    error instanceof Error ? error.message || (error as { code?: string }).code || error.name : String(error);
   return text.split('\n')[0] ?? text;
 }
 
@@ -23,6 +22,16 @@ function reason(error: unknown): string {
  * with `create`.
  */
 export async function openStore(settings: StoreSettings, options: { create: boolean }): Promise<Store> {
+  if (settings.postgres) {
+    try {
+      return await PostgresStore.open(settings.postgres);
+    } catch (error) {
+      throw new StoreOpenError(
+        `Could not reach the accounts database at DATABASE_URL=${describeDatabaseUrl(settings.postgres.url)}: ${reason(error)}`,
+        { cause: error },
+      );
+    }
+  }
   try {
     return new SqliteStore(settings.accountsDb, options);
   } catch (error) {

@@ -7,6 +7,7 @@ import {
   type Machine,
 } from './hashCapacity.js';
 import { DEFAULT_SCRYPT_PARAMS } from './passwords.js';
+import type { PostgresSettings } from './postgresStore.js';
 import { DEFAULT_DB_PATH } from './sqliteStore.js';
 
 /** A setting that cannot be used; the message names it. */
@@ -29,12 +30,17 @@ export interface HashingSettings {
   maxWaitMs: number;
 }
 
-export interface ServiceSettings {
+/** Where accounts live: PostgreSQL when `DATABASE_URL` is set, else the SQLite file `ACCOUNTS_DB`. */
+export interface StoreSettings {
+  accountsDb: string;
+  postgres?: PostgresSettings;
+}
+
+export interface ServiceSettings extends StoreSettings {
   host: string;
   port: number;
   appDir: string;
   logLevel: string;
-  accountsDb: string;
   trustProxy: TrustProxy;
   hashing: HashingSettings;
 }
@@ -135,6 +141,24 @@ function readHashing(env: Env, machine: Machine): HashingSettings {
   };
 }
 
+export function readStoreSettings(env: Env = process.env): StoreSettings {
+  const accountsDb = databasePathFromEnv(env);
+  const url = text(env, 'DATABASE_URL');
+  if (url === undefined) return { accountsDb };
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new SettingError('DATABASE_URL', 'must be a postgres:// address.');
+  }
+  return {
+    accountsDb,
+    postgres: {
+      url,
+      poolSize: wholeNumber(env, 'DB_POOL_SIZE', 10, 1, 1000),
+      connectTimeoutMs: wholeNumber(env, 'DB_CONNECT_TIMEOUT_MS', 5000, 1, 600_000),
+      queryTimeoutMs: wholeNumber(env, 'DB_QUERY_TIMEOUT_MS', 5000, 1, 600_000),
+    },
+  };
+}
+
 /** Reads and checks every setting of the account service; throws a `SettingError` naming the first bad one. */
 export function readSettings(env: Env = process.env, machine: Machine = thisMachine()): ServiceSettings {
   return {
@@ -142,7 +166,7 @@ export function readSettings(env: Env = process.env, machine: Machine = thisMach
     port: wholeNumber(env, 'PORT', 4173, 0, 65535),
     appDir: text(env, 'APP_DIR') ?? 'dist',
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    accountsDb: databasePathFromEnv(env),
+    ...readStoreSettings(env),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     hashing: readHashing(env, machine),
   };

@@ -1,8 +1,15 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { countAttemptSql, MIGRATIONS, MIGRATIONS_TABLE } from './migrations.js';
-import type { CounterKey, CountResult, Store, StoredUser, WindowLimit } from './store.js';
+import {
+  StoreUnavailableError,
+  type CounterKey,
+  type CountResult,
+  type Store,
+  type StoredUser,
+  type WindowLimit,
+} from './store.js';
 
 export const DEFAULT_DB_PATH = './data/accounts.sqlite';
 
@@ -65,6 +72,8 @@ export class SqliteStore implements Store {
   readonly db: Database.Database;
   /** True when this open made a new file. */
   readonly created: boolean;
+  private readonly path: string | null;
+  private readonly inode: number | null;
   private readonly statements;
 
   /**
@@ -94,6 +103,8 @@ export class SqliteStore implements Store {
       throw error;
     }
     this.db = db;
+    this.path = inMemory ? null : path;
+    this.inode = inMemory ? null : statSync(path).ino;
     this.statements = {
       insertUser: db.prepare<[string, string, string, string, string]>(
         `INSERT INTO users (${USER_COLUMNS}) VALUES (?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
@@ -157,8 +168,16 @@ export class SqliteStore implements Store {
     this.statements.forgetExpired.run(now);
   }
 
+  /** Also fails when the file has been deleted or replaced: this process would go on writing to a ghost. */
   async ping(): Promise<void> {
     this.db.prepare('SELECT 1').get();
+    if (this.path === null) return;
+    const now = existsSync(this.path) ? statSync(this.path).ino : null;
+    if (now !== this.inode) {
+      throw new StoreUnavailableError(
+        `The accounts database file ${this.path} has been removed or replaced.`,
+      );
+    }
   }
 
   async close(): Promise<void> {

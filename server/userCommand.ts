@@ -4,7 +4,7 @@ import { AccountError, Accounts } from './accounts.js';
 import { openStore, StoreOpenError } from './openStore.js';
 import { MissingDatabaseError } from './sqliteStore.js';
 import type { ScryptParams } from './passwords.js';
-import { databasePathFromEnv } from './settings.js';
+import { readStoreSettings, SettingError } from './settings.js';
 import type { Store } from './store.js';
 
 export const USAGE = `Usage:
@@ -178,7 +178,12 @@ export async function runUsersCommand(
     }
     return 0;
   } catch (error) {
-    if (error instanceof CommandError || error instanceof AccountError || error instanceof StoreOpenError) {
+    if (
+      error instanceof CommandError ||
+      error instanceof AccountError ||
+      error instanceof StoreOpenError ||
+      error instanceof SettingError
+    ) {
       io.stderr.write(`${error.message}\n`);
       return error instanceof CommandError ? error.exitCode : 1;
     }
@@ -189,10 +194,9 @@ export async function runUsersCommand(
 }
 
 async function openNamedStore(env: NodeJS.ProcessEnv, added: AddArguments | undefined): Promise<Store> {
-  const accountsDb = databasePathFromEnv(env);
   const create = added?.create ?? false;
   try {
-    return await openStore({ accountsDb }, { create });
+    return await openStore(readStoreSettings(env), { create });
   } catch (error) {
     // A deleted or mistyped path must not quietly become a new, empty database.
     if (error instanceof StoreOpenError && !create && error.cause instanceof MissingDatabaseError) {

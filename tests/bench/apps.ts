@@ -56,7 +56,14 @@ export async function serveFluid(port: number): Promise<ServedApp> {
   rmSync(db, { force: true });
   const server = spawn(`${root}node_modules/.bin/tsx`, ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), ACCOUNTS_DB: db, APP_DIR: FLUID_DIR, LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      ACCOUNTS_DB: db,
+      DATABASE_URL: '',
+      APP_DIR: FLUID_DIR,
+      LOG_LEVEL: 'warn',
+    },
     stdio: 'inherit',
   });
   const base = `http://127.0.0.1:${port}/`;

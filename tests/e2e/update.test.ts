@@ -25,6 +25,7 @@ async function serve(appDir: string): Promise<void> {
       PORT: String(PORT),
       APP_DIR: appDir,
       ACCOUNTS_DB: join(appDir, 'accounts.sqlite'),
+      DATABASE_URL: '',
       LOG_LEVEL: 'warn',
     },
     stdio: 'ignore',

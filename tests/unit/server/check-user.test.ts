@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHECK_USER_PATH, MESSAGES } from '../../../server/app.js';
-import { checkUrl, FAST_PARAMS, serverWithUsers } from './helpers.js';
+import { checkUrl, FAST_PARAMS, serverWithUsers, STORES } from './helpers.js';
 
 // Wrapped, not replaced, so the tests can see how much hashing each answer costs.
 vi.mock('node:crypto', async (importOriginal) => {
@@ -31,9 +31,11 @@ async function setUp(...args: Parameters<typeof serverWithUsers>) {
   return server;
 }
 
-describe('the sign-in check', () => {
+describe.each(STORES)('the sign-in check on %s', (_kind, makeStore) => {
+  const setUpOn = (users: Parameters<typeof setUp>[0]) => setUp(users, {}, makeStore);
+
   it('signs in with the right password and hands back only the profile', async () => {
-    const { app } = await setUp([ALICE]);
+    const { app } = await setUpOn([ALICE]);
     const reply = await app.inject(checkUrl('alice', 'correct horse'));
 
     expect(reply.statusCode).toBe(200);
@@ -49,14 +51,14 @@ describe('the sign-in check', () => {
   });
 
   it('finds the account whatever the case of the name typed, and answers with the stored name', async () => {
-    const { app } = await setUp([{ username: 'Alice', password: 'pw' }]);
+    const { app } = await setUpOn([{ username: 'Alice', password: 'pw' }]);
     const body = (await app.inject(checkUrl('aLICE', 'pw'))).json();
     expect(body.success).toBe(1);
     expect(body.username).toBe('Alice');
   });
 
   it('gives a wrong password and an unknown name the same answer, each after one full-cost hash', async () => {
-    const { app } = await setUp([ALICE]);
+    const { app } = await setUpOn([ALICE]);
     const scrypt = vi.mocked(crypto.scrypt);
 
     scrypt.mockClear();
@@ -83,20 +85,20 @@ describe('the sign-in check', () => {
     ['non-ASCII', 'zoë', 'pässwörd€🐕'],
     ['percent signs', '100%', '%20%2B'],
   ])('passes %s through unchanged', async (_label, username, password) => {
-    const { app } = await setUp([{ username, password }]);
+    const { app } = await setUpOn([{ username, password }]);
     const right = (await app.inject(checkUrl(username, password))).json();
     expect(right).toMatchObject({ success: 1, username });
   });
 
   it('does not take "+" in a password for a space, nor the other way round', async () => {
-    const { app } = await setUp([{ username: 'plus', password: 'a+b' }]);
+    const { app } = await setUpOn([{ username: 'plus', password: 'a+b' }]);
     expect((await app.inject(checkUrl('plus', 'a b'))).json().success).toBe(0);
     expect((await app.inject(`${CHECK_USER_PATH}?username=plus&password=a+b`)).json().success).toBe(0);
     expect((await app.inject(`${CHECK_USER_PATH}?username=plus&password=a%2Bb`)).json().success).toBe(1);
   });
 
   it('sends a name of spaces only as it is, and fails it like any unknown name', async () => {
-    const { app } = await setUp([ALICE]);
+    const { app } = await setUpOn([ALICE]);
     const reply = await app.inject(checkUrl('   ', 'correct horse'));
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: 0, message: MESSAGES.failed });
@@ -111,7 +113,7 @@ describe('the sign-in check', () => {
     ['a name of 257 characters', checkUrl('a'.repeat(257), 'x'), MESSAGES.tooLong],
     ['a password of 257 characters', checkUrl('alice', 'p'.repeat(257)), MESSAGES.tooLong],
   ])('refuses a request with %s as malformed, without hashing', async (_label, url, message) => {
-    const { app } = await setUp([ALICE]);
+    const { app } = await setUpOn([ALICE]);
     vi.mocked(crypto.scrypt).mockClear();
     const reply = await app.inject(url);
     expect(reply.statusCode).toBe(400);
@@ -122,7 +124,7 @@ describe('the sign-in check', () => {
 
   it('accepts a password of exactly 256 characters', async () => {
     const password = 'p'.repeat(256);
-    const { app } = await setUp([{ username: 'long', password }]);
+    const { app } = await setUpOn([{ username: 'long', password }]);
     expect((await app.inject(checkUrl('long', password))).json().success).toBe(1);
   });
 
@@ -130,7 +132,7 @@ describe('the sign-in check', () => {
     ['right', 'correct horse'],
     ['wrong', 'nope'],
   ])('marks the %s answer no-store and sends the security headers', async (_label, password) => {
-    const { app } = await setUp([ALICE]);
+    const { app } = await setUpOn([ALICE]);
     const reply = await app.inject(checkUrl('alice', password));
     expect(reply.headers['cache-control']).toBe('no-store');
     const csp = String(reply.headers['content-security-policy']);
@@ -151,13 +153,13 @@ describe('the sign-in check', () => {
   });
 
   it('answers only GET: HEAD would cost a hash for nothing', async () => {
-    const { app } = await setUp([ALICE]);
+    const { app } = await setUpOn([ALICE]);
     const head = await app.inject({ method: 'HEAD', url: checkUrl('alice', 'correct horse') });
     expect(head.statusCode).toBe(404);
   });
 
   it('does not repeat the query of an unknown address in its 404 answer', async () => {
-    const { app } = await setUp([]);
+    const { app } = await setUpOn([]);
     const reply = await app.inject('/nowhere?username=alice&password=hunter2');
     expect(reply.statusCode).toBe(404);
     expect(reply.body).not.toContain('hunter2');

@@ -1,7 +1,10 @@
 /// <reference types="node" />
+import { randomBytes } from 'node:crypto';
 import { Accounts } from '../../../server/accounts.js';
 import { buildServer, CHECK_USER_PATH, type ServerOptions } from '../../../server/app.js';
+import pg from 'pg';
 import type { ScryptParams } from '../../../server/passwords.js';
+import { PostgresStore } from '../../../server/postgresStore.js';
 import { SqliteStore } from '../../../server/sqliteStore.js';
 import type { Store } from '../../../server/store.js';
 
@@ -12,9 +15,39 @@ export function checkUrl(username: string, password: string): string {
   return `${CHECK_USER_PATH}?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
 }
 
-/** A fresh, empty store of each kind the tests run over. */
+/** `DATABASE_URL` (a throwaway database, as `.ci/run` makes), when PostgreSQL tests should run. */
+export const POSTGRES_URL = process.env.DATABASE_URL?.trim() || undefined;
+
+/** The address of a new, empty schema in the test database, so tests never see each other's rows. */
+export async function freshPostgresUrl(base: string = POSTGRES_URL ?? ''): Promise<string> {
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  const client = new pg.Client({ connectionString: base });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+export function postgresSettings(url: string) {
+  return { url, poolSize: 4, connectTimeoutMs: 2000, queryTimeoutMs: 2000 };
+}
+
+/** A fresh, empty store of each kind the tests run over: SQLite always, PostgreSQL when configured. */
 export const STORES: [string, () => Promise<Store>][] = [
   ['SQLite', async () => new SqliteStore(':memory:', { create: true })],
+  ...(POSTGRES_URL
+    ? [
+        ['PostgreSQL', async () => PostgresStore.open(postgresSettings(await freshPostgresUrl()))] as [
+          string,
+          () => Promise<Store>,
+        ],
+      ]
+    : []),
 ];
 
 /** A password check that waits until the test lets it go, to hold the hashing queue full. */

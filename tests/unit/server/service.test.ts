@@ -73,7 +73,7 @@ describe('starting the service', () => {
 
   function start(env: NodeJS.ProcessEnv) {
     const child = spawn(resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
-      env: { ...process.env, PORT: '0', APP_DIR: dir, LOG_LEVEL: 'silent', ...env },
+      env: { ...process.env, DATABASE_URL: '', PORT: '0', APP_DIR: dir, LOG_LEVEL: 'silent', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stderr = '';
@@ -103,6 +103,7 @@ describe('starting the service', () => {
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Could not start the account service: /);
       expect(lines[0]).toContain(message);
+      expect(lines[0]).not.toContain('hunter2');
     },
     30_000,
   );

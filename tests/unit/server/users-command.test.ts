@@ -10,84 +10,154 @@ import { AccountError, Accounts, validateUsername } from '../../../server/accoun
 import { verifyPassword } from '../../../server/passwords.js';
 import { SqliteStore } from '../../../server/sqliteStore.js';
 import { readFirstLine, runUsersCommand } from '../../../server/userCommand.js';
-import { FAST_PARAMS } from './helpers.js';
+import { FAST_PARAMS, STORES } from './helpers.js';
+import type { Store } from '../../../server/store.js';
 
-let db: SqliteStore;
-let store: Accounts;
-beforeEach(() => {
-  db = new SqliteStore(':memory:', { create: true });
-  store = new Accounts(db, FAST_PARAMS);
-});
-afterEach(() => db.close());
+describe.each(STORES)('on %s', (_kind, makeStore) => {
+  let db: Store;
+  let store: Accounts;
+  beforeEach(async () => {
+    db = await makeStore();
+    store = new Accounts(db, FAST_PARAMS);
+  });
+  afterEach(() => db.close());
 
-async function accountError(promise: Promise<unknown> | (() => unknown)): Promise<AccountError> {
-  try {
-    await (typeof promise === 'function' ? promise() : promise);
-  } catch (error) {
-    if (error instanceof AccountError) return error;
-    throw error;
+  async function accountError(promise: Promise<unknown> | (() => unknown)): Promise<AccountError> {
+    try {
+      await (typeof promise === 'function' ? promise() : promise);
+    } catch (error) {
+      if (error instanceof AccountError) return error;
+      throw error;
+    }
+    throw new Error('expected an AccountError');
   }
-  throw new Error('expected an AccountError');
-}
 
-describe('Accounts', () => {
-  it('adds, lists and removes accounts, listing names and dates only', async () => {
-    const added = await store.add({ username: 'bob', password: 'pw-b' });
-    await store.add({ username: 'Alice', password: 'pw-a', displayName: '  Alice Hart ' });
-    expect(added).toEqual({ username: 'bob', displayName: 'bob', createdAt: expect.any(String) });
-    expect((await store.findForSignIn('alice'))?.profile.displayName).toBe('Alice Hart');
+  describe('Accounts', () => {
+    it('adds, lists and removes accounts, listing names and dates only', async () => {
+      const added = await store.add({ username: 'bob', password: 'pw-b' });
+      await store.add({ username: 'Alice', password: 'pw-a', displayName: '  Alice Hart ' });
+      expect(added).toEqual({ username: 'bob', displayName: 'bob', createdAt: expect.any(String) });
+      expect((await store.findForSignIn('alice'))?.profile.displayName).toBe('Alice Hart');
 
-    const listing = await store.list();
-    expect(listing.map((user) => user.username)).toEqual(['Alice', 'bob']);
-    expect(listing.every((user) => Object.keys(user).sort().join() === 'createdAt,username')).toBe(true);
+      const listing = await store.list();
+      expect(listing.map((user) => user.username)).toEqual(['Alice', 'bob']);
+      expect(listing.every((user) => Object.keys(user).sort().join() === 'createdAt,username')).toBe(true);
 
-    await store.remove('ALICE');
-    expect((await store.list()).map((user) => user.username)).toEqual(['bob']);
-    expect(await store.findForSignIn('Alice')).toBeNull();
+      await store.remove('ALICE');
+      expect((await store.list()).map((user) => user.username)).toEqual(['bob']);
+      expect(await store.findForSignIn('Alice')).toBeNull();
+    });
+
+    it('stores a salted scrypt hash, never the password', async () => {
+      await store.add({ username: 'carol', password: 'plain text here' });
+      const [row] = await db.listUsers();
+      expect(JSON.stringify(row)).not.toContain('plain text here');
+      expect(row?.passwordHash).toMatch(/^scrypt\$ln=14,r=8,p=1\$/);
+      expect(await verifyPassword('plain text here', row?.passwordHash ?? '')).toBe(true);
+    });
+
+    it.each(['dave', 'DAVE', 'Dave'])('refuses %s once "dave" exists', async (name) => {
+      await store.add({ username: 'dave', password: 'one' });
+      expect((await accountError(store.add({ username: name, password: 'two' }))).code).toBe('duplicate');
+      expect(await store.list()).toHaveLength(1);
+    });
+
+    it('refuses to remove an unknown name', async () => {
+      expect((await accountError(store.remove('nobody'))).code).toBe('unknown');
+    });
+
+    it.each([
+      ['empty', ''],
+      ['a space', 'ann smith'],
+      ['a tab', 'ann\tsmith'],
+      ['a newline', 'ann\n'],
+      ['a no-break space', 'ann\u00a0smith'],
+      ['a control character', 'ann\u0007'],
+      ['a zero-width space', 'ann\u200b'],
+      ['65 characters', 'a'.repeat(65)],
+    ])('refuses a name with %s', async (_label, username) => {
+      const error = await accountError(store.add({ username, password: 'pw' }));
+      expect(error.code).toBe('invalid-name');
+      expect(await store.list()).toEqual([]);
+    });
+
+    it.each(['zoë', 'a&b=c#d+e', "o'brien", 'a'.repeat(64)])('accepts the name %s', (name) => {
+      expect(validateUsername(name)).toBe(name);
+    });
+
+    it.each([
+      ['empty', '', 'empty-password'],
+      ['too long to ever be sent', 'p'.repeat(257), 'password-too-long'],
+    ])('refuses a password that is %s', async (_label, password, code) => {
+      expect((await accountError(store.add({ username: 'erin', password }))).code).toBe(code);
+    });
   });
 
-  it('stores a salted scrypt hash, never the password', async () => {
-    await store.add({ username: 'carol', password: 'plain text here' });
-    const row = db.db.prepare('SELECT * FROM users').get() as Record<string, unknown>;
-    expect(JSON.stringify(row)).not.toContain('plain text here');
-    expect(String(row.password_hash)).toMatch(/^scrypt\$ln=14,r=8,p=1\$/);
-    expect(await verifyPassword('plain text here', String(row.password_hash))).toBe(true);
-  });
+  describe('runUsersCommand', () => {
+    function run(args: string[], stdinText = '') {
+      const out: string[] = [];
+      const err: string[] = [];
+      const io = {
+        stdin: Readable.from([stdinText]),
+        stdout: { write: (text: string) => out.push(text) },
+        stderr: { write: (text: string) => err.push(text) },
+      };
+      return runUsersCommand(args, io, { store: db, passwordParams: FAST_PARAMS }).then((code) => ({
+        code,
+        out: out.join(''),
+        err: err.join(''),
+      }));
+    }
 
-  it.each(['dave', 'DAVE', 'Dave'])('refuses %s once "dave" exists', async (name) => {
-    await store.add({ username: 'dave', password: 'one' });
-    expect((await accountError(store.add({ username: name, password: 'two' }))).code).toBe('duplicate');
-    expect(await store.list()).toHaveLength(1);
-  });
+    it('adds a user with the password from the first line of standard input', async () => {
+      const result = await run(['add', 'frank', '--display-name', 'Frank Ode'], 'pass word\nignored\n');
+      expect(result).toEqual({ code: 0, out: 'Added frank.\n', err: '' });
+      const found = await store.findForSignIn('frank');
+      expect(found?.profile.displayName).toBe('Frank Ode');
+      expect(await verifyPassword('pass word', found?.passwordHash ?? '')).toBe(true);
+    });
 
-  it('refuses to remove an unknown name', async () => {
-    expect((await accountError(store.remove('nobody'))).code).toBe('unknown');
-  });
+    it('lists and removes', async () => {
+      await run(['add', 'gina'], 'pw\n');
+      const listed = await run(['list']);
+      expect(listed.code).toBe(0);
+      expect(listed.out).toMatch(/^gina {2}\d{4}-\d\d-\d\dT[\d:.]+Z\n$/);
+      expect(await run(['remove', 'gina'])).toEqual({ code: 0, out: 'Removed gina.\n', err: '' });
+      expect((await run(['list'])).out).toBe('No users yet.\n');
+    });
 
-  it.each([
-    ['empty', ''],
-    ['a space', 'ann smith'],
-    ['a tab', 'ann\tsmith'],
-    ['a newline', 'ann\n'],
-    ['a no-break space', 'ann\u00a0smith'],
-    ['a control character', 'ann\u0007'],
-    ['a zero-width space', 'ann\u200b'],
-    ['65 characters', 'a'.repeat(65)],
-  ])('refuses a name with %s', async (_label, username) => {
-    const error = await accountError(store.add({ username, password: 'pw' }));
-    expect(error.code).toBe('invalid-name');
-    expect(await store.list()).toEqual([]);
-  });
+    it.each([
+      ['an empty password', ['add', 'hal'], '\n', 1, 'The password cannot be empty.'],
+      ['no password at all', ['add', 'hal'], '', 1, 'The password cannot be empty.'],
+      ['a name with a space', ['add', 'hal jones'], 'pw\n', 1, 'cannot contain spaces'],
+      ['an unknown name', ['remove', 'nobody'], '', 1, 'There is no user called "nobody".'],
+      ['no name', ['add'], 'pw\n', 2, 'Give the new user’s name.'],
+      ['an unknown command', ['rename', 'a'], '', 2, 'Unknown command "rename"'],
+      ['extra arguments', ['list', 'x'], '', 2, '"list" takes no arguments.'],
+      ['an unknown option', ['add', 'hal', '--force'], 'pw\n', 2, 'Unexpected arguments: --force'],
+      [
+        'two display names',
+        ['add', 'hal', '--display-name', 'A', '--display-name', 'B'],
+        'pw\n',
+        2,
+        'Unexpected',
+      ],
+    ])('fails clearly on %s', async (_label, args, stdin, code, message) => {
+      const result = await run(args, stdin);
+      expect(result.code).toBe(code);
+      expect(result.err).toContain(message);
+      expect(await store.list()).toEqual([]);
+    });
 
-  it.each(['zoë', 'a&b=c#d+e', "o'brien", 'a'.repeat(64)])('accepts the name %s', (name) => {
-    expect(validateUsername(name)).toBe(name);
-  });
-
-  it.each([
-    ['empty', '', 'empty-password'],
-    ['too long to ever be sent', 'p'.repeat(257), 'password-too-long'],
-  ])('refuses a password that is %s', async (_label, password, code) => {
-    expect((await accountError(store.add({ username: 'erin', password }))).code).toBe(code);
+    it('fails clearly on a duplicate name and keeps the first password', async () => {
+      await run(['add', 'ivy'], 'first\n');
+      const again = await run(['add', 'IVY'], 'second\n');
+      expect(again.code).toBe(1);
+      expect(again.err).toBe('There is already a user called "IVY".\n');
+      expect(await verifyPassword('first', (await store.findForSignIn('ivy'))?.passwordHash ?? '')).toBe(
+        true,
+      );
+    });
   });
 });
 
@@ -104,71 +174,6 @@ describe('readFirstLine', () => {
   });
 });
 
-describe('runUsersCommand', () => {
-  function run(args: string[], stdinText = '') {
-    const out: string[] = [];
-    const err: string[] = [];
-    const io = {
-      stdin: Readable.from([stdinText]),
-      stdout: { write: (text: string) => out.push(text) },
-      stderr: { write: (text: string) => err.push(text) },
-    };
-    return runUsersCommand(args, io, { store: db, passwordParams: FAST_PARAMS }).then((code) => ({
-      code,
-      out: out.join(''),
-      err: err.join(''),
-    }));
-  }
-
-  it('adds a user with the password from the first line of standard input', async () => {
-    const result = await run(['add', 'frank', '--display-name', 'Frank Ode'], 'pass word\nignored\n');
-    expect(result).toEqual({ code: 0, out: 'Added frank.\n', err: '' });
-    const found = await store.findForSignIn('frank');
-    expect(found?.profile.displayName).toBe('Frank Ode');
-    expect(await verifyPassword('pass word', found?.passwordHash ?? '')).toBe(true);
-  });
-
-  it('lists and removes', async () => {
-    await run(['add', 'gina'], 'pw\n');
-    const listed = await run(['list']);
-    expect(listed.code).toBe(0);
-    expect(listed.out).toMatch(/^gina {2}\d{4}-\d\d-\d\dT[\d:.]+Z\n$/);
-    expect(await run(['remove', 'gina'])).toEqual({ code: 0, out: 'Removed gina.\n', err: '' });
-    expect((await run(['list'])).out).toBe('No users yet.\n');
-  });
-
-  it.each([
-    ['an empty password', ['add', 'hal'], '\n', 1, 'The password cannot be empty.'],
-    ['no password at all', ['add', 'hal'], '', 1, 'The password cannot be empty.'],
-    ['a name with a space', ['add', 'hal jones'], 'pw\n', 1, 'cannot contain spaces'],
-    ['an unknown name', ['remove', 'nobody'], '', 1, 'There is no user called "nobody".'],
-    ['no name', ['add'], 'pw\n', 2, 'Give the new user’s name.'],
-    ['an unknown command', ['rename', 'a'], '', 2, 'Unknown command "rename"'],
-    ['extra arguments', ['list', 'x'], '', 2, '"list" takes no arguments.'],
-    ['an unknown option', ['add', 'hal', '--force'], 'pw\n', 2, 'Unexpected arguments: --force'],
-    [
-      'two display names',
-      ['add', 'hal', '--display-name', 'A', '--display-name', 'B'],
-      'pw\n',
-      2,
-      'Unexpected',
-    ],
-  ])('fails clearly on %s', async (_label, args, stdin, code, message) => {
-    const result = await run(args, stdin);
-    expect(result.code).toBe(code);
-    expect(result.err).toContain(message);
-    expect(await store.list()).toEqual([]);
-  });
-
-  it('fails clearly on a duplicate name and keeps the first password', async () => {
-    await run(['add', 'ivy'], 'first\n');
-    const again = await run(['add', 'IVY'], 'second\n');
-    expect(again.code).toBe(1);
-    expect(again.err).toBe('There is already a user called "IVY".\n');
-    expect(await verifyPassword('first', (await store.findForSignIn('ivy'))?.passwordHash ?? '')).toBe(true);
-  });
-});
-
 describe('npm run users', () => {
   let dir: string;
   beforeEach(() => {
@@ -179,7 +184,7 @@ describe('npm run users', () => {
   function runReal(args: string[], env: NodeJS.ProcessEnv, stdinText: string) {
     const tsx = resolve('node_modules/.bin/tsx');
     const child = spawn(tsx, ['server/users.ts', ...args], {
-      env: { ...process.env, ...env },
+      env: { ...process.env, DATABASE_URL: '', ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     let output = '';

@@ -1,0 +1,198 @@
+import pg from 'pg';
+import { countAttemptSql, MIGRATIONS, MIGRATIONS_TABLE } from './migrations.js';
+import {
+  StoreUnavailableError,
+  type CounterKey,
+  type CountResult,
+  type Store,
+  type StoredUser,
+  type WindowLimit,
+} from './store.js';
+
+export interface PostgresSettings {
+  url: string;
+  poolSize: number;
+  connectTimeoutMs: number;
+  queryTimeoutMs: number;
+}
+
+// Any lock number will do, so long as every process of the service takes the same one.
+const MIGRATION_LOCK = 7_413_020;
+
+interface UserRow {
+  username: string;
+  username_key: string;
+  display_name: string;
+  password_hash: string;
+  created_at: string;
+}
+
+const USER_COLUMNS = 'username, username_key, display_name, password_hash, created_at';
+
+function toUser(row: UserRow): StoredUser {
+  return {
+    username: row.username,
+    usernameKey: row.username_key,
+    displayName: row.display_name,
+    passwordHash: row.password_hash,
+    createdAt: row.created_at,
+  };
+}
+
+/** The address without its password, for messages. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    parsed.search = '';
+    return parsed.toString();
+  } catch {
+    return '(not a valid address)';
+  }
+}
+
+/** Classes 08 (connection), 53 (resources) and 57P (shutdown) mean the database is away, not that the query is wrong. */
+function isOutage(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (/^(08|53|57P)/.test(code)) return true;
+    if (['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EHOSTUNREACH', 'EPIPE'].includes(code))
+      return true;
+  }
+  return /Connection terminated|timeout exceeded|Query read timeout|connect ETIMEDOUT/i.test(error.message);
+}
+
+/** Accounts and counters in PostgreSQL, shared by every service process that uses the same database. */
+export class PostgresStore implements Store {
+  readonly description: string;
+  private readonly pool: pg.Pool;
+
+  private constructor(settings: PostgresSettings) {
+    this.description = `DATABASE_URL=${describeDatabaseUrl(settings.url)}`;
+    this.pool = new pg.Pool({
+      connectionString: settings.url,
+      max: settings.poolSize,
+      connectionTimeoutMillis: settings.connectTimeoutMs,
+      query_timeout: settings.queryTimeoutMs,
+      idleTimeoutMillis: 30_000,
+    });
+    // An idle connection that breaks is dropped by the pool; unhandled, the event would end the process.
+    this.pool.on('error', () => {});
+  }
+
+  /** Connects and migrates the schema; throws when the database cannot be reached. */
+  static async open(settings: PostgresSettings): Promise<PostgresStore> {
+    const store = new PostgresStore(settings);
+    try {
+      await store.migrate();
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+    return store;
+  }
+
+  private async migrate(): Promise<void> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // Two processes starting at once migrate one after the other.
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      await client.query(
+        `CREATE TABLE IF NOT EXISTS ${MIGRATIONS_TABLE} (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`,
+      );
+      const done = new Set(
+        (await client.query<{ version: number }>(`SELECT version FROM ${MIGRATIONS_TABLE}`)).rows.map(
+          (row) => row.version,
+        ),
+      );
+      for (const migration of MIGRATIONS) {
+        if (done.has(migration.version)) continue;
+        await client.query(migration.postgres);
+        await client.query(`INSERT INTO ${MIGRATIONS_TABLE} (version, applied_at) VALUES ($1, $2)`, [
+          migration.version,
+          new Date().toISOString(),
+        ]);
+      }
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  private async query<Row extends pg.QueryResultRow>(text: string, values: unknown[] = []) {
+    try {
+      return await this.pool.query<Row>(text, values);
+    } catch (error) {
+      if (isOutage(error))
+        throw new StoreUnavailableError('The accounts database is not answering.', { cause: error });
+      throw error;
+    }
+  }
+
+  async findUser(usernameKey: string): Promise<StoredUser | null> {
+    const { rows } = await this.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE username_key = $1`, [
+      usernameKey,
+    ]);
+    return rows[0] ? toUser(rows[0]) : null;
+  }
+
+  async insertUser(user: StoredUser): Promise<boolean> {
+    const result = await this.query(
+      `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5) ON CONFLICT (username_key) DO NOTHING`,
+      [user.username, user.usernameKey, user.displayName, user.passwordHash, user.createdAt],
+    );
+    return result.rowCount === 1;
+  }
+
+  async deleteUser(usernameKey: string): Promise<boolean> {
+    const result = await this.query('DELETE FROM users WHERE username_key = $1', [usernameKey]);
+    return (result.rowCount ?? 0) > 0;
+  }
+
+  async listUsers(): Promise<StoredUser[]> {
+    // Byte order, as SQLite sorts, whatever the database's collation.
+    const { rows } = await this.query<UserRow>(
+      `SELECT ${USER_COLUMNS} FROM users ORDER BY username_key COLLATE "C"`,
+    );
+    return rows.map(toUser);
+  }
+
+  async countAttempt(counter: CounterKey, limit: WindowLimit, now: number): Promise<CountResult> {
+    const { rows } = await this.query<{ window_start: string }>(
+      countAttemptSql((index) => `$${index}`),
+      [counter.scope, counter.key, now, now + limit.windowMs, limit.max],
+    );
+    // BIGINT arrives as text.
+    if (rows[0]) return { counted: true, windowStart: Number(rows[0].window_start) };
+    const end = await this.query<{ expires_at: string }>(
+      'SELECT expires_at FROM attempt_counters WHERE scope = $1 AND key = $2',
+      [counter.scope, counter.key],
+    );
+    return { counted: false, retryAt: end.rows[0] ? Number(end.rows[0].expires_at) : now };
+  }
+
+  async refundAttempt(counter: CounterKey, windowStart: number): Promise<void> {
+    await this.query(
+      `UPDATE attempt_counters SET count = count - 1
+       WHERE scope = $1 AND key = $2 AND window_start = $3 AND count > 0`,
+      [counter.scope, counter.key, windowStart],
+    );
+  }
+
+  async forgetExpiredAttempts(now: number): Promise<void> {
+    await this.query('DELETE FROM attempt_counters WHERE expires_at <= $1', [now]);
+  }
+
+  async ping(): Promise<void> {
+    await this.query('SELECT 1');
+  }
+
+  async close(): Promise<void> {
+    if (!this.pool.ended) await this.pool.end();
+  }
+}
