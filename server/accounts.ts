@@ -19,7 +19,13 @@ export interface UserListing {
 }
 
 export type AccountErrorCode =
-  'invalid-name' | 'invalid-display-name' | 'duplicate' | 'unknown' | 'empty-password' | 'password-too-long';
+  | 'invalid-name'
+  | 'invalid-display-name'
+  | 'duplicate'
+  | 'unknown'
+  | 'empty-password'
+  | 'password-too-long'
+  | 'invalid-import';
 
 export class AccountError extends Error {
   readonly code: AccountErrorCode;
@@ -63,7 +69,7 @@ export function validateUsername(name: string): string {
   return normalised;
 }
 
-function validateDisplayName(name: string): string {
+export function validateDisplayName(name: string): string {
   const trimmed = name.normalize('NFC').trim();
   if (trimmed.length === 0 || FORBIDDEN_IN_DISPLAY_NAME.test(trimmed)) {
     throw new AccountError('invalid-display-name', 'A display name must be plain text on one line.');

@@ -96,3 +96,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
 export function makeDummyHash(params: ScryptParams = DEFAULT_SCRYPT_PARAMS): string {
   return formatHash({ params, salt: randomBytes(SALT_LENGTH), key: randomBytes(KEY_LENGTH) });
 }
+
+/** True when `stored` is a hash this service can check, with settings within its bounds. */
+export function isUsableHash(stored: string): boolean {
+  return parseHash(stored) !== null;
+}

@@ -1,6 +1,7 @@
 import { StringDecoder } from 'node:string_decoder';
 import type { ReadStream } from 'node:tty';
 import { AccountError, Accounts } from './accounts.js';
+import { exportAccounts, importAccounts } from './accountTransfer.js';
 import { openStore, StoreOpenError } from './openStore.js';
 import { MissingDatabaseError } from './sqliteStore.js';
 import type { ScryptParams } from './passwords.js';
@@ -11,10 +12,17 @@ export const USAGE = `Usage:
   npm run users -- add NAME [--display-name "Full Name"] [--create]
   npm run users -- remove NAME
   npm run users -- list
+  npm run users -- export FILE
+  npm run users -- import FILE
 
 The password for "add" is asked on the terminal, or read as the first line of standard input.
 The database is ACCOUNTS_DB, by default ./data/accounts.sqlite. The service makes it when it
-first starts; "add --create" makes a new, empty one where there is none.
+first starts; "add --create" makes a new, empty one where there is none. With DATABASE_URL set,
+the accounts are in that PostgreSQL database instead.
+
+"export" writes every account, password hashes included, to a new file only its owner can read;
+"import" adds the accounts of such a file, hashes as they are, leaving names already there alone.
+Together they move accounts from one database to another.
 `;
 
 interface Writer {
@@ -129,6 +137,26 @@ function parseAdd(args: string[]): AddArguments {
   return parsed;
 }
 
+function singleFile(args: string[]): string {
+  if (args.length !== 1 || !args[0]) throw usageError('Give exactly one file name.');
+  return args[0];
+}
+
+/** File errors as one plain line: the file is named, the stack is not shown. */
+async function withFile<T>(file: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'EEXIST') throw new CommandError(`${file} already exists; export never writes over a file.`);
+    if (code === 'ENOENT') throw new CommandError(`There is no file ${file}.`);
+    if (typeof code === 'string' && code.startsWith('E')) {
+      throw new CommandError(`Could not use ${file}: ${(error as Error).message}`);
+    }
+    throw error;
+  }
+}
+
 function singleName(args: string[]): string {
   if (args.length !== 1 || args[0] === undefined) throw usageError('Give exactly one user name.');
   return args[0];
@@ -148,7 +176,7 @@ export async function runUsersCommand(
     io.stdout.write(USAGE);
     return action === undefined ? 2 : 0;
   }
-  if (action !== 'add' && action !== 'remove' && action !== 'list') {
+  if (!['add', 'remove', 'list', 'export', 'import'].includes(action)) {
     io.stderr.write(`Unknown command "${action}".\n\n${USAGE}`);
     return 2;
   }
@@ -158,10 +186,12 @@ export async function runUsersCommand(
     // Arguments are checked before the database is opened, so a typo creates no file.
     const added = action === 'add' ? parseAdd(rest) : undefined;
     const removed = action === 'remove' ? singleName(rest) : undefined;
+    const file = action === 'export' || action === 'import' ? singleFile(rest) : undefined;
     if (action === 'list' && rest.length > 0) throw usageError('"list" takes no arguments.');
 
-    store = options.store ?? (await openNamedStore(options.env ?? process.env, added));
-    const accounts = new Accounts(store, options.passwordParams);
+    const opened = options.store ?? (await openNamedStore(options.env ?? process.env, added));
+    store = opened;
+    const accounts = new Accounts(opened, options.passwordParams);
 
     if (added) {
       const password = await askPassword(io);
@@ -170,6 +200,13 @@ export async function runUsersCommand(
     } else if (removed !== undefined) {
       await accounts.remove(removed);
       io.stdout.write(`Removed ${removed}.\n`);
+    } else if (file !== undefined && action === 'export') {
+      const count = await withFile(file, () => exportAccounts(opened, file));
+      io.stdout.write(`Exported ${count} ${count === 1 ? 'account' : 'accounts'} to ${file}.\n`);
+    } else if (file !== undefined) {
+      const { added, skipped } = await withFile(file, () => importAccounts(opened, file));
+      io.stdout.write(`Imported ${added} ${added === 1 ? 'account' : 'accounts'}.\n`);
+      if (skipped.length > 0) io.stdout.write(`Left alone, already there: ${skipped.join(', ')}.\n`);
     } else {
       const users = await accounts.list();
       if (users.length === 0) io.stdout.write('No users yet.\n');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
@@ -94,7 +94,7 @@ describe.each(STORES)('on %s', (_kind, makeStore) => {
   });
 
   describe('runUsersCommand', () => {
-    function run(args: string[], stdinText = '') {
+    function run(args: string[], stdinText = '', on: Store = db) {
       const out: string[] = [];
       const err: string[] = [];
       const io = {
@@ -102,7 +102,7 @@ describe.each(STORES)('on %s', (_kind, makeStore) => {
         stdout: { write: (text: string) => out.push(text) },
         stderr: { write: (text: string) => err.push(text) },
       };
-      return runUsersCommand(args, io, { store: db, passwordParams: FAST_PARAMS }).then((code) => ({
+      return runUsersCommand(args, io, { store: on, passwordParams: FAST_PARAMS }).then((code) => ({
         code,
         out: out.join(''),
         err: err.join(''),
@@ -157,6 +157,82 @@ describe.each(STORES)('on %s', (_kind, makeStore) => {
       expect(await verifyPassword('first', (await store.findForSignIn('ivy'))?.passwordHash ?? '')).toBe(
         true,
       );
+    });
+
+    describe('moving accounts', () => {
+      let dir: string;
+      beforeEach(() => {
+        dir = mkdtempSync(join(tmpdir(), 'fluid-move-'));
+      });
+      afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+      it('carries accounts from a SQLite file over, hashes as they are, in a file only its owner reads', async () => {
+        const source = new SqliteStore(':memory:', { create: true });
+        await run(['add', 'kim', '--display-name', 'Kim Lee'], 'kim secret\n', source);
+        await run(['add', 'lou'], 'lou secret\n', source);
+        const file = join(dir, 'accounts.jsonl');
+        expect(await run(['export', file], '', source)).toEqual({
+          code: 0,
+          out: `Exported 2 accounts to ${file}.\n`,
+          err: '',
+        });
+        expect(statSync(file).mode & 0o777).toBe(0o600);
+        expect(readFileSync(file, 'utf8')).not.toMatch(/secret/);
+
+        await run(['add', 'lou'], 'another\n');
+        const imported = await run(['import', file]);
+        expect(imported).toEqual({
+          code: 0,
+          out: 'Imported 1 account.\nLeft alone, already there: lou.\n',
+          err: '',
+        });
+        expect(await db.findUser('kim')).toEqual(await source.findUser('kim'));
+        expect(await verifyPassword('kim secret', (await db.findUser('kim'))?.passwordHash ?? '')).toBe(true);
+        expect(await verifyPassword('another', (await db.findUser('lou'))?.passwordHash ?? '')).toBe(true);
+        await source.close();
+      });
+
+      it('never writes over a file', async () => {
+        const file = join(dir, 'taken.jsonl');
+        writeFileSync(file, 'keep me');
+        const result = await run(['export', file]);
+        expect(result.code).toBe(1);
+        expect(result.err).toBe(`${file} already exists; export never writes over a file.\n`);
+        expect(readFileSync(file, 'utf8')).toBe('keep me');
+      });
+
+      const GOOD = JSON.stringify({
+        username: 'mo',
+        displayName: 'Mo',
+        passwordHash: `scrypt$ln=14,r=8,p=1$${'A'.repeat(22)}$${'B'.repeat(86)}`,
+        createdAt: '2026-01-01T00:00:00.000Z',
+      });
+      it.each([
+        ['a line that is not JSON', '{nope', 'Line 2 of the file is not JSON'],
+        [
+          'a field missing',
+          JSON.stringify({ username: 'x' }),
+          'Line 2 of the file is not an exported account',
+        ],
+        ['a hash it cannot check', GOOD.replace('ln=14', 'ln=40').replace('"mo"', '"nn"'), 'cannot check'],
+        ['a name with a space', GOOD.replace('"mo"', '"m o"'), 'not allowed'],
+      ])('refuses a file with %s, importing nothing', async (_label, badLine, message) => {
+        const file = join(dir, 'bad.jsonl');
+        writeFileSync(file, `${GOOD}\n${badLine}\n`);
+        const result = await run(['import', file]);
+        expect(result.code).toBe(1);
+        expect(result.err).toContain(message);
+        expect(result.err).toContain('nothing was imported');
+        expect(await db.listUsers()).toEqual([]);
+      });
+
+      it('says so when the file to import is not there', async () => {
+        const missing = join(dir, 'missing.jsonl');
+        expect(await run(['import', missing])).toMatchObject({
+          code: 1,
+          err: `There is no file ${missing}.\n`,
+        });
+      });
     });
   });
 });
