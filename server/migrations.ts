@@ -1,3 +1,5 @@
+import type { StoredUser } from './store.js';
+
 /**
  * The schema, one version at a time, for both stores. A version once released is never edited:
  * a change is a new version. Version 1 adopts a `users` table made before versions were kept.
@@ -56,6 +58,27 @@ export const MIGRATIONS: readonly Migration[] = [
 ];
 
 export const MIGRATIONS_TABLE = 'schema_migrations';
+
+/** A row of the `users` table, as both stores read it. */
+export interface UserRow {
+  username: string;
+  username_key: string;
+  display_name: string;
+  password_hash: string;
+  created_at: string;
+}
+
+export const USER_COLUMNS = 'username, username_key, display_name, password_hash, created_at';
+
+export function toUser(row: UserRow): StoredUser {
+  return {
+    username: row.username,
+    usernameKey: row.username_key,
+    displayName: row.display_name,
+    passwordHash: row.password_hash,
+    createdAt: row.created_at,
+  };
+}
 
 /**
  * One statement that counts an attempt unless the window is full, starting a fresh window once

@@ -1,5 +1,12 @@
 import pg from 'pg';
-import { countAttemptSql, MIGRATIONS, MIGRATIONS_TABLE } from './migrations.js';
+import {
+  countAttemptSql,
+  MIGRATIONS,
+  MIGRATIONS_TABLE,
+  toUser,
+  USER_COLUMNS,
+  type UserRow,
+} from './migrations.js';
 import {
   StoreUnavailableError,
   type CounterKey,
@@ -18,26 +25,6 @@ export interface PostgresSettings {
 
 // Any lock number will do, so long as every process of the service takes the same one.
 const MIGRATION_LOCK = 7_413_020;
-
-interface UserRow {
-  username: string;
-  username_key: string;
-  display_name: string;
-  password_hash: string;
-  created_at: string;
-}
-
-const USER_COLUMNS = 'username, username_key, display_name, password_hash, created_at';
-
-function toUser(row: UserRow): StoredUser {
-  return {
-    username: row.username,
-    usernameKey: row.username_key,
-    displayName: row.display_name,
-    passwordHash: row.password_hash,
-    createdAt: row.created_at,
-  };
-}
 
 /** The address without its password, for messages. */
 export function describeDatabaseUrl(url: string): string {

@@ -1,7 +1,14 @@
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { countAttemptSql, MIGRATIONS, MIGRATIONS_TABLE } from './migrations.js';
+import {
+  countAttemptSql,
+  MIGRATIONS,
+  MIGRATIONS_TABLE,
+  toUser,
+  USER_COLUMNS,
+  type UserRow,
+} from './migrations.js';
 import {
   StoreUnavailableError,
   type CounterKey,
@@ -12,26 +19,6 @@ import {
 } from './store.js';
 
 export const DEFAULT_DB_PATH = './data/accounts.sqlite';
-
-interface UserRow {
-  username: string;
-  username_key: string;
-  display_name: string;
-  password_hash: string;
-  created_at: string;
-}
-
-const USER_COLUMNS = 'username, username_key, display_name, password_hash, created_at';
-
-function toUser(row: UserRow): StoredUser {
-  return {
-    username: row.username,
-    usernameKey: row.username_key,
-    displayName: row.display_name,
-    passwordHash: row.password_hash,
-    createdAt: row.created_at,
-  };
-}
 
 /** The accounts database file is not there, and the caller did not ask for a new one. */
 export class MissingDatabaseError extends Error {
