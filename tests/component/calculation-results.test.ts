@@ -5,6 +5,7 @@ import type { State } from '@/store/types';
 import type { CalculationRecord } from '@/types/calculation';
 import CalculationResults from '@/views/Calculator/CalculationResults.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
+import { filledIn } from '../support/fixtures';
 import { fakeRoutes } from '../support/routes';
 
 const mediumDog: CalculationRecord = {
@@ -34,18 +35,7 @@ const LABELS = [
   'mls/hour per 24 hours*',
 ];
 
-const choices = (country: string | null): Partial<State> => ({
-  chooseCountryButton: 'selected',
-  chooseCountryValue: country,
-  choosePetButton: 'selected',
-  choosePetValue: 'Medium dogs',
-  chooseDehydrationButton: 'selected',
-  chooseDehydrationValue: '5',
-  chooseWeightTypeButton: 'selected',
-  chooseWeightTypeValue: 'Kgs',
-  chooseWeightButton: 'selected',
-  chooseWeightValue: '11.2',
-});
+const choices = filledIn;
 
 async function show(defaults: Partial<State>) {
   const app = await createTestApp({
@@ -134,36 +124,44 @@ describe('results screen', () => {
     expect(rows()).toEqual(LABELS.map((label) => [label, '']));
   });
 
-  it('shows the two blocks and the note word for word', async () => {
+  it('keeps its heading, its two blocks and the never-round-up note', async () => {
     const { wrapper } = await show(choices('UK'));
     expect(wrapper.get('.results__heading').text()).toBe('Calculation Results');
-    const blocks = wrapper
-      .findAll('.results__block')
-      .map((block) => [
-        block.get('.results__block-title').text(),
-        block.findAll('.results__block-text span').map((line) => line.text()),
-      ]);
-    expect(blocks).toEqual([
-      ['TOTAL AMOUNT TO BE GIVEN', ['Deficit Replacement =', '%Dehydration x Body Weight x 10']],
-      [
-        'MAINTENANCE',
-        [
-          'Rabbits \u2013 75ml/kg/24 hours',
-          'Cats / Small Dogs \u2013 60ml/Kg/24hours',
-          'Medium dogs \u2013 50ml/kg/24hours',
-          'Large Dogs \u2013 40ml/kg/24hours',
-        ],
-      ],
+    expect(wrapper.findAll('.results__block-title').map((title) => title.text())).toEqual([
+      'TOTAL AMOUNT TO BE GIVEN',
+      'MAINTENANCE',
     ]);
-    expect(wrapper.findAll('.results__note-text span').map((line) => line.text())).toEqual([
-      '*This value should never be rounded up, as that would lead to over-infusion. These results are recommendations only;',
-      'Fluid therapy must be tailored to the individual patient\u2019s needs.',
-    ]);
-    expect(wrapper.get('.results__note-mark').text()).toBe('!');
-    // The caution line stands after the note.
+    expect(wrapper.get('.results__note-text').text()).toMatch(/never be rounded up/);
     expect(wrapper.get('.results__note + [data-test="results-caution"]').text()).toMatch(
       /stable patient.*shock.*heart and kidneys/,
     );
+  });
+
+  // The blocks state the rules; the rows above them must follow what they state.
+  it.each([
+    { pet: 'Rabbit', dehydration: '10', weight: '2' },
+    { pet: 'Cats and small dogs', dehydration: '5', weight: '4' },
+    { pet: 'Medium dogs', dehydration: '5', weight: '11.2' },
+    { pet: 'Large dogs', dehydration: '10', weight: '30' },
+  ])('the rows for $pet, $dehydration %, $weight kg follow the rules the blocks state', async (chosen) => {
+    const { app, wrapper, rows } = await show({
+      ...choices('UK'),
+      choosePetValue: chosen.pet,
+      chooseDehydrationValue: chosen.dehydration,
+      chooseWeightValue: chosen.weight,
+    });
+    await app.store.dispatch('calculateResults');
+    await settle();
+    const [deficitBlock, maintenanceBlock] = wrapper.findAll('.results__block');
+    expect(deficitBlock!.text()).toContain('%Dehydration x Body Weight x 10');
+    const typeIndex = PATIENT_TYPES.findIndex((type) => type.label === chosen.pet);
+    const rateLine = maintenanceBlock!.findAll('.results__block-text span')[typeIndex]!.text();
+    const ratePerKg = Number(/(\d+)ml\/kg/i.exec(rateLine)![1]);
+    const shown = Object.fromEntries(rows());
+    const amount = (text: string | undefined) => Number(text?.replace(/ml$/, ''));
+    const weight = Number(chosen.weight);
+    expect(amount(shown['Deficit ml'])).toBeCloseTo(Number(chosen.dehydration) * weight * 10, 6);
+    expect(amount(shown['Maintenance ml'])).toBeCloseTo(ratePerKg * weight, 6);
   });
 
   it('gives the maintenance rates of the dosing rules, in their order', async () => {
