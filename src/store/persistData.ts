@@ -153,6 +153,8 @@ export function persistData(
   let queue: Promise<void> = Promise.resolve();
   // Whether the stored text says signed in, as far as this tab knows; kept only with other tabs.
   let knownSignIn = false;
+  // The text this tab last wrote or heard: while storage still holds it, nobody else has written.
+  let knownText: string | null = null;
   // Token writes queued and not yet finished; a state write queued before one of them waits for the next.
   let tokenWrites = 0;
   let applyChange: ((change: SignInChange) => void) | null = null;
@@ -188,13 +190,15 @@ export function persistData(
   const writeState = async (state: Readonly<State>): Promise<void> => {
     if (applyChange) {
       // Another tab may have signed in or out since we last heard: never write over that unheard.
-      await heard((await settings.get({ key: STORE_KEY })).value);
+      const stored = (await settings.get({ key: STORE_KEY })).value;
+      if (stored !== knownText) await heard(stored);
     }
     // The state is read now, so it may hold a token not yet stored: a later write, queued
     // behind that token, saves it, and no tab ever reads "signed in" before the token is there.
     if (tokenWrites > 0) return;
     const text = savedText(state);
     await settings.set({ key: STORE_KEY, value: text });
+    knownText = text;
     knownSignIn = state.userAuthenticated === true;
   };
 
@@ -220,6 +224,7 @@ export function persistData(
         state.userAuthenticated = false;
         state.user = {};
       }
+      knownText = text;
       knownSignIn = savedSignIn(text);
       state.onBusyChanged = false;
       return state;
