@@ -70,8 +70,8 @@ async function start(): Promise<void> {
     syncBrowserHistory(context.back);
     void startOfflineSupport(settings);
   }
-  // Browser tests and benchmarks reach screens no control opens; only their build has this door.
-  if (import.meta.env.MODE === 'e2e') {
+  // Browser tests and benchmarks reach screens no control opens; only their builds have this door.
+  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
     Object.assign(window, {
       __fluidGoto: (route: string) => void frame.navigate(route),
       __fluidStore: store,

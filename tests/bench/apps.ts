@@ -25,8 +25,9 @@ export const FLUID_DIR = `${root}test-results/bench/fluid`;
 export const FLOOR_DIR = `${root}test-results/bench/floor`;
 
 export async function buildApps(): Promise<void> {
-  // The e2e mode opens the doors the bench uses to reach a screen and the store.
-  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: FLUID_DIR, emptyOutDir: true } });
+  // What phones get, plus the doors the bench uses to reach a screen and the store (the browser
+  // tests' build also carries Vue's hydration checks, which phones never load).
+  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: FLUID_DIR, emptyOutDir: true } });
   await build({
     root: `${root}tests/bench/floor`,
     configFile: false,
