@@ -7,6 +7,8 @@ import { whyNoMatch } from './no-match';
 export interface ResultRow {
   label: string;
   value: string;
+  /** A rate the nurse sets the drip by, shown so the eye finds it first. */
+  lead?: true;
 }
 
 type ResultsState = Pick<
@@ -42,8 +44,8 @@ export function resultRows(state: ResultsState): ResultRow[] {
     { label: 'Infusion line', value: (group && field(record, group.setField)) ?? '' },
     { label: 'Deficit ml', value: withUnit(field(record, 'defecit_ml'), 'ml') },
     { label: 'Maintenance ml', value: withUnit(field(record, 'maintenance_ml'), 'ml') },
-    { label: 'Drops/min', value: (group && field(record, group.dropsField)) ?? '' },
-    { label: 'mls/hour per 24 hours*', value: field(record, 'mls_per_hour_in_24_hours') ?? '' },
+    { label: 'Drops/min', value: (group && field(record, group.dropsField)) ?? '', lead: true },
+    { label: 'mls/hour per 24 hours*', value: field(record, 'mls_per_hour_in_24_hours') ?? '', lead: true },
   ];
 }
 

@@ -111,4 +111,28 @@ describe('Dashboard', () => {
     const { app } = await show(false, { selectedCalculation: first.store.state.selectedCalculation });
     expect(app.store.state.selectedCalculation?.uuid).toBe('RABBIT0.050.2');
   });
+
+  it.each([
+    { user: { username: 'ann', displayName: 'Ann Lee' }, line: 'Signed in as Ann Lee' },
+    { user: { username: 'ann', displayName: '  ' }, line: 'Signed in as ann' },
+    { user: {}, line: 'Signed in' },
+  ])('says who is signed in: $line', async ({ user, line }) => {
+    const { wrapper } = await show(true, { user });
+    expect(wrapper.find('.dashboard__signed-in').text()).toBe(line);
+  });
+
+  it('signs out from the signed-in dashboard straight to the landing screen', async () => {
+    const { app, wrapper } = await show(true, { user: { username: 'ann' } });
+    await app.frame.showFirst('dashboard');
+    await wrapper.get('.dashboard__sign-out').trigger('click');
+    await settle();
+    expect(app.store.state).toMatchObject({ userAuthenticated: false, jwtToken: null });
+    expect(app.frame.state.history.map((p) => p.route)).toEqual(['landing']);
+    expect(app.frame.state.transition).toBeNull();
+  });
+
+  it('shows no account line to a guest', async () => {
+    const { wrapper } = await show(false);
+    expect(wrapper.find('.dashboard__account').exists()).toBe(false);
+  });
 });

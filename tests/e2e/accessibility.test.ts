@@ -1,16 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, ROUTES, signInDirectly } from './support';
+import { choose, expectRoute, goTo, openApp, ROUTES, signInDirectly, violations } from './support';
 
 async function open(page: Page, route: string): Promise<void> {
   await goTo(page, route);
   // Let pictures and the slide settle before looking.
   await page.waitForTimeout(300);
-}
-
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.describe('no accessibility violations', () => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Starts the app afresh and waits for the landing screen, and for the app to run it. */
@@ -85,4 +86,10 @@ export async function signInDirectly(page: Page): Promise<void> {
     store.commit('userIsAuthenticated', true);
     await store.flushed();
   });
+}
+
+/** What axe finds wrong on the page as it stands, one line a rule. */
+export async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

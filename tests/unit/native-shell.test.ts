@@ -12,11 +12,13 @@ vi.mock('@capacitor/app', () => ({
     minimizeApp: () => minimizeApp(),
   },
 }));
+const setStyle = vi.fn(async (_options: { style: string }) => undefined);
 vi.mock('@capacitor/status-bar', () => ({
-  Style: { Light: 'LIGHT' },
+  Style: { Light: 'LIGHT', Dark: 'DARK' },
   StatusBar: {
-    setStyle: vi.fn(async () => undefined),
+    setStyle: (options: { style: string }) => setStyle(options),
     setOverlaysWebView: vi.fn(async () => Promise.reject(new Error('not here'))),
+    setBackgroundColor: vi.fn(async () => undefined),
   },
 }));
 
@@ -43,5 +45,19 @@ describe('the Android back button', () => {
     expect(minimizeApp).toHaveBeenCalledTimes(1);
     // A status bar that refuses a setting is logged, not fatal.
     expect(log.lines.some((line) => line.includes('Status bar'))).toBe(true);
+  });
+
+  it('styles the status bar for the system theme, and again when the theme changes', async () => {
+    let onChange: ((event: { matches: boolean }) => void) | undefined;
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-color-scheme: dark)',
+      addEventListener: (_: string, handler: (event: { matches: boolean }) => void) => (onChange = handler),
+    }));
+    setStyle.mockClear();
+    await startNativeShell(() => false, createMemoryLog());
+    expect(setStyle).toHaveBeenLastCalledWith({ style: 'DARK' });
+    onChange?.({ matches: false });
+    await vi.waitFor(() => expect(setStyle).toHaveBeenLastCalledWith({ style: 'LIGHT' }));
+    vi.unstubAllGlobals();
   });
 });

@@ -1,11 +1,11 @@
 import { reactive, readonly } from 'vue';
-import { MAX_COLUMN_WIDTH, type ScreenMetrics } from './definitions';
+import { columnWidth, type ScreenMetrics } from './definitions';
 
 const metrics = reactive({ width: 360, height: 740 });
 
 function measure(): void {
   if (typeof window === 'undefined') return;
-  metrics.width = Math.min(window.innerWidth || 360, MAX_COLUMN_WIDTH);
+  metrics.width = columnWidth(window.innerWidth || 360);
   metrics.height = window.innerHeight || 740;
 }
 

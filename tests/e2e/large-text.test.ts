@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { choose, goTo, openApp, signInDirectly } from './support';
+
+/**
+ * Boxes whose content does not fit them: text wider than its box (clipped or running into the
+ * next), or anything reaching past the screen's edges. Boxes that scroll sideways on purpose, and
+ * what they hold, are left out.
+ */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    // A page scrolls down and so reports overflow-x auto as well; only boxes that keep their height scroll sideways.
+    const scrollsSideways = (el: Element) => {
+      const style = getComputedStyle(el);
+      return ['auto', 'scroll'].includes(style.overflowX) && el.scrollHeight <= el.clientHeight + 1;
+    };
+    const root = document.querySelector('.modal-page') ?? document.querySelector('.frame__page:last-child');
+    if (!root) return ['no page'];
+    const walk = (el: Element): void => {
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') return;
+      if (el.closest('.visually-hidden')) return;
+      const rect = el.getBoundingClientRect();
+      if (rect.width > 0 && (rect.left < -1 || rect.right > width + 1)) found.push(`off screen: ${name(el)}`);
+      const holdsText = [...el.childNodes].some(
+        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+      );
+      if (holdsText && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
+        found.push(`text wider than its box: ${name(el)}`);
+      }
+      if (el !== root && scrollsSideways(el)) return;
+      for (const child of el.children) walk(child);
+    };
+    walk(root);
+    return found;
+  });
+}
+
+async function caseEntered(page: Page): Promise<void> {
+  await goTo(page, 'calculator');
+  for (const [tile, entry] of [
+    ['1', 'UK'],
+    ['2', 'Medium dogs'],
+    ['3', '5'],
+    ['4', 'Kgs'],
+  ] as const) {
+    await page.locator(`[data-tile="${tile}"]`).click();
+    await choose(page, entry);
+  }
+  await page.locator('[data-tile="5"]').click();
+  await page.getByLabel('Please input the weight value below:').fill('11.2');
+}
+
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'the calculator', open: (page) => goTo(page, 'calculator') },
+  { name: 'the weight entry', open: caseEntered },
+  {
+    name: 'the results',
+    open: async (page) => {
+      await caseEntered(page);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: 'Calculate', exact: true }).click();
+      await expect(page.locator('.results__row')).toHaveCount(8);
+    },
+  },
+  { name: 'the guest dashboard', open: (page) => goTo(page, 'dashboard') },
+  {
+    name: 'the signed-in dashboard',
+    open: async (page) => {
+      await signInDirectly(page);
+      await goTo(page, 'dashboard');
+    },
+  },
+  { name: 'a chapter', open: (page) => goTo(page, 'chapterOne') },
+  { name: 'a practical chapter', open: (page) => goTo(page, 'chapterEleven') },
+];
+
+const SIZES = [
+  { label: '200 % text at 360 px', width: 360, height: 740, rootSize: '200%' },
+  { label: '320 px wide', width: 320, height: 640, rootSize: '100%' },
+  { label: '200 % text at 320 px', width: 320, height: 640, rootSize: '200%' },
+];
+
+for (const size of SIZES) {
+  test.describe(size.label, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    for (const screen of SCREENS) {
+      test(`nothing on ${screen.name} overflows its box`, async ({ page }) => {
+        // The root font size is what the phone's largest font scale and browser text zoom amount to.
+        await page.addInitScript((rootSize) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.fontSize = rootSize;
+          });
+        }, size.rootSize);
+        await openApp(page);
+        await screen.open(page);
+        await page.waitForTimeout(300);
+        expect(await overflowing(page)).toEqual([]);
+      });
+    }
+  });
+}
