@@ -52,6 +52,7 @@ test('the two rates are set larger and bolder than the echoed inputs, in the sam
   await openApp(page);
   await enterCase(page);
   await page.getByRole('button', { name: 'Calculate', exact: true }).click();
+  await expect(page.locator('.results__row')).toHaveCount(8);
   const rows = await page.locator('.results__row').evaluateAll((all) =>
     all.map((row) => {
       const value = getComputedStyle(row.querySelector('dd')!);
