@@ -1,12 +1,13 @@
 import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame';
 import type { RouteName } from '@/router';
 
-/** The four bedside tools, in the panel's order. */
+/** The bedside tools, in the panel's order. */
 export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
   { route: 'bedsidePacer', label: 'Drip pacer' },
   { route: 'bedsideCount', label: 'Count the drip' },
   { route: 'bedsideBag', label: 'The bag' },
   { route: 'bedsidePlan', label: 'Fluid plan' },
+  { route: 'bedsidePotassium', label: 'Potassium' },
 ];
 
 /** A tool opens over the results, so back returns to them. */

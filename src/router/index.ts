@@ -24,6 +24,7 @@ export const RouteTable = {
   bedsideCount: () => import('@/views/Bedside/DripCount.vue'),
   bedsideBag: () => import('@/views/Bedside/BagTimer.vue'),
   bedsidePlan: () => import('@/views/Bedside/FluidPlan.vue'),
+  bedsidePotassium: () => import('@/views/Bedside/PotassiumTool.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   chapterOne: () => import('@/views/Glossary/Chapters/ChapterOne.vue'),

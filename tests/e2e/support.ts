@@ -45,6 +45,7 @@ export const ROUTES = [
   'bedsideCount',
   'bedsideBag',
   'bedsidePlan',
+  'bedsidePotassium',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',
