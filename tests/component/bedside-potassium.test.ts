@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { State } from '@/store/types';
 import PotassiumTool from '@/views/Bedside/PotassiumTool.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
-import { MEDIUM_DOG_12_KG as mediumDog, shippedRow } from '../support/fixtures';
+import { resultFor } from '../support/bedside';
 import { fakeRoutes } from '../support/routes';
 
-async function open(defaults: Partial<State> = { chooseCountryValue: 'UK', selectedCalculation: mediumDog }) {
+async function open(defaults: Partial<State> = resultFor('UK', 'Medium dogs', '5', '12')) {
   const app = await createTestApp({ routes: fakeRoutes(), defaults });
   const wrapper = mountWithApp(PotassiumTool, app);
   await settle();
@@ -59,10 +59,7 @@ describe('the potassium tool', () => {
   });
 
   it('offers nothing for a rabbit', async () => {
-    const { wrapper } = await open({
-      chooseCountryValue: 'UK',
-      selectedCalculation: shippedRow('RABBIT0.052'),
-    });
+    const { wrapper } = await open(resultFor('UK', 'Rabbit', '5', '2'));
     expect(wrapper.get('[data-test="potassium-rabbit"]').text()).toContain('No published potassium table');
     expect(wrapper.find('[data-test="potassium-serum"]').exists()).toBe(false);
   });
