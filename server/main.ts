@@ -19,8 +19,12 @@ async function run(): Promise<void> {
     console.error(`Could not start the account service: ${firstLine(error)}`);
     process.exit(1);
   }
+  // A terminal's Ctrl-C reaches this process and the one that started it, which passes it on too.
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
       setTimeout(() => process.exit(1), SHUTDOWN_LIMIT_MS).unref();
       app.close().then(
         () => process.exit(0),
