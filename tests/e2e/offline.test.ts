@@ -1,19 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { choose, expectRoute, openApp, goTo, ROUTES } from './support';
+import { choose, expectRoute, goTo, reopenOffline, ROUTES } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
 test('after the first visit the app works with the network off', async ({ page, context }) => {
-  await openApp(page);
-  // Wait until the offline copy is complete and the worker is in charge.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-  await context.setOffline(true);
-  await page.reload();
+  await reopenOffline(page, context);
   await expectRoute(page, 'landing');
   await page.getByRole('button', { name: "Let's get started!" }).click();
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, signInDirectly, snapshot } from './support';
+import { choose, expectRoute, goTo, openApp, reopenOffline, signInDirectly, snapshot } from './support';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
   await openApp(page);
@@ -90,6 +90,8 @@ test('the A–Z strip jumps to the first term of a letter, skips letters with no
   }
 
   await expect(page.getByRole('button', { name: 'X: no terms' })).toBeDisabled();
+  // With the cursor still in the empty search field, the tap lands on the letter all the same.
+  await field(page).focus();
   await page.getByRole('button', { name: 'Terms under O' }).click();
   const term = page.locator('.term-list__entry:focus');
   await expect(term.locator('dt')).toHaveText('Oedema');
@@ -148,14 +150,8 @@ test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('the search works with the network off', async ({ page, context }) => {
-    await openApp(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await context.setOffline(true);
-    await page.reload();
+    await reopenOffline(page, context);
+    await page.waitForFunction(() => '__fluidGoto' in window);
     await goTo(page, 'chapterFifteen');
     await field(page).fill('oedema');
     await expect(page.locator('.search-hit__title').first()).toHaveText('Oedema');

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Starts the app afresh and waits for the landing screen, and for the app to run it. */
 export async function openApp(page: Page): Promise<void> {
@@ -7,6 +7,21 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: "Let's get started!" })).toBeVisible();
   // The landing is painted from the page's HTML before the app's code has run.
   await page.waitForFunction(() => '__fluidGoto' in window);
+}
+
+/**
+ * The first visit, then the network off: waits until the offline copy is complete and the worker
+ * is in charge, cuts the network and starts the app again from the offline copy.
+ */
+export async function reopenOffline(page: Page, context: BrowserContext): Promise<void> {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
 }
 
 /** The route of the page on show. */
