@@ -1,6 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, reopenOffline, signInDirectly, snapshot } from './support';
+import {
+  choose,
+  expectRoute,
+  goTo,
+  openApp,
+  reopenOffline,
+  signInDirectly,
+  snapshot,
+  violations,
+} from './support';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
   await openApp(page);
@@ -71,7 +79,7 @@ test('a guest searches the glossary: open hits lead in, the rest only to the sig
   await expect(page.locator('.search-hit').first()).toContainText('Haematocrit');
   const locked = page.locator('.search-hit--locked');
   await expect(locked.first()).toContainText('in the full book: sign in to read');
-  expect(await new AxeBuilder({ page }).analyze().then((r) => r.violations.map((v) => v.id))).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   await snapshot(page, 'search-guest');
   await locked.first().click();
   await expectRoute(page, 'whySignUp');
