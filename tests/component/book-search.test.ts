@@ -69,6 +69,23 @@ describe('the search field', () => {
     expect(document.activeElement).toBe(wrapper.get('input[type="search"]').element);
   });
 
+  it('draws twenty hits at first and twenty more with each "Show more", until all are shown', async () => {
+    const started = await start('glossaryIndex', true);
+    await type(started, 'fluid');
+    const total = Number(/^(\d+) passages$/.exec(started.wrapper.get('.book-search__status').text())?.[1]);
+    expect(total).toBeGreaterThan(40);
+    expect(started.wrapper.findAll('.search-hit')).toHaveLength(20);
+    await started.wrapper.get('.book-search__more').trigger('click');
+    expect(started.wrapper.findAll('.search-hit')).toHaveLength(40);
+    while (started.wrapper.find('.book-search__more').exists()) {
+      await started.wrapper.get('.book-search__more').trigger('click');
+    }
+    expect(started.wrapper.findAll('.search-hit')).toHaveLength(total);
+    // A new query starts again at twenty.
+    await type(started, 'fluids');
+    expect(started.wrapper.findAll('.search-hit').length).toBeLessThanOrEqual(20);
+  });
+
   it('says what to try when nothing matches', async () => {
     const started = await start('glossaryIndex', true);
     await type(started, 'zzqx');
