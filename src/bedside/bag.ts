@@ -84,24 +84,36 @@ export function durationText(minutes: bigint): string {
 }
 
 /**
- * The clock time `minutes` after `startMs`, as 24-hour "HH:MM", with the day count
- * when it falls on a later calendar day. Local time unless a time zone is given.
+ * The clock time `minutes` after `startMs`, as 24-hour "HH:MM", with "yesterday",
+ * "tomorrow" or the date when it falls on another calendar day than `todayMs`.
+ * Local time unless a time zone is given.
  */
-export function clockText(startMs: number, minutes: bigint, timeZone?: string): string {
-  const at = new Date(startMs + Number(minutes) * 60_000);
-  const format = new Intl.DateTimeFormat('en-GB', {
+export function clockText(startMs: number, minutes: bigint, timeZone?: string, todayMs = startMs): string {
+  const at = startMs + Number(minutes) * 60_000;
+  const time = new Intl.DateTimeFormat('en-GB', {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
     timeZone,
   });
-  const dayOf = (ms: number): string =>
-    new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit', timeZone }).format(
-      ms,
-    );
-  const days = Math.round((Date.parse(dayOf(at.getTime())) - Date.parse(dayOf(startMs))) / 86_400_000);
-  const time = format.format(at);
-  return days === 0 ? time : days === 1 ? `${time} tomorrow` : `${time} (day ${days + 1})`;
+  const day = new Intl.DateTimeFormat('en-CA', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    timeZone,
+  });
+  const days = Math.round((Date.parse(day.format(at)) - Date.parse(day.format(todayMs))) / 86_400_000);
+  const shown = time.format(at);
+  if (days === 0) return shown;
+  if (days === 1) return `${shown} tomorrow`;
+  if (days === -1) return `${shown} yesterday`;
+  const date = new Intl.DateTimeFormat('en-GB', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone,
+  });
+  return `${shown}, ${date.format(at)}`;
 }
 
 /**

@@ -45,16 +45,25 @@ describe('the bag', () => {
     ]);
     expect(strip.at(-1)).toEqual(['13', '09:00 tomorrow', '12']);
     expect(text('bag-too-big').exists()).toBe(false);
+    expect(text('bag-empty').exists()).toBe(false);
     expect(JSON.parse(app.settings.entries.get(BAG_KEY) ?? '')).toEqual({ volumeMl: '250', startMs: START });
     expect(app.settings.entries.get('store') ?? '').not.toContain('volumeMl');
   });
 
   it('restores the kept bag and drops a damaged entry', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: START });
     const kept = await openBag(cat, JSON.stringify({ volumeMl: '500', startMs: START }));
     expect(kept.text('bag-started').text()).toBe('Started at 20:00');
     const damaged = await openBag(cat, '{"volumeMl":"lots","startMs":"soon"}');
     expect(damaged.app.context.bedside.state.bag).toBeNull();
     expect(damaged.wrapper.text()).toContain('Pick the bag');
+  });
+
+  it('says when the bag should already have run out', async () => {
+    // 250 ml started at 20:00 runs out at 09:38; it is now 10:00 the next day.
+    vi.useFakeTimers({ toFake: ['Date'], now: START + 14 * 3_600_000 });
+    const { text } = await openBag(cat, JSON.stringify({ volumeMl: '250', startMs: START }));
+    expect(text('bag-empty').text()).toContain('this bag ran out at 09:38:');
   });
 
   it('flags a bag that holds more than the 24-hour plan, in ml/kg', async () => {
@@ -83,11 +92,12 @@ describe('the bag', () => {
     expect(app.context.bedside.state.bag?.volumeMl).toBe('150.5');
     await wrapper.get('[data-test="bag-time"]').setValue('22:00');
     await wrapper.findAll('form.bag__typed')[1]!.trigger('submit');
-    expect(text('bag-started').text()).toBe('Started at 22:00');
+    expect(text('bag-started').text()).toBe('Started at 22:00 yesterday');
     expect(app.context.bedside.state.bag?.startMs).toBe(new Date(2026, 0, 1, 22, 0).getTime());
   });
 
   it('shows the run-out at the measured rate for this result only', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: START });
     const { app, wrapper, text } = await openBag(cat, JSON.stringify({ volumeMl: '250', startMs: START }));
     // 25 drops/min on the 60-drop set: 25 ml/h, so 250 ml last 10 h.
     app.context.bedside.recordMeasured({

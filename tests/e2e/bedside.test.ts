@@ -110,7 +110,7 @@ test('the bag and its start time are kept across a reload', async ({ page }) => 
   await page.getByText('500', { exact: true }).click();
   await page.getByLabel('Or the time it was started').fill('08:30');
   await page.getByRole('button', { name: 'Set', exact: true }).click();
-  await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
+  await expect(page.locator('[data-test="bag-started"]')).toHaveText(/^Started at 08:30/);
   // 500 ml at 1120 ÷ 24 ml/h: 10.71… hours, 10 h 42 min.
   await expect(page.locator('[data-test="bag-run-out"]')).toHaveText(/^19:12/);
   await snapshot(page, 'bedside-bag');
@@ -124,7 +124,7 @@ test('the bag and its start time are kept across a reload', async ({ page }) => 
   expect(saved).not.toContain('volumeMl');
   await goTo(page, 'calculationResults');
   await openTool(page, 'The bag', 'bedsideBag');
-  await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
+  await expect(page.locator('[data-test="bag-started"]')).toHaveText(/^Started at 08:30/);
   await expect(page.getByRole('radio', { name: '500' })).toBeChecked();
   await expect(page.locator('[data-test="bag-strip"] tbody tr')).toHaveCount(11);
 });

@@ -111,9 +111,16 @@ describe('the bag', () => {
     [Date.UTC(2026, 0, 1, 20, 0), 600n, '06:00 tomorrow'],
     [Date.UTC(2026, 0, 1, 8, 30), 45n, '09:15'],
     [Date.UTC(2026, 0, 1, 23, 59), 1n, '00:00 tomorrow'],
-    [Date.UTC(2026, 0, 1, 12, 0), 2160n, '00:00 (day 3)'],
+    [Date.UTC(2026, 0, 1, 12, 0), 2160n, '00:00, Sat 3 Jan'],
   ])('clock time across midnight', (start, minutes, expected) => {
     expect(clockText(start, minutes, 'UTC')).toBe(expected);
+  });
+
+  it('names the day against today once the bag has hung overnight', () => {
+    const start = Date.UTC(2026, 0, 1, 20, 0);
+    const nextMorning = Date.UTC(2026, 0, 2, 7, 0);
+    expect(clockText(start, 600n, 'UTC', nextMorning)).toBe('06:00');
+    expect(clockText(start, 0n, 'UTC', nextMorning)).toBe('20:00 yesterday');
   });
 
   it('flags a bag that holds more than the 24-hour plan', () => {
