@@ -105,14 +105,16 @@ test('a count tapped with scripted timing gives the measured rate and the verdic
 });
 
 test('the bag and its start time are kept across a reload', async ({ page }) => {
+  // Midday, so a bag started at 08:30 was started today; the clock runs on from there.
+  await page.clock.install({ time: new Date(2026, 2, 10, 12, 0) });
   await toResults(page);
   await openTool(page, 'The bag', 'bedsideBag');
   await page.getByText('500', { exact: true }).click();
   await page.getByLabel('Or the time it was started').fill('08:30');
   await page.getByRole('button', { name: 'Set', exact: true }).click();
-  await expect(page.locator('[data-test="bag-started"]')).toHaveText(/^Started at 08:30/);
+  await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
   // 500 ml at 1120 ÷ 24 ml/h: 10.71… hours, 10 h 42 min.
-  await expect(page.locator('[data-test="bag-run-out"]')).toHaveText(/^19:12/);
+  await expect(page.locator('[data-test="bag-run-out"]')).toHaveText('19:12');
   await snapshot(page, 'bedside-bag');
   await page.setViewportSize({ width: 740, height: 360 });
   await snapshot(page, 'bedside-bag-landscape');
@@ -124,7 +126,7 @@ test('the bag and its start time are kept across a reload', async ({ page }) => 
   expect(saved).not.toContain('volumeMl');
   await goTo(page, 'calculationResults');
   await openTool(page, 'The bag', 'bedsideBag');
-  await expect(page.locator('[data-test="bag-started"]')).toHaveText(/^Started at 08:30/);
+  await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
   await expect(page.getByRole('radio', { name: '500' })).toBeChecked();
   await expect(page.locator('[data-test="bag-strip"] tbody tr')).toHaveCount(11);
 });
