@@ -159,11 +159,12 @@ function blockTexts(block: ContentBlock): BlockTexts {
       return {
         units: [
           { title: block.group, text: block.basis },
-          ...(block.columns[0].values.map((_, row) => ({
+          // One passage for each weight row, each figure with its column's heading.
+          ...block.columns[0].values.map((_, row) => ({
             text: joined(
               block.columns.map((column) => `${column.heading.join(' ')} ${column.values[row] ?? ''}`),
             ),
-          })) ?? []),
+          })),
         ],
       };
     case 'GlossaryTermList':
