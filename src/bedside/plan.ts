@@ -8,7 +8,8 @@ import { bagChanges, clockText, runOutMinutes } from './bag';
 import type { BedsideBasis, SetFigures } from './basis';
 import { cutText, parseDecimal } from './exact';
 import { dropsPer15sText } from './rates';
-import type { BagChoice } from './session';
+import { POTASSIUM_SAFETY_LINES, capCheck } from './potassium';
+import type { BagChoice, PotassiumBag } from './session';
 
 export interface PlanLine {
   label: string;
@@ -20,6 +21,9 @@ export interface FluidPlan {
   kennel: string;
   lines: PlanLine[];
   bag: PlanLine[];
+  /** The potassium bag's lines, and its safety lines; empty without one. */
+  potassium: PlanLine[];
+  potassiumSafety: readonly string[];
   madeAt: string;
   version: string;
 }
@@ -45,6 +49,8 @@ export interface PlanInput {
   basis: BedsideBasis;
   figures: SetFigures;
   bag: BagChoice | null;
+  /** A potassium bag made up for this result, if one was recorded. */
+  potassium?: PotassiumBag | null;
   patientName: string;
   kennel: string;
   madeAtMs: number;
@@ -72,6 +78,25 @@ function bagLines(input: PlanInput): PlanLine[] {
           ? 'none within 24 hours'
           : changes.map((c) => `bag ${c.bag} at ${clockText(startMs, c.minutes, input.timeZone)}`).join('; '),
     },
+  ];
+}
+
+function potassiumLines({ potassium, basis, figures }: PlanInput): PlanLine[] {
+  if (!potassium) return [];
+  const cap = capCheck(potassium.totalMmolPerL, basis.weightKg, basis.mlPerHour, figures.factor);
+  return [
+    {
+      label: 'Potassium chloride added',
+      value: `${potassium.addedMmol} mmol in ${cutText(potassium.bagMl, 1)} ml: ${cutText(potassium.totalMmolPerL, 1)} mmol/l in all`,
+    },
+    {
+      label: 'Potassium at the planned rate',
+      value: `${cap.mmolPerKgPerHour} mmol/kg/h${cap.over ? ': OVER' : ''} (limit 0.5 from every line together)`,
+    },
+    ...(cap.limit
+      ? [{ label: "This bag's limit", value: `${cap.limit.mlPerHour} ml/h, never a target` }]
+      : []),
+    { label: 'Bolus', value: 'no bolus from this bag' },
   ];
 }
 
@@ -111,6 +136,8 @@ export function buildPlan(input: PlanInput): FluidPlan {
       { label: 'Drops per 15 s', value: dropsPer15sText(figures.perMinute) },
     ],
     bag: bagLines(input),
+    potassium: potassiumLines(input),
+    potassiumSafety: input.potassium ? POTASSIUM_SAFETY_LINES : [],
     madeAt,
     version: input.version,
   };
@@ -125,6 +152,8 @@ export function planText(plan: FluidPlan): string {
     ...(plan.kennel ? [line({ label: 'Kennel', value: plan.kennel })] : []),
     ...plan.lines.map(line),
     ...plan.bag.map(line),
+    ...plan.potassium.map(line),
+    ...plan.potassiumSafety,
     '',
     CAUTION,
     `Made ${plan.madeAt} with Fluid ${plan.version}`,

@@ -29,18 +29,32 @@ export interface BagChoice {
   startMs: number;
 }
 
+/** A bag with potassium chloride added, as the potassium tool recorded it. */
+export interface PotassiumBag {
+  /** The result it was made up for, so another result never inherits it. */
+  resultKey: string;
+  /** What the bag holds once mixed, mmol/l. */
+  totalMmolPerL: Rational;
+  /** mmol added, as the tool showed it. */
+  addedMmol: string;
+  bagMl: Rational;
+}
+
 export interface BedsideSession {
   readonly state: {
     /** The set the nurse picked, or null for the result's own set. */
     pickedSet: DropFactor | null;
     measured: MeasuredRate | null;
     bag: BagChoice | null;
+    /** Held in memory only: a bag made up today is no guide after a restart. */
+    potassium: PotassiumBag | null;
     /** Typed on the plan; held in memory only, never saved or sent. */
     patientName: string;
     kennel: string;
   };
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
+  recordPotassium(bag: PotassiumBag | null): void;
   /** Reads the bag kept on the device; a damaged entry is dropped. */
   loadBag(): Promise<void>;
   /** Keeps the bag on the device; a refused write is logged and the bag stays in memory. */
@@ -54,6 +68,11 @@ export function measuredFor(
 ): (MeasuredRate & { mlPerHour: Rational }) | null {
   if (!measured || measured.resultKey !== basis.resultKey) return null;
   return { ...measured, mlPerHour: mlPerHourFromDrops(measured.perMinute, measured.factor) };
+}
+
+/** The potassium bag if it was made up for this result. */
+export function potassiumFor(bag: PotassiumBag | null, basis: BedsideBasis): PotassiumBag | null {
+  return bag && bag.resultKey === basis.resultKey ? bag : null;
 }
 
 function readBag(text: string | null): BagChoice | null {
@@ -75,6 +94,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     pickedSet: null as DropFactor | null,
     measured: null as MeasuredRate | null,
     bag: null as BagChoice | null,
+    potassium: null as PotassiumBag | null,
     patientName: '',
     kennel: '',
   });
@@ -86,6 +106,9 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     },
     recordMeasured(rate) {
       state.measured = rate;
+    },
+    recordPotassium(bag) {
+      state.potassium = bag;
     },
     loadBag() {
       loaded ??= settings

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { State } from '@/store/types';
+import DripCount from '@/views/Bedside/DripCount.vue';
+import DripPacer from '@/views/Bedside/DripPacer.vue';
+import FluidPlan from '@/views/Bedside/FluidPlan.vue';
 import PotassiumTool from '@/views/Bedside/PotassiumTool.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { resultFor } from '../support/bedside';
@@ -62,5 +65,65 @@ describe('the potassium tool', () => {
     const { wrapper } = await open(resultFor('UK', 'Rabbit', '5', '2'));
     expect(wrapper.get('[data-test="potassium-rabbit"]').text()).toContain('No published potassium table');
     expect(wrapper.find('[data-test="potassium-serum"]').exists()).toBe(false);
+  });
+});
+
+describe('a recorded potassium bag in the other tools', () => {
+  // A 12 kg medium dog at 50 ml/h, saline with serum 1.8: 80 mmol/l, 80 mmol in 1 l.
+  async function recorded() {
+    const opened = await open();
+    await fill(opened.wrapper, 'saline', '1.8');
+    await opened.wrapper.get('[data-test="potassium-record"]').trigger('click');
+    await settle();
+    return opened;
+  }
+
+  it('is recorded for this result only', async () => {
+    const { app, text } = await recorded();
+    expect(app.context.bedside.state.potassium).toMatchObject({ addedMmol: '80' });
+    expect(text('potassium-recorded')).toContain('80 mmol in 1000 ml');
+  });
+
+  it('puts the additive, the cap at the planned rate and the safety lines on the plan', async () => {
+    const { app } = await recorded();
+    const plan = mountWithApp(FluidPlan, app);
+    await settle();
+    // 50 × 80 ÷ 1000 ÷ 12 = 0.333…, up; 500 ÷ 80 × 12 = 75 ml/h.
+    expect(plan.findAll('[data-test="plan-potassium"]').map((line) => line.text())).toEqual([
+      'Potassium chloride added80 mmol in 1000 ml: 80 mmol/l in all',
+      'Potassium at the planned rate0.34 mmol/kg/h (limit 0.5 from every line together)',
+      "This bag's limit75 ml/h, never a target",
+      'Bolusno bolus from this bag',
+    ]);
+    expect(plan.get('[data-test="plan-potassium-safety"]').text()).toContain(
+      'Never give a bolus from this bag.',
+    );
+  });
+
+  it('checks the cap at the pacer’s rate', async () => {
+    const { app } = await recorded();
+    const pacer = mountWithApp(DripPacer, app);
+    await settle();
+    expect(pacer.get('[data-test="potassium-cap-line"]').text()).toContain('0.34 mmol/kg/h at 50 ml/h');
+  });
+
+  it('outranks an "On target" from the count when the rate is over the cap', async () => {
+    // A 10 kg small dog at 10 %: 1600 ml over 24 h, 66.66… ml/h on the 20-drop set (22.2 drops/min);
+    // 80 mmol/l allows 500 ÷ 80 × 10 = 62.5 ml/h.
+    const opened = await open(resultFor('UK', 'Cats and small dogs', '10', '10'));
+    await fill(opened.wrapper, 'saline', '1.8');
+    await opened.wrapper.get('[data-test="potassium-record"]').trigger('click');
+    const count = mountWithApp(DripCount, opened.app);
+    await settle();
+    const clock = vi.spyOn(performance, 'now');
+    for (let i = 0; i < 21; i++) {
+      clock.mockReturnValue(1000 + i * 2700);
+      await count.get('[data-test="count-drop"]').trigger('pointerdown');
+    }
+    await settle();
+    expect(count.get('[data-test="count-difference"]').text()).toBe('0 %');
+    expect(count.find('[data-test="count-verdict"]').exists()).toBe(false);
+    expect(count.get('[data-test="potassium-cap-line"]').text()).toContain('is over the 0.5 limit');
+    expect(count.get('[data-test="potassium-cap-line"]').text()).toContain('Slow the drip to 62.5 ml/h');
   });
 });
