@@ -6,7 +6,7 @@ import { openStore, StoreOpenError } from './openStore.js';
 import { MissingDatabaseError } from './sqliteStore.js';
 import type { ScryptParams } from './passwords.js';
 import { readStoreSettings, SettingError } from './settings.js';
-import type { Store } from './store.js';
+import { StoreUnavailableError, type Store } from './store.js';
 
 export const USAGE = `Usage:
   npm run users -- add NAME [--display-name "Full Name"] [--create]
@@ -219,6 +219,7 @@ export async function runUsersCommand(
       error instanceof CommandError ||
       error instanceof AccountError ||
       error instanceof StoreOpenError ||
+      error instanceof StoreUnavailableError ||
       error instanceof SettingError
     ) {
       io.stderr.write(`${error.message}\n`);
