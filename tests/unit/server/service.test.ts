@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
 import { parseTrustProxy, readSettings, threadPoolSizeToRequest } from '../../../server/settings.js';
 
 const GIB = 1024 ** 3;
@@ -76,6 +76,8 @@ describe('starting the service', () => {
       env: { ...process.env, DATABASE_URL: '', PORT: '0', APP_DIR: dir, LOG_LEVEL: 'silent', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // Should the service start after all, the failed test must not leave it running.
+    onTestFinished(() => void child.kill('SIGTERM'));
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     return new Promise<{ code: number | null; lines: string[] }>((done) =>
