@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { State } from '@/store/types';
+import BagTimer from '@/views/Bedside/BagTimer.vue';
 import DripCount from '@/views/Bedside/DripCount.vue';
 import DripPacer from '@/views/Bedside/DripPacer.vue';
 import FluidPlan from '@/views/Bedside/FluidPlan.vue';
@@ -125,5 +126,17 @@ describe('a recorded potassium bag in the other tools', () => {
     expect(count.find('[data-test="count-verdict"]').exists()).toBe(false);
     expect(count.get('[data-test="potassium-cap-line"]').text()).toContain('is over the 0.5 limit');
     expect(count.get('[data-test="potassium-cap-line"]').text()).toContain('Slow the drip to 62.5 ml/h');
+  });
+});
+
+describe('a recorded potassium bag on the bag tool', () => {
+  it('shows its cap at the planned rate', async () => {
+    const opened = await open();
+    await fill(opened.wrapper, 'saline', '1.8');
+    await opened.wrapper.get('[data-test="potassium-record"]').trigger('click');
+    await opened.app.context.bedside.saveBag({ volumeMl: '1000', startMs: Date.now() });
+    const bag = mountWithApp(BagTimer, opened.app);
+    await settle();
+    expect(bag.get('[data-test="potassium-cap-line"]').text()).toContain('0.34 mmol/kg/h at 50 ml/h');
   });
 });
