@@ -132,6 +132,8 @@ test('the bag and its start time are kept across a reload', async ({ page }) => 
 });
 
 test('the plan copies as plain text and prints on A4 and Letter', async ({ page, context }) => {
+  // A dark screen still prints black on white.
+  await page.emulateMedia({ colorScheme: 'dark' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await toResults(page);
   await openTool(page, 'The bag', 'bedsideBag');
