@@ -1,5 +1,5 @@
 import type { BedsideDevices } from '@/bedside/devices';
-import { createBedsideSession } from '@/bedside/session';
+import type { BedsideSession } from '@/bedside/session';
 import { createGlobalHelpers, type AppContext, type GlobalHelpers } from '@/mixins/global';
 import type { SystemBrowser } from '@/platform/browser';
 import type { CredentialStore } from '@/platform/credentials';
@@ -23,7 +23,8 @@ export interface AppServices {
   browser: SystemBrowser;
   screen: ScreenMetrics;
   log: Log;
-  devices: BedsideDevices;
+  /** A loader lets start-up fetch the devices' code once the first screen is up. */
+  devices: BedsideDevices | (() => Promise<BedsideDevices>);
   routes: Readonly<Record<RouteName, ScreenLoader>>;
   /** Where remote pictures are while `localUrls` is false. */
   imageBase: string;
@@ -38,11 +39,40 @@ export interface AppServices {
  */
 export async function createAppContext(
   services: AppServices,
-): Promise<{ context: AppContext; helpers: GlobalHelpers }> {
+): Promise<{ context: AppContext; helpers: GlobalHelpers; loadLater: () => Promise<void> }> {
   const { settings, credentials, http, log } = services;
 
-  // The route table registers every screen; nothing here reads the state.
-  const frame = createFrame(services.routes, log);
+  // The bedside tools' session and devices: only screens after the first use them, so the first
+  // tap never waits for their code. A failed load is tried again by the next move.
+  let later: { bedside: BedsideSession; devices: BedsideDevices } | null = null;
+  let loadingLater: Promise<void> | null = null;
+  const loadLater = (): Promise<void> =>
+    (loadingLater ??= Promise.all([
+      import('@/bedside/session'),
+      typeof services.devices === 'function' ? services.devices() : services.devices,
+    ]).then(
+      ([{ createBedsideSession }, devices]) => {
+        later = { bedside: createBedsideSession(settings, log), devices };
+      },
+      (error: unknown) => {
+        loadingLater = null;
+        throw error;
+      },
+    ));
+  const loadedLater = () => {
+    if (!later) throw new Error('The bedside tools have not loaded');
+    return later;
+  };
+
+  // The route table registers every screen; nothing here reads the state. Every screen but the
+  // first is shown once the later services are in.
+  const routes = Object.fromEntries(
+    Object.entries<ScreenLoader>(services.routes).map(([name, load]) => [
+      name,
+      () => (frame.current === undefined ? load() : Promise.all([load(), loadLater()]).then(([m]) => m)),
+    ]),
+  ) as Record<RouteName, ScreenLoader>;
+  const frame = createFrame(routes, log);
 
   // The store, with the saved state already restored over the defaults.
   const store = await createStore({ settings, credentials, http, log }, services.defaultState);
@@ -61,13 +91,26 @@ export async function createAppContext(
     log,
     storagePersistent: settings.persistent,
     imageBase: services.imageBase,
-    bedside: createBedsideSession(settings, log),
-    devices: services.devices,
+    get bedside() {
+      return loadedLater().bedside;
+    },
+    set bedside(session) {
+      loadedLater().bedside = session;
+    },
+    get devices() {
+      return loadedLater().devices;
+    },
+    set devices(devices) {
+      loadedLater().devices = devices;
+    },
   };
 
   // Default headers from the restored token. While none is held no Authorization header is sent.
   http.setDefaultHeader('Content-Type', 'application/json');
   applyAuthorization(http, store.state.jwtToken);
 
-  return { context, helpers: createGlobalHelpers(context) };
+  // Handed in directly (the tests), the devices come at once, and so does the session.
+  if (typeof services.devices !== 'function') await loadLater();
+
+  return { context, helpers: createGlobalHelpers(context), loadLater };
 }

@@ -7,13 +7,9 @@ import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
 import { syncBrowserHistory } from './platform/frame';
 import { createPlatformHttpClient } from './platform/http';
-import { createPrinter } from './platform/print';
+import { afterLoadAndIdle } from './platform/idle';
 import { createLog } from './platform/log';
 import { useScreenMetrics } from './platform/screen';
-import { createSharing } from './platform/share';
-import { createTick } from './platform/tick';
-import { createVibration } from './platform/vibration';
-import { createWakeLock } from './platform/wakeLock';
 import { startOfflineSupport } from './platform/updates';
 import { createSettingsStore } from './platform/settings';
 import { config } from './config';
@@ -27,27 +23,23 @@ async function start(): Promise<void> {
   const log = createLog();
 
   // The platform's adapters, picked once.
-  const [settings, credentials, http, browser, wakeLock, vibration, sharing, printer] = await Promise.all([
+  const [settings, credentials, http, browser] = await Promise.all([
     createSettingsStore(native, log),
     createCredentialStore(native),
     createPlatformHttpClient(native),
     createSystemBrowser(native),
-    createWakeLock(native),
-    createVibration(native),
-    createSharing(native),
-    createPrinter(native),
   ]);
 
   // 1, 2 and 4–8: the frame over the route table, the store with the saved state restored, the
   // helpers and navigation on every screen, and the HTTP client's default headers.
-  const { context, helpers } = await createAppContext({
+  const { context, helpers, loadLater } = await createAppContext({
     settings,
     credentials,
     http,
     browser,
     screen: useScreenMetrics(),
     log,
-    devices: { wakeLock, vibration, tick: createTick(), sharing, printer },
+    devices: () => import('./platform/devices').then(({ createDevices }) => createDevices(native)),
     routes: RouteTable,
     imageBase: config.imageBase,
   });
@@ -60,6 +52,10 @@ async function start(): Promise<void> {
   // 9. The landing screen is the first page, shown directly and without a transition.
   await frame.showFirst('landing');
   app.mount('#app');
+  // What only later screens use is fetched once the landing answers taps.
+  void afterLoadAndIdle()
+    .then(loadLater)
+    .catch(() => undefined);
   // Native shells carry their files inside the app; the web build keeps a copy for offline use.
   if (native)
     void import('./platform/native-shell').then(({ startNativeShell }) =>

@@ -5,7 +5,6 @@
  */
 import { renderToString } from 'vue/server-renderer';
 import { createAppContext } from './appContext';
-import type { BedsideDevices } from './bedside/devices';
 import { config } from './config';
 import type { SystemBrowser } from './platform/browser';
 import type { CredentialStore } from './platform/credentials';
@@ -42,7 +41,7 @@ export async function renderLanding(): Promise<string> {
     browser: absent<SystemBrowser>('browser'),
     screen: useScreenMetrics(),
     log: createLog(() => undefined),
-    devices: absent<BedsideDevices>('devices'),
+    devices: () => Promise.reject(new Error('The prerendered landing has no devices')),
     routes: RouteTable,
     imageBase: config.imageBase,
   });

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { createAppContext } from '@/appContext';
+import type { BedsideDevices } from '@/bedside/devices';
+import type { ScreenLoader } from '@/platform/frame';
+import { createHttpClient } from '@/platform/http/client';
+import { RouteTable, type RouteName } from '@/router';
+import { createFakeDevices } from '../support/bedside';
+import {
+  createFakeBrowser,
+  createMemoryCredentialStore,
+  createMemoryLog,
+  createMemorySettings,
+} from '../support/fakes';
+import { settle } from '../support/app';
+
+const screen =
+  (name: string): ScreenLoader =>
+  async () => ({
+    default: defineComponent({ name, render: () => null }),
+  });
+const routes = Object.fromEntries(Object.keys(RouteTable).map((name) => [name, screen(name)])) as Record<
+  RouteName,
+  ScreenLoader
+>;
+
+/** Start-up's wiring with a devices loader the test answers by hand. */
+async function startUp() {
+  const answers: { resolve: (devices: BedsideDevices) => void; reject: (error: Error) => void }[] = [];
+  const log = createMemoryLog();
+  const { context, loadLater } = await createAppContext({
+    settings: createMemorySettings(),
+    credentials: createMemoryCredentialStore(null),
+    http: createHttpClient(() => Promise.reject(new Error('offline'))),
+    browser: createFakeBrowser(),
+    screen: { width: 360, height: 740 },
+    log,
+    devices: () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
+    routes,
+    imageBase: 'https://images.example.test/',
+  });
+  const shown = () => context.frame.current?.route;
+  return { context, loadLater, answers, log, shown };
+}
+
+describe('services the first screen does not use', () => {
+  it('are not asked for by the first screen, and are not there before they load', async () => {
+    const { context, answers, shown } = await startUp();
+    await context.frame.showFirst('landing');
+    expect(shown()).toBe('landing');
+    expect(answers).toHaveLength(0);
+    expect(() => context.devices).toThrow(/not loaded/);
+    expect(() => context.bedside).toThrow(/not loaded/);
+  });
+
+  it('hold every later screen until they are in', async () => {
+    const { context, answers, shown } = await startUp();
+    await context.frame.showFirst('landing');
+    const move = context.frame.navigate('bedsidePacer');
+    await settle();
+    expect(shown()).toBe('landing');
+    const devices = createFakeDevices().devices;
+    answers[0]!.resolve(devices);
+    await move;
+    expect(shown()).toBe('bedsidePacer');
+    expect(context.devices).toBe(devices);
+    expect(context.bedside.state.bag).toBeNull();
+  });
+
+  it('are asked for again by the next move after a failed load', async () => {
+    const { context, answers, shown, log } = await startUp();
+    await context.frame.showFirst('landing');
+    const failed = context.frame.navigate('login');
+    await settle();
+    answers[0]!.reject(new Error('no network'));
+    await failed;
+    expect(shown()).toBe('landing');
+    expect(log.lines.join('\n')).toContain('Could not open');
+
+    const retried = context.frame.navigate('login');
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!.resolve(createFakeDevices().devices);
+    await retried;
+    expect(shown()).toBe('login');
+  });
+});
