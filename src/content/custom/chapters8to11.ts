@@ -1,3 +1,4 @@
+import { figure, step } from '@/content/builders';
 import type { BlockBase, BulletListBlock, ContentBlock, FigureBlock, Gap, TextRun } from '../blocks';
 
 /** One numbered step with its own picture below it. */
@@ -35,22 +36,15 @@ export const STEP_PICTURE = { width: { w: 0.9 }, height: { w: 0.55 }, bottomGap:
 /** A step picture list in core blocks: per item its numbered row, then its picture. */
 export function stepPictureBlocks(block: StepPictureListBlock): ContentBlock[] {
   return block.items.flatMap((item, index): ContentBlock[] => {
-    const row: BulletListBlock = {
-      kind: 'BulletList',
-      marker: { kind: 'fixed', text: `${index + 1}.` },
-      style: 'glossaryCopy',
-      itemGap: 'spacing',
-      items: [item.text],
-    };
-    const picture: FigureBlock = {
-      kind: 'Figure',
-      src: item.img,
-      alt: item.alt,
-      width: STEP_PICTURE.width,
-      height: STEP_PICTURE.height,
-      fit: 'fill',
-      bottomGap: STEP_PICTURE.bottomGap,
-    };
+    const row: BulletListBlock = step(`${index + 1}.`, item.text);
+    const picture: FigureBlock = figure(
+      item.img,
+      item.alt,
+      { width: STEP_PICTURE.width, height: STEP_PICTURE.height },
+      {
+        bottomGap: STEP_PICTURE.bottomGap,
+      },
+    );
     return [row, picture];
   });
 }

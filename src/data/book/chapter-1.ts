@@ -1,3 +1,4 @@
+import { list, paragraph } from '@/content/builders';
 import type { ChapterContent, ContentTableBlock, TableCell } from '@/content/blocks';
 import { potassiumBanner } from './safety-warnings';
 
@@ -134,44 +135,44 @@ export const chapterOne: ChapterContent = {
         },
       ],
     },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'Water makes up about 60% of the body weight of a healthy adult dog or cat that is not overweight. ' +
+    paragraph(
+      'Water makes up about 60% of the body weight of a healthy adult dog or cat that is not overweight. ' +
         'Young animals carry more, up to 70–80%, and old animals less, as little as 50–55%. Fat holds little ' +
         'water, so fluids are planned on the lean body weight. The body’s water is held in two main spaces: ' +
         'inside the cells and outside them.',
-    },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'The intracellular fluid (ICF) is the water inside the cells. It holds about two thirds of the body’s ' +
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
+    paragraph(
+      'The intracellular fluid (ICF) is the water inside the cells. It holds about two thirds of the body’s ' +
         'water, roughly 40% of body weight.',
-    },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'The extracellular fluid (ECF) is the water outside the cells: about one third of the body’s water, or ' +
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
+    paragraph(
+      'The extracellular fluid (ECF) is the water outside the cells: about one third of the body’s water, or ' +
         '20% of body weight. It has two compartments. The interstitial fluid bathes the cells and makes up about ' +
         'three quarters of the ECF, around 15% of body weight. The plasma, the fluid part of the blood, makes up ' +
         'the other quarter, around 5% of body weight.',
-    },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'Water crosses cell membranes freely by osmosis, moving towards the side where dissolved particles such ' +
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
+    paragraph(
+      'Water crosses cell membranes freely by osmosis, moving towards the side where dissolved particles such ' +
         'as sodium are more concentrated. As long as the balance of water and electrolytes holds, each compartment ' +
         'keeps its size. Fluid given into a vein enters the plasma first. A crystalloid then spreads out into ' +
         'the tissues, while a colloid stays mostly in the vessels.',
-    },
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
     {
       kind: 'PhSection',
       bottomGap: 15,
@@ -217,21 +218,18 @@ export const chapterOne: ChapterContent = {
     acidBaseTable,
     // The table's alkalosis treatment adds potassium chloride to the fluid.
     potassiumBanner('25'),
-    {
-      kind: 'BulletList',
-      marker: { kind: 'dot' },
+    list({ kind: 'dot' }, bottomBulletList, {
       form: 'plain',
       style: 'glossaryCopy',
       itemGap: 'spacing',
-      items: bottomBulletList,
-    },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'This table simplifies a complex process. The veterinary surgeon reads blood gas results together with ' +
+    }),
+    paragraph(
+      'This table simplifies a complex process. The veterinary surgeon reads blood gas results together with ' +
         'the history and the clinical signs.',
-    },
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
   ],
 };

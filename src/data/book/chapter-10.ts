@@ -1,7 +1,7 @@
+import { figure, step } from '@/content/builders';
 import type { ContentBlock, Gap, Length } from '@/content/blocks';
 import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
 import { ASEPSIS, equipmentList } from './chapter-9';
-import { figure, step } from './practical-blocks';
 
 function picture(src: string, alt: string, height: Length, topGap?: Gap) {
   return figure(src, alt, { width: { w: 0.9 }, height }, { bottomGap: 40, ...(topGap ? { topGap } : {}) });

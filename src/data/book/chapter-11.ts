@@ -1,6 +1,6 @@
+import { figure, list, paragraph, step } from '@/content/builders';
 import type { ContentBlock, FigureBlock, FigureRowBlock, Gap } from '@/content/blocks';
 import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
-import { figure, step } from './practical-blocks';
 
 export const CHAPTER_ELEVEN_TITLE = 'How To Set Up A Drip';
 
@@ -27,15 +27,15 @@ function pair(first: [string, string], second: [string, string]): FigureRowBlock
 }
 
 const partOne: ContentBlock[] = [
-  {
-    kind: 'Paragraph',
-    text:
-      'Before you start, check that the patient has a cannula in place that flushes easily and that you have ' +
+  paragraph(
+    'Before you start, check that the patient has a cannula in place that flushes easily and that you have ' +
       'the fluids the vet has prescribed. Then lay out the following.',
-    style: 'glossaryCopy',
-    topGap: 'spacing',
-    bottomGap: 'spacing',
-  },
+    {
+      style: 'glossaryCopy',
+      topGap: 'spacing',
+      bottomGap: 'spacing',
+    },
+  ),
   {
     ...labelled(
       'glossary/chapter-11/chapter-11-1.png',
@@ -58,20 +58,21 @@ const partOne: ContentBlock[] = [
     ],
     bottomGap: GRID_SPACING,
   },
-  {
-    kind: 'BulletList',
-    marker: { kind: 'numbered' },
-    style: 'glossaryCopy--tiny',
-    itemGap: 'spacing',
-    topGap: 'spacing',
-    items: [
+  list(
+    { kind: 'numbered' },
+    [
       'A giving set of the right type: a standard 20-drop set (in the USA and Canada 10, 15 or 20 drops per ' +
         'ml: read the pack), a paediatric 60-drop set for a small patient, or the set made for your infusion pump.',
       'Saline or heparinised saline in a syringe, to flush the T-connector and the cannula.',
       'The fluids to be given, in a bag sized to the patient: a small bag for a small patient, so that a line ' +
         'left running free cannot overload it.',
     ],
-  },
+    {
+      style: 'glossaryCopy--tiny',
+      itemGap: 'spacing',
+      topGap: 'spacing',
+    },
+  ),
 ];
 
 const partTwo: ContentBlock[] = [

@@ -1,10 +1,11 @@
+import { heading, list, paragraph } from '@/content/builders';
 import type { ChapterContent, ContentBlock } from '@/content/blocks';
 import { LIGHT_RED_FOOTER } from './footers';
 
 function patient(title: string, text: string): ContentBlock[] {
   return [
-    { kind: 'Heading', text: title, bottomGap: 'spacing' },
-    { kind: 'Paragraph', style: 'glossaryCopy', text, bottomGap: 'spacing' },
+    heading(title, { bottomGap: 'spacing' }),
+    paragraph(text, { style: 'glossaryCopy', bottomGap: 'spacing' }),
   ];
 }
 
@@ -40,13 +41,10 @@ export const chapter13: ChapterContent = {
         'is cleared or the bladder repaired, so the fluid given has nowhere to go. Watch these patients very ' +
         'closely until urine flows again.',
     ),
-    { kind: 'Heading', text: 'Other patients at risk', bottomGap: 'spacing' },
-    {
-      kind: 'BulletList',
-      marker: { kind: 'dot' },
-      style: 'glossaryCopy--tiny',
-      itemGap: 'spacing',
-      items: [
+    heading('Other patients at risk', { bottomGap: 'spacing' }),
+    list(
+      { kind: 'dot' },
+      [
         'Lung disease, and bruised lungs (pulmonary contusions) after an injury.',
         'A low blood protein (hypoproteinaemia).',
         'Sepsis.',
@@ -55,16 +53,20 @@ export const chapter13: ChapterContent = {
         'Cats: their blood volume is small and their heart disease often hidden.',
         'Any patient on a gravity-fed drip, whose rate changes when it moves.',
       ],
-    },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      text:
-        'Blood can overload the circulation too. Animals with chronic anaemia usually have a normal blood ' +
+      {
+        style: 'glossaryCopy--tiny',
+        itemGap: 'spacing',
+      },
+    ),
+    paragraph(
+      'Blood can overload the circulation too. Animals with chronic anaemia usually have a normal blood ' +
         'volume, so a transfusion of whole blood may be more volume than they can take. Packed red cells are ' +
         'preferred, and the transfusion is watched closely for signs of overload.',
-      bottomGap: 'spacing',
-    },
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
   ],
   footer: LIGHT_RED_FOOTER,
 };

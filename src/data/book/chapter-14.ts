@@ -1,9 +1,10 @@
+import { band, heading, list, paragraph } from '@/content/builders';
 import type { ChapterContent, ParagraphBlock } from '@/content/blocks';
 import type { TransfusionChartBlock } from '@/content/custom/chapters12to15';
 import { WHITE_BAND_FOOTER } from './footers';
 
-function paragraph(text: string): ParagraphBlock {
-  return { kind: 'Paragraph', style: 'glossaryCopy', text, bottomGap: 'spacing' };
+function copy(text: string): ParagraphBlock {
+  return paragraph(text, { style: 'glossaryCopy', bottomGap: 'spacing' });
 }
 
 /** The chart's four columns, each a heading over its own figures (given one line apart by spaces). */
@@ -30,12 +31,12 @@ function chartColumns(
  */
 export const chapter14: ChapterContent = {
   blocks: [
-    { kind: 'Heading', text: 'Giving a blood transfusion', bottomGap: 'spacing' },
-    paragraph(
+    heading('Giving a blood transfusion', { bottomGap: 'spacing' }),
+    copy(
       'This chapter explains how to give blood through the Trelvo transfusion set and how to work out the rates ' +
         'of the transfusion.',
     ),
-    paragraph('A quick-reference chart for cats and dogs is further down the page.'),
+    copy('A quick-reference chart for cats and dogs is further down the page.'),
     {
       kind: 'WarningBanner',
       text:
@@ -45,12 +46,9 @@ export const chapter14: ChapterContent = {
         'days earlier, is crossmatched.',
       bottomMargin: '25',
     },
-    {
-      kind: 'BulletList',
-      marker: { kind: 'dot' },
-      style: 'glossaryCopy--tiny',
-      itemGap: 'spacing',
-      items: [
+    list(
+      { kind: 'dot' },
+      [
         'Close the roller clamp of the transfusion set.',
         'Spike the blood bag without touching the spike. If the blood is warmed, never above 37 °C.',
         'Squeeze the drip chamber until it is half full, so that the blood covers the filter.',
@@ -65,37 +63,36 @@ export const chapter14: ChapterContent = {
           'after that is thrown away; the half hour to spare leaves room to pause and check for a reaction. ' +
           'The vet sets the volume.',
       ],
-    },
-    paragraph(
+      {
+        style: 'glossaryCopy--tiny',
+        itemGap: 'spacing',
+      },
+    ),
+    copy(
       'After severe blood loss, the vet may ask for a faster infusion. In heart failure the rate stays at or ' +
         'below 4 ml/kg/h, and at 1–2 ml/kg/h when the circulation is compromised (chapter 13). The chart does ' +
         'not apply to these patients: the vet sets the rate, and may split the unit so that each part is ' +
         'finished within 4 hours of opening.',
     ),
-    paragraph(
+    copy(
       'Cats and small dogs need rates of a few ml/h, which cannot be set on a gravity blood set. Give them ' +
         'blood by syringe through an in-line blood filter. Do not use a peristaltic pump for red cells unless ' +
         'its maker says it may be used for them.',
     ),
-    {
-      kind: 'Band',
-      background: 'white',
-      topPadding: 'spacing',
-      bottomPadding: 0,
-      blocks: [
-        { kind: 'Heading', text: 'Blood transfusion chart', bottomGap: 20 },
-        {
-          kind: 'Paragraph',
+    band(
+      'white',
+      [
+        heading('Blood transfusion chart', { bottomGap: 20 }),
+        paragraph('Starting rate: 1 ml/kg/h for the first 30 minutes.', {
           keyNote: true,
           align: 'start',
-          text: 'Starting rate: 1 ml/kg/h for the first 30 minutes.',
           bottomGap: 'spacing',
-        },
-        paragraph(
+        }),
+        copy(
           'The charts are for fresh whole blood, and give a recipient at most 20 ml/kg. Packed red cells are ' +
             'given at 6–10 ml/kg: the vet sets the volume from the PCV the patient should reach.',
         ),
-        paragraph(
+        copy(
           'If no reaction has shown after 30 minutes, raise the rate to the one in the last column, so that the ' +
             'rest runs in over 3 hours. Signs of an acute transfusion reaction include fever, restlessness, a ' +
             'fast heart rate, fast breathing, vomiting, trembling, weakness and collapse; hives, a swollen face or ' +
@@ -130,7 +127,11 @@ export const chapter14: ChapterContent = {
           bottomGap: 'spacing',
         },
       ],
-    },
+      {
+        topPadding: 'spacing',
+        bottomPadding: 0,
+      },
+    ),
   ],
   footer: WHITE_BAND_FOOTER,
 };

@@ -1,3 +1,4 @@
+import { band, figure, list, paragraph } from '@/content/builders';
 import type { BulletListBlock, ChapterContent, FigureBlock, ListItem } from '@/content/blocks';
 
 /** Where a healthy animal's water comes from. */
@@ -78,36 +79,31 @@ export const bottomBulletList = [
 ];
 
 function dotList(items: ListItem[], form: 'plain' | 'titled'): BulletListBlock {
-  return {
-    kind: 'BulletList',
-    marker: { kind: 'dot' },
+  return list({ kind: 'dot' }, items, {
     form,
     style: 'glossaryCopy--tiny',
     itemGap: 'spacing',
-    items,
-  };
+  });
 }
 
 function pairFigure(src: string, share: number, alt: string, caption: string): FigureBlock {
-  return { kind: 'Figure', src, alt, width: { w: share }, height: 160, fit: 'fill', caption };
+  return figure(src, alt, { width: { w: share }, height: 160 }, { caption });
 }
 
 export const chapterTwo: ChapterContent = {
   blocks: [
-    {
-      kind: 'Paragraph',
+    paragraph('An animal’s water intake must keep up with what its body uses and loses every day.', {
       style: 'glossaryIntroText',
       bottomGap: 'spacing',
-      text: 'An animal’s water intake must keep up with what its body uses and loses every day.',
-    },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'A healthy animal keeps its water balance by taking in as much as it loses. It gets its water from two ' +
+    }),
+    paragraph(
+      'A healthy animal keeps its water balance by taking in as much as it loses. It gets its water from two ' +
         'main sources:',
-    },
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
     dotList(topBulletList, 'titled'),
     {
       kind: 'FigureRow',
@@ -123,33 +119,26 @@ export const chapterTwo: ChapterContent = {
         pairFigure('glossary/chapter-2/Food-dog.png', 0.5, 'A dog eating from a food bowl', 'Water in food'),
       ],
     },
-    {
-      kind: 'Paragraph',
+    paragraph('Water leaves the body by four main routes:', {
       style: 'glossaryIntroText',
       bottomGap: 20,
-      text: 'Water leaves the body by four main routes:',
-    },
+    }),
     dotList(topBulletList2, 'titled'),
-    {
-      kind: 'Band',
-      background: 'white',
-      topPadding: 'spacing',
-      bottomPadding: 15,
-      blocks: [
-        {
-          kind: 'Paragraph',
-          style: 'glossaryIntroText',
-          bottomGap: 'spacing',
-          text:
-            'Insensible losses are the water lost without being seen or easily measured: in the breath, from ' +
+    band(
+      'white',
+      [
+        paragraph(
+          'Insensible losses are the water lost without being seen or easily measured: in the breath, from ' +
             'the skin and in normal faeces.',
-        },
-        {
-          kind: 'Paragraph',
+          {
+            style: 'glossaryIntroText',
+            bottomGap: 'spacing',
+          },
+        ),
+        paragraph('In a healthy animal the normal losses are roughly:', {
           style: 'glossaryCopy',
           bottomGap: 'spacing',
-          text: 'In a healthy animal the normal losses are roughly:',
-        },
+        }),
         dotList(middleBulletList1, 'plain'),
         {
           kind: 'FigureRow',
@@ -172,24 +161,26 @@ export const chapterTwo: ChapterContent = {
             ),
           ],
         },
-        {
-          kind: 'Paragraph',
-          style: 'glossaryCopy',
-          bottomGap: 20,
-          text:
-            'Many medical and surgical conditions upset the water balance by raising the losses, cutting the ' +
+        paragraph(
+          'Many medical and surgical conditions upset the water balance by raising the losses, cutting the ' +
             'intake, or both. They include:',
-        },
+          {
+            style: 'glossaryCopy',
+            bottomGap: 20,
+          },
+        ),
         dotList(middleBulletList2, 'plain'),
       ],
-    },
-    {
-      kind: 'Paragraph',
+      {
+        topPadding: 'spacing',
+        bottomPadding: 15,
+      },
+    ),
+    paragraph('An animal can also lose water, or take in too little, in other ways:', {
       style: 'glossaryCopy',
       topGap: 'spacing',
       bottomGap: 20,
-      text: 'An animal can also lose water, or take in too little, in other ways:',
-    },
+    }),
     dotList(bottomBulletList, 'plain'),
   ],
 };

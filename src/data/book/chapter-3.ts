@@ -1,3 +1,4 @@
+import { band, figure, heading, list, paragraph } from '@/content/builders';
 import type { ChapterContent, TableCell } from '@/content/blocks';
 
 /** Questions for the owner. */
@@ -49,63 +50,55 @@ const signs = (...lines: string[]): TableCell => ({ kind: 'data', content: { kin
 
 export const chapterThree: ChapterContent = {
   blocks: [
-    {
-      kind: 'Paragraph',
-      style: 'glossaryIntroText',
-      bottomGap: 'spacing',
-      text:
-        'Before fluid therapy starts, assess how dehydrated the patient is: it guides how much fluid to give. ' +
+    paragraph(
+      'Before fluid therapy starts, assess how dehydrated the patient is: it guides how much fluid to give. ' +
         'Two simple kinds of method follow: what the history and the laboratory tell you, and what you find ' +
         'when you examine the animal.',
-    },
-    { kind: 'Heading', text: 'The history', bottomGap: 'spacing' },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text: 'Ask the owner questions that show how much fluid the animal may have lost, or failed to take in:',
-    },
-    {
-      kind: 'BulletList',
-      marker: { kind: 'numbered' },
+      {
+        style: 'glossaryIntroText',
+        bottomGap: 'spacing',
+      },
+    ),
+    heading('The history', { bottomGap: 'spacing' }),
+    paragraph(
+      'Ask the owner questions that show how much fluid the animal may have lost, or failed to take in:',
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
+    list({ kind: 'numbered' }, bulletList1, {
       form: 'plain',
       style: 'glossaryCopy--tiny',
       itemGap: 'spacing',
-      items: bulletList1,
-    },
-    { kind: 'Heading', text: 'Laboratory analysis', bottomGap: 'spacing' },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'Blood and urine tests support what you see, but no single result measures dehydration, and normal ' +
+    }),
+    heading('Laboratory analysis', { bottomGap: 'spacing' }),
+    paragraph(
+      'Blood and urine tests support what you see, but no single result measures dehydration, and normal ' +
         'results do not rule it out.',
-    },
-    {
-      kind: 'BulletList',
-      marker: { kind: 'numbered' },
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
+    list({ kind: 'numbered' }, bulletList2, {
       form: 'titled',
       style: 'glossaryCopy--tiny',
       itemGap: 'spacing',
-      items: bulletList2,
-    },
-    {
-      kind: 'Band',
-      background: 'white',
-      topPadding: 'spacing',
-      bottomPadding: 15,
-      blocks: [
-        { kind: 'Heading', text: 'Clinical signs', bottomGap: 'spacing' },
-        {
-          kind: 'Paragraph',
-          style: 'glossaryCopy',
-          bottomGap: 'spacing',
-          text:
-            'The signs grow clearer as the loss grows. Use the table as a guide: age and a thin body condition ' +
+    }),
+    band(
+      'white',
+      [
+        heading('Clinical signs', { bottomGap: 'spacing' }),
+        paragraph(
+          'The signs grow clearer as the loss grows. Use the table as a guide: age and a thin body condition ' +
             'make the estimate less reliable. Each 1% of dehydration is a loss of 10 ml per kg of body weight, ' +
             'so the percentage gives the fluid deficit (chapter 6).',
-        },
+          {
+            style: 'glossaryCopy',
+            bottomGap: 'spacing',
+          },
+        ),
         {
           kind: 'ContentTable',
           label: 'Clinical signs at each level of dehydration',
@@ -159,18 +152,22 @@ export const chapterThree: ChapterContent = {
           bottomMargin: '0',
         },
       ],
-    },
-    {
-      kind: 'Figure',
-      topGap: 'spacing',
-      src: 'glossary/chapter-3/skin-tenting.png',
-      alt: 'A nurse’s fingers lifting a fold of skin over a dog’s shoulders',
-      width: { w: 0.9 },
-      height: { w: 0.6 },
-      fit: 'fit',
-      caption:
-        'The skin tent test: lift a fold of skin over the shoulders and watch how quickly it falls back.',
-      bottomGap: 'spacing',
-    },
+      {
+        topPadding: 'spacing',
+        bottomPadding: 15,
+      },
+    ),
+    figure(
+      'glossary/chapter-3/skin-tenting.png',
+      'A nurse’s fingers lifting a fold of skin over a dog’s shoulders',
+      { width: { w: 0.9 }, height: { w: 0.6 } },
+      {
+        topGap: 'spacing',
+        fit: 'fit',
+        caption:
+          'The skin tent test: lift a fold of skin over the shoulders and watch how quickly it falls back.',
+        bottomGap: 'spacing',
+      },
+    ),
   ],
 };

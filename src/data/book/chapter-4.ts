@@ -1,3 +1,4 @@
+import { band, figure, heading, list, paragraph } from '@/content/builders';
 import type { CellContent, ChapterContent, TableCell } from '@/content/blocks';
 
 /** The steps of a PCV. */
@@ -56,15 +57,15 @@ function reading(pcv: CellContent, tp: CellContent, suggests: string): TableCell
 
 export const chapterFour: ChapterContent = {
   blocks: [
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'The packed cell volume (PCV) is the share of the blood taken up by red blood cells, given as a ' +
+    paragraph(
+      'The packed cell volume (PCV) is the share of the blood taken up by red blood cells, given as a ' +
         'percentage. It falls with anaemia, when there are too few red cells, and rises with dehydration, ' +
         'when the blood loses water and the red cells are more concentrated.',
-    },
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
     {
       kind: 'NormalValuesGrid',
       bottomGap: 15,
@@ -72,59 +73,49 @@ export const chapterFour: ChapterContent = {
       titles: ['Species', 'Typical', 'Range'],
       rows: normalPcv,
     },
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      bottomGap: 'spacing',
-      text:
-        'To measure the PCV, a little blood is drawn into a thin glass capillary tube, which is sealed at one ' +
+    paragraph(
+      'To measure the PCV, a little blood is drawn into a thin glass capillary tube, which is sealed at one ' +
         'end and spun in a centrifuge. Spinning packs the red cells at the bottom, and the PCV is read from the ' +
         'height of that layer.',
-    },
-    { kind: 'Heading', text: 'How to determine the PCV', bottomGap: 'spacing' },
-    {
-      kind: 'BulletList',
-      marker: { kind: 'numbered' },
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
+    heading('How to determine the PCV', { bottomGap: 'spacing' }),
+    list({ kind: 'numbered' }, bulletList1, {
       form: 'plain',
       style: 'glossaryCopy--tiny',
       itemGap: 'spacing',
-      items: bulletList1,
-    },
-    {
-      kind: 'BulletList',
-      marker: { kind: 'keyed' },
+    }),
+    list({ kind: 'keyed' }, bulletList1Sub, {
       form: 'plain',
       style: 'glossaryCopy--tiny',
       itemGap: 10,
       indent: 30,
-      items: bulletList1Sub,
       // The bottom padding of the opening section.
       bottomGap: 20,
-    },
-    {
-      kind: 'Band',
-      background: 'white',
-      topPadding: 'spacing',
-      bottomPadding: 15,
-      blocks: [
-        { kind: 'Heading', text: 'Measuring the PCV with a ruler', bottomGap: 'spacing' },
-        {
-          kind: 'Paragraph',
+    }),
+    band(
+      'white',
+      [
+        heading('Measuring the PCV with a ruler', { bottomGap: 'spacing' }),
+        paragraph('Without a haematocrit reader, measure the layers with a ruler and work the PCV out:', {
           style: 'glossaryCopy',
           bottomGap: 0,
-          text: 'Without a haematocrit reader, measure the layers with a ruler and work the PCV out:',
-        },
-        {
-          kind: 'Paragraph',
-          style: 'glossaryCopy',
-          bottomGap: 15,
-          text: [
+        }),
+        paragraph(
+          [
             { text: 'PCV (%) = length of the red-cell layer ÷ length of all three layers × 100', bold: true },
             // No-break spaces keep each measurement and the worked sum on one line.
             { text: '. For example, a red-cell layer of 18\u00a0mm in a column of 40\u00a0mm gives ' },
             { text: '18\u00a0÷\u00a040\u00a0×\u00a0100\u00a0=\u00a045%.' },
           ],
-        },
+          {
+            style: 'glossaryCopy',
+            bottomGap: 15,
+          },
+        ),
         {
           kind: 'WarningBanner',
           text:
@@ -137,42 +128,43 @@ export const chapterFour: ChapterContent = {
           bottomGap: 'spacing',
           verticalAlign: 'bottom',
           figures: [
-            {
-              kind: 'Figure',
-              src: 'glossary/chapter-4/seperater-blood-measurer.png',
-              alt: 'A spun capillary tube held against the sloping lines of a haematocrit reader',
-              width: { w: 0.3 },
-              height: { w: 0.5 },
-              fit: 'fit',
-            },
-            {
-              kind: 'Figure',
-              src: 'glossary/chapter-4/separated-blood.png',
-              alt: 'A spun capillary tube beside a ruler, showing red cells, buffy coat and plasma',
-              width: { w: 0.6 },
-              height: { w: 0.5 },
-              fit: 'fit',
-            },
+            figure(
+              'glossary/chapter-4/seperater-blood-measurer.png',
+              'A spun capillary tube held against the sloping lines of a haematocrit reader',
+              { width: { w: 0.3 }, height: { w: 0.5 } },
+              {
+                fit: 'fit',
+              },
+            ),
+            figure(
+              'glossary/chapter-4/separated-blood.png',
+              'A spun capillary tube beside a ruler, showing red cells, buffy coat and plasma',
+              { width: { w: 0.6 }, height: { w: 0.5 } },
+              {
+                fit: 'fit',
+              },
+            ),
           ],
         },
-        {
-          kind: 'Paragraph',
-          style: 'glossaryCopy',
-          bottomGap: 0,
-          text:
-            'Left: on a haematocrit reader, the bottom of the red cells sits on the 0 line and the top of the ' +
+        paragraph(
+          'Left: on a haematocrit reader, the bottom of the red cells sits on the 0 line and the top of the ' +
             'plasma on the 100 line; the PCV is read where the top of the red cells falls. Right: measured with ' +
             'a ruler, the red-cell layer at the bottom, the thin buffy coat and the plasma on top.',
-        },
+          {
+            style: 'glossaryCopy',
+            bottomGap: 0,
+          },
+        ),
       ],
-    },
-    {
-      kind: 'Band',
-      background: 'closing',
-      topPadding: 'spacing',
-      bottomPadding: 'spacing',
-      blocks: [
-        { kind: 'Heading', text: 'Reading PCV and total protein together', bottomGap: 'spacing' },
+      {
+        topPadding: 'spacing',
+        bottomPadding: 15,
+      },
+    ),
+    band(
+      'closing',
+      [
+        heading('Reading PCV and total protein together', { bottomGap: 'spacing' }),
         {
           kind: 'ContentTable',
           label: 'What PCV and total protein suggest together',
@@ -215,14 +207,16 @@ export const chapterFour: ChapterContent = {
             ),
           ],
         },
-        {
-          kind: 'Paragraph',
+        paragraph('N = within the normal range', {
           style: 'glossaryCopy--tiny',
           keyNote: true,
           align: 'end',
-          text: 'N = within the normal range',
-        },
+        }),
       ],
-    },
+      {
+        topPadding: 'spacing',
+        bottomPadding: 'spacing',
+      },
+    ),
   ],
 };

@@ -1,3 +1,4 @@
+import { band, figure, list, paragraph } from '@/content/builders';
 import type { BulletListBlock, ChapterContent, FigureBlock, Gap, Overlay } from '@/content/blocks';
 
 /**
@@ -5,14 +6,11 @@ import type { BulletListBlock, ChapterContent, FigureBlock, Gap, Overlay } from 
  * a column, so the five routes read 1 to 5 down the page.
  */
 function route(number: string, title: string, text: string, bottomGap?: Gap): BulletListBlock {
-  return {
-    kind: 'BulletList',
-    marker: { kind: 'fixed', text: number },
+  return list({ kind: 'fixed', text: number }, [{ title, text }], {
     form: 'titled',
     style: 'glossaryCopy',
-    items: [{ title, text }],
     bottomGap,
-  };
+  });
 }
 
 function label(text: string, bordered = true): Overlay {
@@ -23,29 +21,29 @@ function label(text: string, bordered = true): Overlay {
 
 /** One of the three narrow leg pictures of route 2. */
 function vein(src: string, alt: string, text: string): FigureBlock {
-  return {
-    kind: 'Figure',
+  return figure(
     src,
     alt,
-    width: { w: 0.27 },
-    height: { w: 0.44 },
-    fit: 'fit',
-    overlays: [label(text)],
-  };
+    { width: { w: 0.27 }, height: { w: 0.44 } },
+    {
+      fit: 'fit',
+      overlays: [label(text)],
+    },
+  );
 }
 
 export const chapter5: ChapterContent = {
   blocks: [
     // Inset, with 20 below the opening group.
-    {
-      kind: 'Paragraph',
-      style: 'glossaryCopy',
-      text:
-        'Which route is best depends on the species and size of the patient, on why it needs fluids and on ' +
+    paragraph(
+      'Which route is best depends on the species and size of the patient, on why it needs fluids and on ' +
         'the fluid to be given. The vet chooses the route; the nurse should know what each one can and cannot ' +
         'do.',
-      bottomGap: 'spacing',
-    },
+      {
+        style: 'glossaryCopy',
+        bottomGap: 'spacing',
+      },
+    ),
     route(
       '1',
       'Oral',
@@ -54,16 +52,15 @@ export const chapter5: ChapterContent = {
         'a patient that is vomiting, and it is far too slow for a large deficit or for shock.',
       'spacing',
     ),
-    {
-      kind: 'Figure',
-      src: 'glossary/chapter-5/chapter-5-1.png',
-      alt: 'A nurse’s hand eases the tip of a syringe into the corner of a cat’s mouth, behind the long teeth.',
-      width: { w: 0.9 },
-      height: { w: 0.6 },
-      fit: 'fill',
-      overlays: [label('1', false)],
-      bottomGap: 10,
-    },
+    figure(
+      'glossary/chapter-5/chapter-5-1.png',
+      'A nurse’s hand eases the tip of a syringe into the corner of a cat’s mouth, behind the long teeth.',
+      { width: { w: 0.9 }, height: { w: 0.6 } },
+      {
+        overlays: [label('1', false)],
+        bottomGap: 10,
+      },
+    ),
     {
       kind: 'FigureRow',
       verticalAlign: 'top',
@@ -88,12 +85,9 @@ export const chapter5: ChapterContent = {
     },
 
     // White band: route 2.
-    {
-      kind: 'Band',
-      background: 'white',
-      topPadding: 'spacing',
-      bottomPadding: 15,
-      blocks: [
+    band(
+      'white',
+      [
         route(
           '2',
           'Peripheral intravenous',
@@ -106,26 +100,35 @@ export const chapter5: ChapterContent = {
             'clinical reason, such as an inflamed vein (phlebitis), rather than by the clock alone.',
           'spacing',
         ),
-        {
-          kind: 'Figure',
-          src: 'glossary/chapter-5/chapter-5-5.png',
-          alt:
-            'A rabbit’s head with one ear held up, and the marginal ear vein running along the outer edge of the ' +
+        figure(
+          'glossary/chapter-5/chapter-5-5.png',
+          'A rabbit’s head with one ear held up, and the marginal ear vein running along the outer edge of the ' +
             'ear, away from the central artery.',
-          width: { w: 0.9 },
-          height: { w: 0.6 },
-          fit: 'fill',
-          // Fixed offsets: they stay put while the picture scales, so on a narrow screen the vein label
-          // hangs below the picture's lower edge.
-          overlays: [
-            { kind: 'figureLabel', text: '2d', left: 5, top: 5, width: 40, bordered: true },
-            { kind: 'arrow', left: 120, top: 180, width: 100, direction: 'up' },
-            { kind: 'textLabel', text: 'Marginal ear vein', left: 80, top: 215, width: 100, bordered: true },
-          ],
-          bottomGap: 10,
-        },
+          { width: { w: 0.9 }, height: { w: 0.6 } },
+          {
+            // Fixed offsets: they stay put while the picture scales, so on a narrow screen the vein label
+            // hangs below the picture's lower edge.
+            overlays: [
+              { kind: 'figureLabel', text: '2d', left: 5, top: 5, width: 40, bordered: true },
+              { kind: 'arrow', left: 120, top: 180, width: 100, direction: 'up' },
+              {
+                kind: 'textLabel',
+                text: 'Marginal ear vein',
+                left: 80,
+                top: 215,
+                width: 100,
+                bordered: true,
+              },
+            ],
+            bottomGap: 10,
+          },
+        ),
       ],
-    },
+      {
+        topPadding: 'spacing',
+        bottomPadding: 15,
+      },
+    ),
 
     // Inset: route 3 beside its two pictures.
     {
@@ -144,25 +147,25 @@ export const chapter5: ChapterContent = {
           ),
         ],
         [
-          {
-            kind: 'Figure',
-            src: 'glossary/chapter-5/chapter-5-6.png',
-            alt: 'Fingers lift a tent of loose skin over a cat’s shoulders and a needle enters at its base.',
-            width: { w: 0.4 },
-            height: { w: 0.277 },
-            fit: 'fit',
-            overlays: [label('3a')],
-            bottomGap: 20,
-          },
-          {
-            kind: 'Figure',
-            src: 'glossary/chapter-5/chapter-5-7.png',
-            alt: 'A fluid bag hangs above a sitting cat, its line running to a soft swelling of fluid over the shoulders.',
-            width: { w: 0.4 },
-            height: { w: 0.366 },
-            fit: 'fit',
-            overlays: [label('3b')],
-          },
+          figure(
+            'glossary/chapter-5/chapter-5-6.png',
+            'Fingers lift a tent of loose skin over a cat’s shoulders and a needle enters at its base.',
+            { width: { w: 0.4 }, height: { w: 0.277 } },
+            {
+              fit: 'fit',
+              overlays: [label('3a')],
+              bottomGap: 20,
+            },
+          ),
+          figure(
+            'glossary/chapter-5/chapter-5-7.png',
+            'A fluid bag hangs above a sitting cat, its line running to a soft swelling of fluid over the shoulders.',
+            { width: { w: 0.4 }, height: { w: 0.366 } },
+            {
+              fit: 'fit',
+              overlays: [label('3b')],
+            },
+          ),
         ],
       ],
       topGap: 'spacing',
@@ -171,12 +174,9 @@ export const chapter5: ChapterContent = {
     },
 
     // White band: route 4.
-    {
-      kind: 'Band',
-      background: 'white',
-      topPadding: 'spacing',
-      bottomPadding: 15,
-      blocks: [
+    band(
+      'white',
+      [
         route(
           '4',
           'Intraperitoneal',
@@ -185,32 +185,33 @@ export const chapter5: ChapterContent = {
             'so this route is kept for when the others fail.',
           'spacing',
         ),
-        {
-          kind: 'Figure',
-          src: 'glossary/chapter-5/chapter-5-8.png',
-          alt: 'A puppy lying on its back while a gloved hand places a needle into the lower abdomen, to one side of the midline.',
-          width: { w: 0.9 },
-          height: { w: 0.6 },
-          fit: 'fill',
-          overlays: [label('4')],
-          bottomGap: 10,
-        },
+        figure(
+          'glossary/chapter-5/chapter-5-8.png',
+          'A puppy lying on its back while a gloved hand places a needle into the lower abdomen, to one side of the midline.',
+          { width: { w: 0.9 }, height: { w: 0.6 } },
+          {
+            overlays: [label('4')],
+            bottomGap: 10,
+          },
+        ),
       ],
-    },
+      {
+        topPadding: 'spacing',
+        bottomPadding: 15,
+      },
+    ),
 
     // Inset: route 5 under the skeleton.
-    {
-      kind: 'Figure',
-      src: 'glossary/chapter-5/chapter-5-dog-skeleton.png',
-      alt:
-        'A dog’s skeleton from the side, with the three places for an intraosseous needle marked in pink: the ' +
+    figure(
+      'glossary/chapter-5/chapter-5-dog-skeleton.png',
+      'A dog’s skeleton from the side, with the three places for an intraosseous needle marked in pink: the ' +
         'top of the thigh bone, the top of the shin bone and the top of the upper foreleg bone.',
-      width: { w: 0.9 },
-      height: { w: 0.7 },
-      fit: 'fill',
-      topGap: 'spacing',
-      bottomGap: 'spacing',
-    },
+      { width: { w: 0.9 }, height: { w: 0.7 } },
+      {
+        topGap: 'spacing',
+        bottomGap: 'spacing',
+      },
+    ),
     route(
       '5',
       'Intraosseous',

@@ -1,3 +1,4 @@
+import { band, heading, paragraph } from '@/content/builders';
 import type { ChapterContent, EquationStack } from '@/content/blocks';
 import { LIGHT_RED_FOOTER } from './footers';
 import { copy, operand, sign, stepHeading, sum } from './equations';
@@ -36,7 +37,7 @@ export const chapter6: ChapterContent = {
       // Its own spacing and the 15 below the opening group.
       bottomGap: 40,
     },
-    { kind: 'Heading', text: 'Maintenance rates', bottomGap: 15 },
+    heading('Maintenance rates', { bottomGap: 15 }),
     {
       kind: 'EquationRow',
       layout: 'spread',
@@ -55,7 +56,7 @@ export const chapter6: ChapterContent = {
         'fluids. For rabbits, 75 ml/kg is the low, cautious end of published figures, which reach about 100 ' +
         'ml/kg a day.',
     ),
-    { kind: 'Heading', text: 'Worked example', bottomGap: 15 },
+    heading('Worked example', { bottomGap: 15 }),
     copy(
       'A 20 kg dog has been vomiting. From its clinical signs the vet judges it to be 5% dehydrated; its PCV ' +
         'and total protein are both raised, which fits.',
@@ -110,22 +111,23 @@ export const chapter6: ChapterContent = {
       operand('80 ml', 'to replace', 'in 2–3 hours'),
     ),
 
-    {
-      kind: 'Band',
-      background: 'lightRed',
-      topPadding: 'spacing',
-      bottomPadding: 0,
-      blocks: [
-        {
-          kind: 'Paragraph',
-          style: 'glossaryCopy',
-          text:
-            'The total is usually given over 24 hours. Severe shock and hypovolaemia are the exception: the vet ' +
+    band(
+      'lightRed',
+      [
+        paragraph(
+          'The total is usually given over 24 hours. Severe shock and hypovolaemia are the exception: the vet ' +
             'first gives fluid in boluses (dogs 10–20 ml/kg, cats 5–10 ml/kg, each over 15–30 minutes, then ' +
             'reassesses), the deficit is replaced over the next few hours, and maintenance then runs over 24 hours.',
-        },
+          {
+            style: 'glossaryCopy',
+          },
+        ),
       ],
-    },
+      {
+        topPadding: 'spacing',
+        bottomPadding: 0,
+      },
+    ),
   ],
   footer: LIGHT_RED_FOOTER,
 };

@@ -1,6 +1,6 @@
+import { figure, heading, paragraph, step } from '@/content/builders';
 import type { ContentBlock, FigureBlock, Length } from '@/content/blocks';
 import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
-import { figure, step } from './practical-blocks';
 
 function picture(src: string, alt: string, height: Length): FigureBlock {
   return figure(src, alt, { width: { w: 0.9 }, height }, { bottomGap: 'spacing' });
@@ -10,8 +10,8 @@ function picture(src: string, alt: string, height: Length): FigureBlock {
 function device(src: string, alt: string, height: Length, name: string, text: string): ContentBlock[] {
   return [
     picture(src, alt, height),
-    { kind: 'Heading', text: name, style: 'glossaryCopy', bottomGap: 5 },
-    { kind: 'Paragraph', text, style: 'glossaryCopy', bottomGap: 'spacing' },
+    heading(name, { style: 'glossaryCopy', bottomGap: 5 }),
+    paragraph(text, { style: 'glossaryCopy', bottomGap: 'spacing' }),
   ];
 }
 
@@ -77,17 +77,17 @@ const partOne: ContentBlock[] = [
 ];
 
 const partTwo: ContentBlock[] = [
-  {
-    kind: 'Paragraph',
-    text:
-      'A giving set carries the fluid from the bag to the patient. From top to bottom it has a spike that goes ' +
+  paragraph(
+    'A giving set carries the fluid from the bag to the patient. From top to bottom it has a spike that goes ' +
       'into the bag, a drip chamber where you count the drops, the tubing, a roller clamp to set the flow, an ' +
       'injection port, and a Luer connector that locks onto the cannula or T-connector. Use a new set and a new ' +
       'bag for every patient.',
-    style: 'glossaryCopy',
-    bottomGap: 'spacing',
-  },
-  { kind: 'Heading', text: 'Types of administration set', bottomGap: 'spacing' },
+    {
+      style: 'glossaryCopy',
+      bottomGap: 'spacing',
+    },
+  ),
+  heading('Types of administration set', { bottomGap: 'spacing' }),
   step(
     '1',
     'Standard sets give 20\u00a0drops per ml. In the USA and Canada they come as 10, 15 or 20\u00a0drops per ml, and ' +

@@ -1,6 +1,6 @@
+import { figure, heading, list, paragraph, step } from '@/content/builders';
 import type { BulletListBlock, ContentBlock, FigureRowBlock, ParagraphBlock } from '@/content/blocks';
 import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
-import { figure, step } from './practical-blocks';
 
 /** The kit for placing a cannula; chapter 10 shares it but for the cannula sizes. */
 export const EQUIPMENT_AFTER_CANNULAE: string[] = [
@@ -16,24 +16,21 @@ export const EQUIPMENT_AFTER_CANNULAE: string[] = [
 ];
 
 export function equipmentList(cannulae: string): BulletListBlock {
-  return {
-    kind: 'BulletList',
-    marker: { kind: 'numbered' },
+  return list({ kind: 'numbered' }, [cannulae, ...EQUIPMENT_AFTER_CANNULAE], {
     style: 'glossaryCopy--tiny',
     itemGap: 'spacing',
     topGap: 'spacing',
-    items: [cannulae, ...EQUIPMENT_AFTER_CANNULAE],
-  };
+  });
 }
 
-export const ASEPSIS: ParagraphBlock = {
-  kind: 'Paragraph',
-  text:
-    'A cannula is an open door into the bloodstream, so work cleanly from start to finish. Wash your hands and ' +
+export const ASEPSIS: ParagraphBlock = paragraph(
+  'A cannula is an open door into the bloodstream, so work cleanly from start to finish. Wash your hands and ' +
     'wear gloves. Once the skin is prepared, touch it only with the cannula, and never touch the cannula shaft.',
-  style: 'glossaryCopy',
-  bottomGap: 'spacing',
-};
+  {
+    style: 'glossaryCopy',
+    bottomGap: 'spacing',
+  },
+);
 
 const STEP = { width: { w: 0.9 }, height: { w: 0.55 } } as const;
 const HALF = { width: { w: 0.43 }, height: { w: 0.55 } } as const;
@@ -50,26 +47,27 @@ const partOne: ContentBlock[] = [
       'dogs over 15\u00a0kg, 18–20\u00a0G. For a patient in shock, use the widest size the vein takes comfortably. Have a ' +
       'spare to hand.',
   ),
-  { kind: 'Heading', text: 'You may also need', style: 'glossaryCopy', bottomGap: 'spacing' },
-  {
-    kind: 'BulletList',
-    marker: { kind: 'dot' },
-    style: 'glossaryCopy',
-    itemGap: 'spacing',
-    items: [
+  heading('You may also need', { style: 'glossaryCopy', bottomGap: 'spacing' }),
+  list(
+    { kind: 'dot' },
+    [
       'Local anaesthetic cream, put on in good time beforehand to numb the skin.',
       'Sterile gloves.',
       'A scalpel blade or an 18\u00a0G needle, to nick thick skin over the vein.',
     ],
-  },
-  {
-    kind: 'Paragraph',
-    text:
-      'If a foreleg is injured, or is needed for taking blood samples, use a vein in the hind leg instead: the ' +
+    {
+      style: 'glossaryCopy',
+      itemGap: 'spacing',
+    },
+  ),
+  paragraph(
+    'If a foreleg is injured, or is needed for taking blood samples, use a vein in the hind leg instead: the ' +
       'lateral saphenous vein in dogs or the medial saphenous vein in cats. The steps are the same.',
-    style: 'glossaryCopy',
-    bottomGap: 'spacing',
-  },
+    {
+      style: 'glossaryCopy',
+      bottomGap: 'spacing',
+    },
+  ),
 ];
 
 const partTwo: ContentBlock[] = [
@@ -220,15 +218,15 @@ const partTwo: ContentBlock[] = [
       HALF,
     ),
   ]),
-  {
-    kind: 'Paragraph',
-    text:
-      'You can instead connect the giving set to the T-connector straight away and bandage over the join. When ' +
+  paragraph(
+    'You can instead connect the giving set to the T-connector straight away and bandage over the join. When ' +
       'no fluids are running, flush the cannula about every 4–6\u00a0hours to keep it open, and fit an ' +
       'Elizabethan collar unless someone is watching the patient.',
-    style: 'glossaryCopy',
-    bottomGap: 10,
-  },
+    {
+      style: 'glossaryCopy',
+      bottomGap: 10,
+    },
+  ),
 ];
 
 export const chapterNine: TwoPartChapterContent = {

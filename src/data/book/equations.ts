@@ -1,3 +1,4 @@
+import { heading } from '@/content/builders';
 import type { EquationRowBlock, EquationStack, HeadingBlock, ParagraphBlock } from '@/content/blocks';
 
 /** Helpers for the worked examples of chapters 6 and 7. The figures are content: nothing is computed. */
@@ -16,7 +17,7 @@ export function sum(...stacks: EquationStack[]): EquationRowBlock {
 }
 
 export function stepHeading(text: string): HeadingBlock {
-  return { kind: 'Heading', text, align: 'center', bottomGap: 'spacing' };
+  return heading(text, { align: 'center', bottomGap: 'spacing' });
 }
 
 export function copy(text: string, align?: 'center'): ParagraphBlock {
