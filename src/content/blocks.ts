@@ -1,12 +1,17 @@
 /**
  * The book's content model: a chapter body is a list of blocks, each a kind with
- * its own attributes. The union is closed; the renderer's registry must name a
- * component for every kind, so a new kind cannot be forgotten.
+ * its own attributes. The union is closed; the block table beside the block components must name
+ * a component for every kind, so a new kind cannot be forgotten. Nothing here knows the views.
  */
-import type { Chapters1To4Block } from './custom/chapters1to4';
-import type { Chapters5To7Block } from './custom/chapters5to7';
-import type { Chapters8To11Block } from './custom/chapters8to11';
-import type { Chapters12To15Block } from './custom/chapters12to15';
+import type { CompartmentDiagramBlock } from './custom/compartment-diagram';
+import type { GlossaryLetterStripBlock } from './custom/glossary-letter-strip';
+import type { GlossaryTermListBlock } from './custom/glossary-term-list';
+import type { NormalValuesGridBlock } from './custom/normal-values-grid';
+import type { PhScaleBlock } from './custom/ph-scale';
+import type { PhSectionBlock } from './custom/ph-section';
+import type { RunStepBlock } from './custom/run-step';
+import type { StepPictureListBlock } from './custom/step-picture-list';
+import type { TransfusionChartBlock } from './custom/transfusion-chart';
 
 /** A vertical gap: the standard spacing (`defaultSpacing`) or a number of units. */
 export type Gap = 'spacing' | number;
@@ -153,7 +158,10 @@ export interface BandBlock extends BlockBase {
   blocks: ContentBlock[];
 }
 
-/** `bottomMargin` is a text holding a number of units, "0" when left out. */
+/**
+ * A banner, its kind naming its tone: a warning, a safe practice, a notice to read first.
+ * `bottomMargin` is a text holding a number of units, "0" when left out.
+ */
 export interface BannerBlock extends BlockBase {
   kind: 'WarningBanner' | 'GreenBanner' | 'WarningNotification';
   text: string;
@@ -178,7 +186,16 @@ export type CoreBlock =
   | TopImageGridBlock;
 
 /** One-off arrangements, each a named kind of its own. */
-export type CustomBlock = Chapters1To4Block | Chapters5To7Block | Chapters8To11Block | Chapters12To15Block;
+export type CustomBlock =
+  | CompartmentDiagramBlock
+  | PhSectionBlock
+  | PhScaleBlock
+  | NormalValuesGridBlock
+  | StepPictureListBlock
+  | RunStepBlock
+  | TransfusionChartBlock
+  | GlossaryLetterStripBlock
+  | GlossaryTermListBlock;
 
 export type ContentBlock = CoreBlock | CustomBlock;
 
@@ -197,4 +214,16 @@ export interface ChapterContent {
   pageTint?: 'lightRed';
   /** Footer looks matching a closing band. */
   footer?: { cssClass?: string; arrowCssClass?: string };
+}
+
+/** Which part of a two-part chapter is on show. */
+export type PartName = 'part-one' | 'part-two';
+
+/** A chapter split into two parts behind a switch. */
+export interface TwoPartChapterContent {
+  /** Labels of the left (part one) and right (part two) switch buttons. */
+  labels: Record<PartName, string>;
+  /** The gap below the switch. */
+  switchGap: Gap;
+  parts: Record<PartName, ContentBlock[]>;
 }

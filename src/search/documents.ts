@@ -1,5 +1,5 @@
-import type { ContentBlock, TextRun } from '@/content/blocks';
-import { stepPictureBlocks, type PartName } from '@/content/custom/chapters8to11';
+import type { ContentBlock, PartName, TextRun } from '@/content/blocks';
+import { stepPictureBlocks } from '@/content/custom/step-picture-list';
 import { isTwoPart, type BookChapter } from '@/data/book/book';
 
 /** Where a passage stands in the book, precisely enough to scroll to it. */

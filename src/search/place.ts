@@ -1,4 +1,4 @@
-import type { PartName } from '@/content/custom/chapters8to11';
+import type { PartName } from '@/content/blocks';
 import type { BookPlace } from './documents';
 
 /**

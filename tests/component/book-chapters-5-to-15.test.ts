@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import GlossaryLetterStrip from '@/components/Glossary/Chapters12To15/GlossaryLetterStrip.vue';
-import GlossaryTermList from '@/components/Glossary/Chapters12To15/GlossaryTermList.vue';
-import TransfusionChart from '@/components/Glossary/Chapters12To15/TransfusionChart.vue';
+import GlossaryLetterStrip from '@/components/Glossary/blocks/GlossaryLetterStrip.vue';
+import GlossaryTermList from '@/components/Glossary/blocks/GlossaryTermList.vue';
+import TransfusionChart from '@/components/Glossary/blocks/TransfusionChart.vue';
 import type { ChapterContent } from '@/content/blocks';
-import type { TransfusionChartBlock } from '@/content/custom/chapters12to15';
+import type { TransfusionChartBlock } from '@/content/custom/transfusion-chart';
 import { FOOTER_LOOKS } from '@/content/looks';
 import { chapter5 } from '@/data/book/chapter-5';
 import { chapter6 } from '@/data/book/chapter-6';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import FrameView from '@/components/Shell/FrameView.vue';
-import { filingLetter } from '@/content/custom/chapters12to15';
+import { filingLetter } from '@/content/custom/glossary-letter-strip';
 import { content } from '@/data/book/chapter-15';
 import type { RouteName } from '@/router';
 import { searchIndexFile } from '@/search/build';

@@ -10,11 +10,9 @@ import type {
   FigureRowBlock,
   ListItem,
 } from '@/content/blocks';
-import type {
-  CompartmentDiagramBlock,
-  NormalValuesGridBlock,
-  PhScaleBlock,
-} from '@/content/custom/chapters1to4';
+import type { CompartmentDiagramBlock } from '@/content/custom/compartment-diagram';
+import type { NormalValuesGridBlock } from '@/content/custom/normal-values-grid';
+import type { PhScaleBlock } from '@/content/custom/ph-scale';
 import { gapUnits, toUnits } from '@/content/layout';
 import { chapterOne } from '@/data/book/chapter-1';
 import * as one from '@/data/book/chapter-1';

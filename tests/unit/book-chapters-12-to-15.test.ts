@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BandBlock, BulletListBlock, ContentBlock, ContentTableBlock } from '@/content/blocks';
-import type { TransfusionChartBlock } from '@/content/custom/chapters12to15';
+import type { TransfusionChartBlock } from '@/content/custom/transfusion-chart';
 import { toUnits } from '@/content/layout';
 import { chapter12 } from '@/data/book/chapter-12';
 import { chapter13 } from '@/data/book/chapter-13';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentBlock, FigureBlock, Gap } from '@/content/blocks';
-import { stepPictureBlocks, type PartName, type TwoPartChapterContent } from '@/content/custom/chapters8to11';
+import type { ContentBlock, FigureBlock, Gap, PartName, TwoPartChapterContent } from '@/content/blocks';
+import { stepPictureBlocks } from '@/content/custom/step-picture-list';
 import { gapUnits, toUnits } from '@/content/layout';
 import { chapterEight } from '@/data/book/chapter-8';
 import { chapterNine } from '@/data/book/chapter-9';

@@ -1,5 +1,4 @@
-import type { ChapterContent } from '@/content/blocks';
-import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
+import type { ChapterContent, TwoPartChapterContent } from '@/content/blocks';
 import { chapterOne } from './chapter-1';
 import { entryOf } from './chapter-index';
 import { chapterTen } from './chapter-10';

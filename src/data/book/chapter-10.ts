@@ -1,6 +1,5 @@
 import { figure, step } from '@/content/builders';
-import type { ContentBlock, Gap, Length } from '@/content/blocks';
-import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
+import type { ContentBlock, Gap, Length, TwoPartChapterContent } from '@/content/blocks';
 import { ASEPSIS, equipmentList } from './chapter-9';
 
 function picture(src: string, alt: string, height: Length, topGap?: Gap) {

@@ -1,6 +1,5 @@
 import { figure, list, paragraph, step } from '@/content/builders';
-import type { ContentBlock, FigureBlock, FigureRowBlock, Gap } from '@/content/blocks';
-import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
+import type { ContentBlock, FigureBlock, FigureRowBlock, Gap, TwoPartChapterContent } from '@/content/blocks';
 
 export const CHAPTER_ELEVEN_TITLE = 'How To Set Up A Drip';
 

@@ -1,6 +1,6 @@
 import { band, heading, list, paragraph } from '@/content/builders';
 import type { ChapterContent, ParagraphBlock } from '@/content/blocks';
-import type { TransfusionChartBlock } from '@/content/custom/chapters12to15';
+import type { TransfusionChartBlock } from '@/content/custom/transfusion-chart';
 import { WHITE_BAND_FOOTER } from './footers';
 
 function copy(text: string): ParagraphBlock {

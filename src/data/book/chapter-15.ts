@@ -1,5 +1,6 @@
 import type { ChapterContent } from '@/content/blocks';
-import { filingLetter, type GlossaryLetter, type GlossaryTerm } from '@/content/custom/chapters12to15';
+import { filingLetter, type GlossaryLetter } from '@/content/custom/glossary-letter-strip';
+import type { GlossaryTerm } from '@/content/custom/glossary-term-list';
 
 /** The glossary's own title: the dashboard opens it without passing through the index. */
 export const GLOSSARY_TITLE = 'Glossary And Prefixes';

@@ -1,6 +1,5 @@
 import { figure, heading, paragraph, step } from '@/content/builders';
-import type { ContentBlock, FigureBlock, Length } from '@/content/blocks';
-import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
+import type { ContentBlock, FigureBlock, Length, TwoPartChapterContent } from '@/content/blocks';
 
 function picture(src: string, alt: string, height: Length): FigureBlock {
   return figure(src, alt, { width: { w: 0.9 }, height }, { bottomGap: 'spacing' });

@@ -1,6 +1,11 @@
 import { figure, heading, list, paragraph, step } from '@/content/builders';
-import type { BulletListBlock, ContentBlock, FigureRowBlock, ParagraphBlock } from '@/content/blocks';
-import type { TwoPartChapterContent } from '@/content/custom/chapters8to11';
+import type {
+  BulletListBlock,
+  ContentBlock,
+  FigureRowBlock,
+  ParagraphBlock,
+  TwoPartChapterContent,
+} from '@/content/blocks';
 
 /** The kit for placing a cannula; chapter 10 shares it but for the cannula sizes. */
 export const EQUIPMENT_AFTER_CANNULAE: string[] = [

@@ -1,4 +1,0 @@
-import type { BlockBase } from '../blocks';
-
-/** One-off blocks of these chapters; `never` until a chapter needs one. */
-export type Chapters5To7Block = never & BlockBase;
