@@ -55,6 +55,7 @@ async function caseEntered(page: Page): Promise<void> {
 }
 
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'the landing screen', open: async () => undefined },
   { name: 'the calculator', open: (page) => goTo(page, 'calculator') },
   { name: 'the weight entry', open: caseEntered },
   {
