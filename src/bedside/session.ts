@@ -99,6 +99,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     kennel: '',
   });
   let loaded: Promise<void> | null = null;
+  let picked = false;
   return {
     state,
     pickSet(factor) {
@@ -114,12 +115,14 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
       loaded ??= settings
         .get({ key: BAG_KEY })
         .then(({ value }) => {
-          state.bag = readBag(value);
+          // A bag picked while the read was on its way is newer than the stored one.
+          if (!picked) state.bag = readBag(value);
         })
         .catch((error: unknown) => log.write('Could not read the bag', error));
       return loaded;
     },
     async saveBag(choice) {
+      picked = true;
       state.bag = choice;
       try {
         if (choice === null) await settings.remove({ key: BAG_KEY });

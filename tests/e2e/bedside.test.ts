@@ -1,16 +1,21 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, snapshot } from './support';
+import { choose, expectRoute, goTo, openApp, signInDirectly, snapshot } from './support';
 
-/** A guest's road to the results for a medium dog of 11.2 kg at 5 % (1120 ml over 24 h: 46.6… ml/h). */
-async function toResults(page: Page, country = 'UK'): Promise<void> {
+/** The road to the results for a medium dog of 11.2 kg at 5 % (1120 ml over 24 h: 46.6… ml/h). */
+async function toResults(page: Page, who: 'guest' | 'signed in' = 'guest'): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: "Let's get started!" }).click();
-  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  if (who === 'guest') {
+    await page.getByRole('button', { name: "Let's get started!" }).click();
+    await page.getByRole('button', { name: 'Continue as guest' }).click();
+  } else {
+    await signInDirectly(page);
+    await goTo(page, 'dashboard');
+  }
   await page.getByRole('button', { name: 'Calculate a Rate' }).click();
   for (const [tile, entry] of [
-    ['1', country],
+    ['1', 'UK'],
     ['2', 'Medium dogs'],
     ['3', '5'],
     ['4', 'Kgs'],
@@ -37,28 +42,32 @@ async function backToResults(page: Page): Promise<void> {
   await expect(page.locator('.results__row')).toHaveCount(8);
 }
 
-test('the panel sits under the results and each tool goes back to them', async ({ page }) => {
-  await toResults(page);
-  const panel = page.locator('[data-test="bedside-panel"]');
-  await expect(panel.locator('[data-figure="interval"] dd')).toHaveText('3.9 s');
-  await expect(panel.locator('[data-figure="window"]')).toContainText('15.5');
-  await expect(panel.locator('[data-figure="total"] dd')).toHaveText('1120 ml');
-  await panel.scrollIntoViewIfNeeded();
-  await snapshot(page, 'bedside-panel');
-  for (const [name, route] of [
-    ['Drip pacer', 'bedsidePacer'],
-    ['Count the drip', 'bedsideCount'],
-    ['The bag', 'bedsideBag'],
-    ['Fluid plan', 'bedsidePlan'],
-  ] as const) {
-    await openTool(page, name, route);
-    await backToResults(page);
-  }
-  // The browser's own back gesture leads back to the results too.
-  await openTool(page, 'Drip pacer', 'bedsidePacer');
-  await page.goBack();
-  await expectRoute(page, 'calculationResults');
-});
+for (const who of ['guest', 'signed in'] as const) {
+  test(`for a ${who} user the panel sits under the results and each tool goes back to them`, async ({
+    page,
+  }) => {
+    await toResults(page, who);
+    const panel = page.locator('[data-test="bedside-panel"]');
+    await expect(panel.locator('[data-figure="interval"] dd')).toHaveText('3.9 s');
+    await expect(panel.locator('[data-figure="window"]')).toContainText('15.5');
+    await expect(panel.locator('[data-figure="total"] dd')).toHaveText('1120 ml');
+    await panel.scrollIntoViewIfNeeded();
+    await snapshot(page, `bedside-panel-${who.replace(' ', '-')}`);
+    for (const [name, route] of [
+      ['Drip pacer', 'bedsidePacer'],
+      ['Count the drip', 'bedsideCount'],
+      ['The bag', 'bedsideBag'],
+      ['Fluid plan', 'bedsidePlan'],
+    ] as const) {
+      await openTool(page, name, route);
+      await backToResults(page);
+    }
+    // The browser's own back gesture leads back to the results too.
+    await openTool(page, 'Drip pacer', 'bedsidePacer');
+    await page.goBack();
+    await expectRoute(page, 'calculationResults');
+  });
+}
 
 test('the pacer beats, pauses and stops, and keeps the giving set picked', async ({ page }) => {
   await toResults(page);
