@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, ROUTES, signInDirectly, violations } from './support';
+import { choose, enterCase, expectRoute, goTo, openApp, ROUTES, signInDirectly, violations } from './support';
 
 async function open(page: Page, route: string): Promise<void> {
   await goTo(page, route);
@@ -7,41 +7,62 @@ async function open(page: Page, route: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-test.describe('no accessibility violations', () => {
-  for (const route of ROUTES) {
-    test(route, async ({ page }) => {
+// Both themes, as the phone's own light or dark setting picks them.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`no accessibility violations, ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    for (const route of ROUTES) {
+      test(route, async ({ page }) => {
+        await openApp(page);
+        await open(page, route);
+        expect(await violations(page)).toEqual([]);
+      });
+    }
+
+    test('the signed-in dashboard', async ({ page }) => {
       await openApp(page);
-      await open(page, route);
+      await signInDirectly(page);
+      await open(page, 'dashboard');
+      await expect(page.getByRole('button', { name: 'Website' })).toBeVisible();
       expect(await violations(page)).toEqual([]);
     });
-  }
 
-  test('the signed-in dashboard', async ({ page }) => {
-    await openApp(page);
-    await signInDirectly(page);
-    await open(page, 'dashboard');
-    await expect(page.getByRole('button', { name: 'Website' })).toBeVisible();
-    expect(await violations(page)).toEqual([]);
-  });
+    test('the choice dialog, the message dialog and the weight entry', async ({ page }) => {
+      await openApp(page);
+      await open(page, 'calculator');
+      await page.locator('[data-tile="1"]').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      await choose(page, 'UK');
+      await page.locator('[data-tile="3"]').click();
+      await expect(page.getByRole('dialog')).toContainText('Please select patient type first.');
+      expect(await violations(page)).toEqual([]);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.locator('[data-tile="2"]').click();
+      await choose(page, 'Rabbit');
+      await page.locator('[data-tile="5"]').click();
+      await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
 
-  test('the choice dialog, the message dialog and the weight entry', async ({ page }) => {
-    await openApp(page);
-    await open(page, 'calculator');
-    await page.locator('[data-tile="1"]').click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    expect(await violations(page)).toEqual([]);
-    await choose(page, 'UK');
-    await page.locator('[data-tile="3"]').click();
-    await expect(page.getByRole('dialog')).toContainText('Please select patient type first.');
-    expect(await violations(page)).toEqual([]);
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.locator('[data-tile="2"]').click();
-    await choose(page, 'Rabbit');
-    await page.locator('[data-tile="5"]').click();
-    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    test('the results of a case', async ({ page }) => {
+      await openApp(page);
+      await goTo(page, 'calculator');
+      await enterCase(page, {
+        country: 'UK',
+        pet: 'Medium dogs',
+        dehydration: '5',
+        unit: 'Kgs',
+        weight: '11.2',
+      });
+      await page.getByRole('button', { name: 'Calculate', exact: true }).click();
+      await expect(page.locator('.results__row')).toHaveCount(8);
+      await page.waitForTimeout(300);
+      expect(await violations(page)).toEqual([]);
+    });
   });
-});
+}
 
 test('tiles read their title, state and value; results are announced', async ({ page }) => {
   await openApp(page);

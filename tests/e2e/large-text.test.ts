@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, goTo, openApp, signInDirectly } from './support';
+import { enterCase, goTo, openApp, signInDirectly } from './support';
 
 /**
  * Boxes whose content does not fit them: text wider than its box (clipped or running into the
@@ -41,17 +41,11 @@ async function overflowing(page: Page): Promise<string[]> {
 
 async function caseEntered(page: Page): Promise<void> {
   await goTo(page, 'calculator');
-  for (const [tile, entry] of [
-    ['1', 'UK'],
-    ['2', 'Medium dogs'],
-    ['3', '5'],
-    ['4', 'Kgs'],
-  ] as const) {
-    await page.locator(`[data-tile="${tile}"]`).click();
-    await choose(page, entry);
-  }
-  await page.locator('[data-tile="5"]').click();
-  await page.getByLabel('Please input the weight value below:').fill('11.2');
+  await enterCase(
+    page,
+    { country: 'UK', pet: 'Medium dogs', dehydration: '5', unit: 'Kgs', weight: '11.2' },
+    false,
+  );
 }
 
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [

@@ -1,22 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { choose, goTo, openApp } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { enterCase, goTo, openApp } from './support';
 
-async function enterCase(page: Page): Promise<void> {
-  await goTo(page, 'calculator');
-  for (const [tile, entry] of [
-    ['1', 'UK'],
-    ['2', 'Medium dogs'],
-    ['3', '5'],
-    ['4', 'Kgs'],
-  ] as const) {
-    await page.locator(`[data-tile="${tile}"]`).click();
-    await choose(page, entry);
-  }
-  await page.locator('[data-tile="5"]').click();
-  await page.getByLabel('Please input the weight value below:').fill('11.2');
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.locator('.modal-page')).toHaveCount(0);
-}
+const CASE = { country: 'UK', pet: 'Medium dogs', dehydration: '5', unit: 'Kgs', weight: '11.2' };
 
 /** Wholly inside the viewport as the screen stands, with no scrolling. */
 async function inView(locator: Locator): Promise<boolean> {
@@ -30,7 +15,8 @@ test('on the results, "Re-calculate" and "Finish" are in reach without scrolling
   page,
 }) => {
   await openApp(page);
-  await enterCase(page);
+  await goTo(page, 'calculator');
+  await enterCase(page, CASE);
   await page.getByRole('button', { name: 'Calculate', exact: true }).click();
   await expect(page.locator('.results__row')).toHaveCount(8);
   const buttons = [
@@ -50,7 +36,8 @@ test('the two rates are set larger and bolder than the echoed inputs, in the sam
   page,
 }) => {
   await openApp(page);
-  await enterCase(page);
+  await goTo(page, 'calculator');
+  await enterCase(page, CASE);
   await page.getByRole('button', { name: 'Calculate', exact: true }).click();
   await expect(page.locator('.results__row')).toHaveCount(8);
   const rows = await page.locator('.results__row').evaluateAll((all) =>

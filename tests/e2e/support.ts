@@ -109,3 +109,25 @@ export async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+export interface Case {
+  country: string;
+  pet: string;
+  dehydration: string;
+  unit: string;
+  weight: string;
+}
+
+/** Enters a case on the calculator on show; with `confirm` false the weight entry stays open. */
+export async function enterCase(page: Page, entered: Case, confirm = true): Promise<void> {
+  const choices = [entered.country, entered.pet, entered.dehydration, entered.unit];
+  for (const [index, entry] of choices.entries()) {
+    await page.locator(`[data-tile="${index + 1}"]`).click();
+    await choose(page, entry);
+  }
+  await page.locator('[data-tile="5"]').click();
+  await page.getByLabel('Please input the weight value below:').fill(entered.weight);
+  if (!confirm) return;
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.modal-page')).toHaveCount(0);
+}
