@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, openApp, snapshot } from './support';
+import { expectRoute, guestResults, snapshot } from './support';
 
 async function openTool(page: Page, name: string, route: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Bedside tools' }).getByRole('button', { name }).click();
@@ -14,24 +14,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function toResults(page: Page, pet: string, weight: string): Promise<void> {
-  await openApp(page);
-  await page.getByRole('button', { name: "Let's get started!" }).click();
-  await page.getByRole('button', { name: 'Continue as guest' }).click();
-  await page.getByRole('button', { name: 'Calculate a Rate' }).click();
-  for (const [tile, entry] of [
-    ['1', 'UK'],
-    ['2', pet],
-    ['3', '5'],
-    ['4', 'Kgs'],
-  ] as const) {
-    await page.locator(`[data-tile="${tile}"]`).click();
-    await choose(page, entry);
-  }
-  await page.locator('[data-tile="5"]').click();
-  await page.getByLabel('Please input the weight value below:').fill(weight);
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('button', { name: 'Calculate' }).click();
-  await expectRoute(page, 'calculationResults');
+  await guestResults(page, { country: 'UK', pet, weight });
 }
 
 test('from a result to the amount to add and the bag’s limit', async ({ page }) => {
