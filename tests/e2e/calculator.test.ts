@@ -172,6 +172,7 @@ test('the patient type dialog shows each range; the weight dialog shows the unit
   await expect(page.locator('[data-test="weight-unit"]')).toHaveText('choose a unit');
   await snapshot(page, 'weight-no-unit');
   await page.getByRole('button', { name: 'Close without saving' }).click();
+  await expect(page.locator('.modal-page')).toHaveCount(0);
   await page.locator('[data-tile="3"]').click();
   await choose(page, '5');
   await page.locator('[data-tile="4"]').click();
