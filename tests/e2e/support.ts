@@ -40,32 +40,16 @@ export async function choose(page: Page, entry: string): Promise<void> {
   await expect(page.locator('.dialog')).toHaveCount(0);
 }
 
-/** A guest's road from a fresh start to the results of a case, dehydration 5 % unless told. */
+/** A guest's road from a fresh start to the results of a case, dehydration 5 % in kg unless told. */
 export async function guestResults(
   page: Page,
-  {
-    country,
-    pet,
-    weight,
-    dehydration = '5',
-  }: { country: string; pet: string; weight: string; dehydration?: string },
+  entered: Pick<Case, 'country' | 'pet' | 'weight'> & Partial<Case>,
 ): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: "Let's get started!" }).click();
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await page.getByRole('button', { name: 'Calculate a Rate' }).click();
-  for (const [tile, entry] of [
-    ['1', country],
-    ['2', pet],
-    ['3', dehydration],
-    ['4', 'Kgs'],
-  ] as const) {
-    await page.locator(`[data-tile="${tile}"]`).click();
-    await choose(page, entry);
-  }
-  await page.locator('[data-tile="5"]').click();
-  await page.getByLabel('Please input the weight value below:').fill(weight);
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await enterCase(page, { dehydration: '5', unit: 'Kgs', ...entered });
   await page.getByRole('button', { name: 'Calculate' }).click();
   await expectRoute(page, 'calculationResults');
 }
