@@ -1,44 +1,20 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, signInDirectly, snapshot } from './support';
+import { backToResults, expectRoute, goTo, openResults, openTool, snapshot } from './support';
 
-/** The road to the results for a medium dog of 11.2 kg at 5 % (1120 ml over 24 h: 46.6… ml/h). */
-async function toResults(page: Page, who: 'guest' | 'signed in' = 'guest'): Promise<void> {
-  await openApp(page);
-  if (who === 'guest') {
-    await page.getByRole('button', { name: "Let's get started!" }).click();
-    await page.getByRole('button', { name: 'Continue as guest' }).click();
-  } else {
-    await signInDirectly(page);
-    await goTo(page, 'dashboard');
-  }
-  await page.getByRole('button', { name: 'Calculate a Rate' }).click();
-  for (const [tile, entry] of [
-    ['1', 'UK'],
-    ['2', 'Medium dogs'],
-    ['3', '5'],
-    ['4', 'Kgs'],
-  ] as const) {
-    await page.locator(`[data-tile="${tile}"]`).click();
-    await choose(page, entry);
-  }
-  await page.locator('[data-tile="5"]').click();
-  await page.getByLabel('Please input the weight value below:').fill('11.2');
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('button', { name: 'Calculate' }).click();
-  await expectRoute(page, 'calculationResults');
-}
+/** A medium dog of 11.2 kg at 5 % in the UK: 1120 ml over 24 h, 46.6… ml/h. */
+const toResults = (page: Page, who: 'guest' | 'signed in' = 'guest') =>
+  openResults(page, { country: 'UK', pet: 'Medium dogs', weight: '11.2' }, who);
 
-async function openTool(page: Page, name: string, route: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Bedside tools' }).getByRole('button', { name }).click();
-  await expectRoute(page, route);
+/** The tool is open with its own title. */
+async function openTitled(page: Page, name: string, route: string): Promise<void> {
+  await openTool(page, name, route);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
 }
 
-async function backToResults(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back to the results' }).click();
-  await expectRoute(page, 'calculationResults');
+async function backWithRows(page: Page): Promise<void> {
+  await backToResults(page);
   await expect(page.locator('.results__row')).toHaveCount(8);
 }
 
@@ -59,11 +35,11 @@ for (const who of ['guest', 'signed in'] as const) {
       ['The bag', 'bedsideBag'],
       ['Fluid plan', 'bedsidePlan'],
     ] as const) {
-      await openTool(page, name, route);
-      await backToResults(page);
+      await openTitled(page, name, route);
+      await backWithRows(page);
     }
     // The browser's own back gesture leads back to the results too.
-    await openTool(page, 'Drip pacer', 'bedsidePacer');
+    await openTitled(page, 'Drip pacer', 'bedsidePacer');
     await page.goBack();
     await expectRoute(page, 'calculationResults');
   });
@@ -71,7 +47,7 @@ for (const who of ['guest', 'signed in'] as const) {
 
 test('the pacer beats, pauses and stops, and keeps the giving set picked', async ({ page }) => {
   await toResults(page);
-  await openTool(page, 'Drip pacer', 'bedsidePacer');
+  await openTitled(page, 'Drip pacer', 'bedsidePacer');
   await page.getByText('60', { exact: true }).click();
   await expect(page.locator('[data-test="set-figures"]')).toHaveText('46.6 drops/min · one drop every 1.3 s');
   await page.getByRole('button', { name: 'Start' }).click();
@@ -84,15 +60,15 @@ test('the pacer beats, pauses and stops, and keeps the giving set picked', async
   await page.getByRole('button', { name: 'Resume' }).click();
   await page.getByRole('button', { name: 'Stop' }).click();
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
-  await backToResults(page);
-  await openTool(page, 'Drip pacer', 'bedsidePacer');
+  await backWithRows(page);
+  await openTitled(page, 'Drip pacer', 'bedsidePacer');
   await expect(page.locator('[data-test="set-figures"]')).toHaveText('46.6 drops/min · one drop every 1.3 s');
 });
 
 test('a count tapped with scripted timing gives the measured rate and the verdict', async ({ page }) => {
   await page.clock.install();
   await toResults(page);
-  await openTool(page, 'Count the drip', 'bedsideCount');
+  await openTitled(page, 'Count the drip', 'bedsideCount');
   // From here on the page's clock moves only when the test moves it.
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
@@ -117,7 +93,7 @@ test('the bag and its start time are kept across a reload', async ({ page }) => 
   // Midday, so a bag started at 08:30 was started today; the clock runs on from there.
   await page.clock.install({ time: new Date(2026, 2, 10, 12, 0) });
   await toResults(page);
-  await openTool(page, 'The bag', 'bedsideBag');
+  await openTitled(page, 'The bag', 'bedsideBag');
   await page.getByText('500', { exact: true }).click();
   await page.getByLabel('Or the time it was started').fill('08:30');
   await page.getByRole('button', { name: 'Set', exact: true }).click();
@@ -134,7 +110,7 @@ test('the bag and its start time are kept across a reload', async ({ page }) => 
   const saved = await page.evaluate(() => localStorage.getItem('store') ?? '');
   expect(saved).not.toContain('volumeMl');
   await goTo(page, 'calculationResults');
-  await openTool(page, 'The bag', 'bedsideBag');
+  await openTitled(page, 'The bag', 'bedsideBag');
   await expect(page.locator('[data-test="bag-started"]')).toHaveText('Started at 08:30');
   await expect(page.getByRole('radio', { name: '500' })).toBeChecked();
   await expect(page.locator('[data-test="bag-strip"] tbody tr')).toHaveCount(11);
@@ -145,10 +121,10 @@ test('the plan copies as plain text and prints on A4 and Letter', async ({ page,
   await page.emulateMedia({ colorScheme: 'dark' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await toResults(page);
-  await openTool(page, 'The bag', 'bedsideBag');
+  await openTitled(page, 'The bag', 'bedsideBag');
   await page.getByText('500', { exact: true }).click();
-  await backToResults(page);
-  await openTool(page, 'Fluid plan', 'bedsidePlan');
+  await backWithRows(page);
+  await openTitled(page, 'Fluid plan', 'bedsidePlan');
   await page.getByLabel('Patient name (optional)').fill('Bramble');
   await page.getByLabel('Kennel (optional)').fill('K4');
   await expect(page.locator('[data-test="plan-patient"]')).toHaveText('Bramble');

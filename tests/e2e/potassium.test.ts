@@ -1,20 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, guestResults, snapshot } from './support';
-
-async function openTool(page: Page, name: string, route: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Bedside tools' }).getByRole('button', { name }).click();
-  await expectRoute(page, route);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back to the results' }).click();
-  await expectRoute(page, 'calculationResults');
-}
+import { backToResults, openResults, openTool, snapshot } from './support';
 
 async function toResults(page: Page, pet: string, weight: string): Promise<void> {
-  await guestResults(page, { country: 'UK', pet, weight });
+  await openResults(page, { country: 'UK', pet, weight });
 }
 
 test('from a result to the amount to add and the bag’s limit', async ({ page }) => {
@@ -62,7 +52,7 @@ test('from the count: the cap at the counted rate, then the bag on the pacer and
   await expect(page.locator('[data-test="count-ml-per-hour"]')).toHaveText('40 ml/h');
   // The screens' transitions run on the page's clock again.
   await page.clock.resume();
-  await back(page);
+  await backToResults(page);
 
   await openTool(page, 'Potassium', 'bedsidePotassium');
   await page.getByLabel('Serum potassium (mmol/l)').fill('2.3');
@@ -81,11 +71,11 @@ test('from the count: the cap at the counted rate, then the bag on the pacer and
   await snapshot(page, 'potassium-over-cap');
   await page.locator('[data-test="potassium-record"]').click();
   await expect(page.locator('[data-test="potassium-recorded"]')).toContainText('14 mmol in 250 ml');
-  await back(page);
+  await backToResults(page);
 
   await openTool(page, 'Drip pacer', 'bedsidePacer');
   await expect(page.locator('[data-test="potassium-cap-line"]')).toContainText('0.28 mmol/kg/h at 18.3 ml/h');
-  await back(page);
+  await backToResults(page);
   await openTool(page, 'Fluid plan', 'bedsidePlan');
   // At the planned 18.33… ml/h: 18.33… × 60 ÷ 1000 ÷ 4 = 0.275, up.
   await expect(page.locator('[data-test="plan-potassium"]')).toHaveText([

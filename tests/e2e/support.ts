@@ -40,17 +40,38 @@ export async function choose(page: Page, entry: string): Promise<void> {
   await expect(page.locator('.dialog')).toHaveCount(0);
 }
 
-/** A guest's road from a fresh start to the results of a case, dehydration 5 % in kg unless told. */
-export async function guestResults(
+/**
+ * From a fresh start to the results of a case (5 % in kg unless told), as a guest or signed
+ * in through the test build's door.
+ */
+export async function openResults(
   page: Page,
   entered: Pick<Case, 'country' | 'pet' | 'weight'> & Partial<Case>,
+  who: 'guest' | 'signed in' = 'guest',
 ): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: "Let's get started!" }).click();
-  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  if (who === 'guest') {
+    await page.getByRole('button', { name: "Let's get started!" }).click();
+    await page.getByRole('button', { name: 'Continue as guest' }).click();
+  } else {
+    await signInDirectly(page);
+    await goTo(page, 'dashboard');
+  }
   await page.getByRole('button', { name: 'Calculate a Rate' }).click();
   await enterCase(page, { dehydration: '5', unit: 'Kgs', ...entered });
   await page.getByRole('button', { name: 'Calculate' }).click();
+  await expectRoute(page, 'calculationResults');
+}
+
+/** Opens a bedside tool from the panel on the results. */
+export async function openTool(page: Page, name: string, route: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Bedside tools' }).getByRole('button', { name }).click();
+  await expectRoute(page, route);
+}
+
+/** A bedside tool's back button, back to the results. */
+export async function backToResults(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back to the results' }).click();
   await expectRoute(page, 'calculationResults');
 }
 
