@@ -6,8 +6,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { runnerImport, type Plugin } from 'vite';
 import { SEARCH_INDEX_FILE } from '../src/search/file.ts';
 
-const BUILDER = '/src/search/build.ts';
-type Builder = { searchIndexFile(): string };
+const BUILDER = '/src/search/index-file.ts';
+type Builder = { BOOK_INDEX_FILE: string };
 
 export function searchIndex(): Plugin {
   return {
@@ -19,14 +19,18 @@ export function searchIndex(): Plugin {
         logLevel: 'warn',
         resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
       });
-      this.emitFile({ type: 'asset', fileName: SEARCH_INDEX_FILE, source: module.searchIndexFile() });
+      this.emitFile({
+        type: 'asset',
+        fileName: SEARCH_INDEX_FILE,
+        source: module.BOOK_INDEX_FILE,
+      });
     },
     configureServer(server) {
       server.middlewares.use(`/${SEARCH_INDEX_FILE}`, (_request, response, next) => {
         (server.ssrLoadModule(BUILDER) as Promise<Builder>)
           .then((module) => {
             response.setHeader('Content-Type', 'application/json');
-            response.end(module.searchIndexFile());
+            response.end(module.BOOK_INDEX_FILE);
           })
           .catch(next);
       });

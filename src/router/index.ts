@@ -1,5 +1,7 @@
 import type { Component } from 'vue';
+import { BOOK, type ChapterRoute } from '@/data/book/book';
 import type { ScreenLoader } from '@/platform/frame';
+import { chapterScreen } from '@/views/Glossary/chapterScreen';
 import { loadCalculatorRoad } from '@/store/calculatorRoad';
 // The first page ships with the app's own code, so the first paint waits for one file, not two.
 import Landing from '@/views/Auth/Landing.vue';
@@ -7,6 +9,15 @@ import Landing from '@/views/Auth/Landing.vue';
 /** A calculator screen comes with the dosing table and the look-up, so "Calculate" never waits. */
 function withCalculatorRoad<T extends { default: Component }>(screen: Promise<T>): Promise<T> {
   return Promise.all([screen, loadCalculatorRoad()]).then(([loaded]) => loaded);
+}
+
+/** A screen for every chapter of the book, by the chapter's route name, in the book's order. */
+function chapterRoutes(): Record<ChapterRoute, ScreenLoader> {
+  const routes = {} as Record<ChapterRoute, ScreenLoader>;
+  for (const entry of BOOK) {
+    routes[entry.route] = () => chapterScreen(entry);
+  }
+  return routes;
 }
 
 /** Every screen of the app by route name, in a fixed order. Screens load on first use. */
@@ -27,21 +38,7 @@ export const RouteTable = {
   bedsidePotassium: () => import('@/views/Bedside/PotassiumTool.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
-  chapterOne: () => import('@/views/Glossary/Chapters/ChapterOne.vue'),
-  chapterTwo: () => import('@/views/Glossary/Chapters/ChapterTwo.vue'),
-  chapterThree: () => import('@/views/Glossary/Chapters/ChapterThree.vue'),
-  chapterFour: () => import('@/views/Glossary/Chapters/ChapterFour.vue'),
-  chapterFive: () => import('@/views/Glossary/Chapters/ChapterFive.vue'),
-  chapterSix: () => import('@/views/Glossary/Chapters/ChapterSix.vue'),
-  chapterSeven: () => import('@/views/Glossary/Chapters/ChapterSeven.vue'),
-  chapterEight: () => import('@/views/Glossary/Chapters/ChapterEight.vue'),
-  chapterNine: () => import('@/views/Glossary/Chapters/ChapterNine.vue'),
-  chapterTen: () => import('@/views/Glossary/Chapters/ChapterTen.vue'),
-  chapterEleven: () => import('@/views/Glossary/Chapters/ChapterEleven.vue'),
-  chapterTwelve: () => import('@/views/Glossary/Chapters/ChapterTwelve.vue'),
-  chapterThirteen: () => import('@/views/Glossary/Chapters/ChapterThirteen.vue'),
-  chapterFourteen: () => import('@/views/Glossary/Chapters/ChapterFourteen.vue'),
-  chapterFifteen: () => import('@/views/Glossary/Chapters/ChapterFifteen.vue'),
+  ...chapterRoutes(),
   components: () => import('@/views/Admin/Components.vue'),
 } satisfies Record<string, ScreenLoader>;
 

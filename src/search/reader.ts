@@ -1,4 +1,4 @@
-import { mayRead } from '@/data/book/chapter-index';
+import { mayRead } from '@/data/book/book';
 import type { SearchHit } from './engine';
 
 /** A hit as one reader sees it: open, or only named, for a chapter they may not read. */

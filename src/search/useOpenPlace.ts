@@ -1,4 +1,4 @@
-import { chapterTarget, entryOf } from '@/data/book/chapter-index';
+import { entryOf } from '@/data/book/book';
 import { useGlobal } from '@/mixins/global';
 import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame';
 import type { BookPlace } from './documents';
@@ -16,9 +16,8 @@ export function useOpenPlace(): (place: BookPlace) => void {
   return (place) => {
     const entry = entryOf(place.chapter);
     if (!entry) return;
-    const target = chapterTarget(entry);
-    setPendingPlace(target.route, place);
-    store.commit('updateCurrentChapter', target.title);
-    $goto(target.route, KEEP_HISTORY);
+    setPendingPlace(entry.route, place);
+    store.commit('updateCurrentChapter', entry.title);
+    $goto(entry.route, KEEP_HISTORY);
   };
 }

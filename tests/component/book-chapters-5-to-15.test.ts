@@ -6,21 +6,23 @@ import TransfusionChart from '@/components/Glossary/blocks/TransfusionChart.vue'
 import type { ChapterContent } from '@/content/blocks';
 import type { TransfusionChartBlock } from '@/content/custom/transfusion-chart';
 import { FOOTER_LOOKS } from '@/content/looks';
-import { chapter5 } from '@/data/book/chapter-5';
-import { chapter6 } from '@/data/book/chapter-6';
-import { chapter7 } from '@/data/book/chapter-7';
-import { chapter12 } from '@/data/book/chapter-12';
-import { chapter13 } from '@/data/book/chapter-13';
-import { chapter14 } from '@/data/book/chapter-14';
-import { alphabet, chapter15, content } from '@/data/book/chapter-15';
-import ChapterFifteen from '@/views/Glossary/Chapters/ChapterFifteen.vue';
-import ChapterFive from '@/views/Glossary/Chapters/ChapterFive.vue';
-import ChapterFourteen from '@/views/Glossary/Chapters/ChapterFourteen.vue';
-import ChapterSeven from '@/views/Glossary/Chapters/ChapterSeven.vue';
-import ChapterSix from '@/views/Glossary/Chapters/ChapterSix.vue';
-import ChapterThirteen from '@/views/Glossary/Chapters/ChapterThirteen.vue';
-import ChapterTwelve from '@/views/Glossary/Chapters/ChapterTwelve.vue';
+import { chapter as chapter5 } from '@/data/book/chapter-5';
+import { chapter as chapter6 } from '@/data/book/chapter-6';
+import { chapter as chapter7 } from '@/data/book/chapter-7';
+import { chapter as chapter12 } from '@/data/book/chapter-12';
+import { chapter as chapter13 } from '@/data/book/chapter-13';
+import { chapter as chapter14 } from '@/data/book/chapter-14';
+import { alphabet, chapter as chapter15, content } from '@/data/book/chapter-15';
 import { createTestApp, mountWithApp, settle } from '../support/app';
+import { screenOf } from '../support/chapters';
+
+const ChapterFifteen = await screenOf('chapterFifteen');
+const ChapterFive = await screenOf('chapterFive');
+const ChapterFourteen = await screenOf('chapterFourteen');
+const ChapterSeven = await screenOf('chapterSeven');
+const ChapterSix = await screenOf('chapterSix');
+const ChapterThirteen = await screenOf('chapterThirteen');
+const ChapterTwelve = await screenOf('chapterTwelve');
 
 const px = (value: string | undefined) => Number(String(value).replace('px', ''));
 
@@ -101,12 +103,12 @@ describe('chapter screens', () => {
   });
 
   it.each([
-    ['5', ChapterFive],
-    ['12', ChapterTwelve],
-  ])('chapter %s takes its title from the index', async (_n, screen) => {
+    ['5', ChapterFive, 'Routes for Fluid Therapy'],
+    ['12', ChapterTwelve, 'Monitoring The Fluid Therapy Patient'],
+  ])('chapter %s names itself, whatever title was stored before', async (_n, screen, title) => {
     const { app, wrapper } = await open(screen);
-    expect(wrapper.get('.content-header__title').text()).toBe('From the index');
-    expect(app.store.state.currentChapter).toBe('From the index');
+    expect(wrapper.get('.content-header__title').text()).toBe(title);
+    expect(app.store.state.currentChapter).toBe(title);
   });
 });
 

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import BlockList from '@/components/Glossary/BlockList.vue';
 import type { ContentBlock } from '@/content/blocks';
-import { BOOK, isTwoPart } from '@/data/book/book';
+import { isTwoPart, loadBook } from '@/data/book/book';
 import { bookDocuments, type SearchDocument } from '@/search/documents';
 import { locateBlock } from '@/search/place';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 
+const book = await loadBook();
+
 const squeeze = (text: string) => text.replace(/\s+/g, '');
 
 /** Every block list of the book, each with the passages indexed from it. */
-const lists = BOOK.flatMap((chapter) => {
+const lists = book.flatMap((chapter) => {
   const documents = bookDocuments([chapter]).filter((doc) => doc.block.length > 0);
   const content = chapter.content;
   const of = (part?: string) => documents.filter((doc) => doc.part === part);

@@ -3,12 +3,15 @@ import FrameView from '@/components/Shell/FrameView.vue';
 import { filingLetter } from '@/content/custom/glossary-letter-strip';
 import { content } from '@/data/book/chapter-15';
 import type { RouteName } from '@/router';
+import { loadBook } from '@/data/book/book';
 import { searchIndexFile } from '@/search/build';
 import { forgetBookIndex } from '@/search/load';
 import { takePendingPlace } from '@/search/place';
 import { createTestApp, mountWithApp, settle, type TestApp } from '../support/app';
 
-const INDEX_FILE = JSON.parse(searchIndexFile()) as unknown;
+const book = await loadBook();
+
+const INDEX_FILE = JSON.parse(searchIndexFile(book)) as unknown;
 const fetchIndex = vi.fn(async () => ({ ok: true, json: async () => INDEX_FILE }));
 
 beforeEach(() => {

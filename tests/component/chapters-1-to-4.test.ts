@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import { chapterOne } from '@/data/book/chapter-1';
-import { chapterTwo } from '@/data/book/chapter-2';
-import { chapterThree } from '@/data/book/chapter-3';
-import { chapterFour } from '@/data/book/chapter-4';
-import ChapterFour from '@/views/Glossary/Chapters/ChapterFour.vue';
-import ChapterOne from '@/views/Glossary/Chapters/ChapterOne.vue';
-import ChapterThree from '@/views/Glossary/Chapters/ChapterThree.vue';
-import ChapterTwo from '@/views/Glossary/Chapters/ChapterTwo.vue';
+import { chapter as chapterOne } from '@/data/book/chapter-1';
+import { chapter as chapterTwo } from '@/data/book/chapter-2';
+import { chapter as chapterThree } from '@/data/book/chapter-3';
+import { chapter as chapterFour } from '@/data/book/chapter-4';
 import { createTestApp, mountWithApp, settle } from '../support/app';
+import { screenOf } from '../support/chapters';
+
+const ChapterFour = await screenOf('chapterFour');
+const ChapterOne = await screenOf('chapterOne');
+const ChapterThree = await screenOf('chapterThree');
+const ChapterTwo = await screenOf('chapterTwo');
 
 async function show(screen: Component, currentChapter: string) {
   const app = await createTestApp({ width: 360, defaults: { currentChapter } });

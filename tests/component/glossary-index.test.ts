@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { chapterTarget, chapters1, chapters2 } from '@/data/book/chapter-index';
+import { BOOK, entriesOfPage, INDEX_PAGE_COUNT, INDEX_PAGE_SIZE } from '@/data/book/book';
 import { RouteTable } from '@/router';
-import ChapterThirteen from '@/views/Glossary/Chapters/ChapterThirteen.vue';
 import GlossaryIndex from '@/views/Glossary/GlossaryIndex.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { fakeRoutes } from '../support/routes';
+import { screenOf } from '../support/chapters';
+
+const ChapterThirteen = await screenOf('chapterThirteen');
 
 async function showIndex(glossaryIndexPage = 1) {
   const app = await createTestApp({ routes: fakeRoutes(), defaults: { glossaryIndexPage } });
@@ -110,30 +112,25 @@ describe('GlossaryIndex', () => {
 });
 
 describe('chapter entries', () => {
-  it('has eight entries on page 1 and seven on page 2, each leading to a screen of the route table', () => {
-    expect(chapters1).toHaveLength(8);
-    expect(chapters2).toHaveLength(7);
-    for (const entry of [...chapters1, ...chapters2]) expect(RouteTable).toHaveProperty(entry.route!);
-    expect([...chapters1, ...chapters2].map((entry) => entry.number)).toEqual(
-      Array.from({ length: 15 }, (_, i) => i + 1),
-    );
+  it('numbers the chapters 1 to N in order, each with its own title and a screen of the route table', () => {
+    expect(BOOK.map((entry) => entry.number)).toEqual(BOOK.map((_, index) => index + 1));
+    expect(new Set(BOOK.map((entry) => entry.title)).size).toBe(BOOK.length);
+    for (const entry of BOOK) expect(RouteTable).toHaveProperty(entry.route);
+  });
+
+  it('splits the book into pages of the page size, every chapter on exactly one page', () => {
+    const pages = Array.from({ length: INDEX_PAGE_COUNT }, (_, index) => entriesOfPage(index + 1));
+    expect(pages.flat()).toEqual([...BOOK]);
+    for (const page of pages) expect(page.length).toBeLessThanOrEqual(INDEX_PAGE_SIZE);
+    expect(pages.at(-1)!.length).toBeGreaterThan(0);
   });
 
   it.each([
-    {
-      entry: { number: 16, title: 'Fluids for birds' },
-      expected: { route: 'glossaryDefault', title: 'Fluids for birds' },
-    },
-    {
-      entry: { number: 16, title: 'Fluids for birds', route: null },
-      expected: { route: 'glossaryDefault', title: 'Fluids for birds' },
-    },
-    { entry: { number: 5, route: 'chapterFive' as const }, expected: { route: 'chapterFive', title: null } },
-    {
-      entry: chapters2[4]!,
-      expected: { route: 'chapterThirteen', title: 'Patients at Risk of Fluid Overload' },
-    },
-  ])('sends $entry to $expected', ({ entry, expected }) => {
-    expect(chapterTarget(entry)).toEqual(expected);
+    { page: 0, shows: INDEX_PAGE_COUNT },
+    { page: 1.5, shows: INDEX_PAGE_COUNT },
+    { page: Number.NaN, shows: INDEX_PAGE_COUNT },
+    { page: 99, shows: INDEX_PAGE_COUNT },
+  ])('shows page $shows for a stored page $page', ({ page, shows }) => {
+    expect(entriesOfPage(page)).toEqual(entriesOfPage(shows));
   });
 });

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import ChapterEight from '@/views/Glossary/Chapters/ChapterEight.vue';
-import ChapterEleven from '@/views/Glossary/Chapters/ChapterEleven.vue';
-import ChapterNine from '@/views/Glossary/Chapters/ChapterNine.vue';
-import ChapterTen from '@/views/Glossary/Chapters/ChapterTen.vue';
 import { createTestApp, mountWithApp, settle, type TestApp } from '../support/app';
+import { screenOf } from '../support/chapters';
+
+const ChapterEight = await screenOf('chapterEight');
+const ChapterEleven = await screenOf('chapterEleven');
+const ChapterNine = await screenOf('chapterNine');
+const ChapterTen = await screenOf('chapterTen');
 
 type Wrapper = ReturnType<typeof mountWithApp>;
 
@@ -126,31 +128,23 @@ describe('part switch', () => {
 
 describe('header title', () => {
   it.each([
-    ['8', ChapterEight],
-    ['9', ChapterNine],
-    ['10', ChapterTen],
+    ['8', ChapterEight, 'Type of Fluid Therapy equipment'],
+    ['9', ChapterNine, 'How To Place A Cephalic Intravenous Cannula'],
+    ['10', ChapterTen, 'How To Place A Cannula In The Marginal Ear Vein Of A Rabbit'],
+    ['11', ChapterEleven, 'How To Set Up A Drip'],
   ] as const)(
-    'chapter %s shows the title the index stored and stores nothing but the section',
-    async (_, screen) => {
-      const app = await createTestApp({ defaults: { currentChapter: INDEX_TITLE } });
+    'chapter %s, however it was opened, stores and shows its own title before marking itself shown',
+    async (_, screen, title) => {
+      const app = await createTestApp({ defaults: { currentChapter: 'Blood transfusion' } });
       const commit = vi.spyOn(app.store, 'commit');
       const { wrapper } = await open(screen, app);
-      expect(wrapper.get('.content-header__title').text()).toBe(INDEX_TITLE);
-      expect(commit.mock.calls).toEqual([['sectionOfSite', null]]);
+      expect(commit.mock.calls).toEqual([
+        ['updateCurrentChapter', title],
+        ['sectionOfSite', null],
+      ]);
+      expect(wrapper.get('.content-header__title').text()).toBe(title);
     },
   );
-
-  it('chapter 11, opened from the dashboard, stores and shows its own title before marking itself shown', async () => {
-    const app = await createTestApp({ defaults: { currentChapter: 'Blood transfusion' } });
-    const commit = vi.spyOn(app.store, 'commit');
-    const { wrapper } = await open(ChapterEleven, app);
-    expect(commit.mock.calls).toEqual([
-      ['updateCurrentChapter', 'How To Set Up A Drip'],
-      ['sectionOfSite', null],
-    ]);
-    expect(app.store.state.currentChapter).toBe('How To Set Up A Drip');
-    expect(wrapper.get('.content-header__title').text()).toBe('How To Set Up A Drip');
-  });
 
   it('chapter 11 leads back to the index, not to the dashboard it came from', async () => {
     const app = await createTestApp();

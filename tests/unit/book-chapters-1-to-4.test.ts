@@ -14,13 +14,13 @@ import type { CompartmentDiagramBlock } from '@/content/custom/compartment-diagr
 import type { NormalValuesGridBlock } from '@/content/custom/normal-values-grid';
 import type { PhScaleBlock } from '@/content/custom/ph-scale';
 import { gapUnits, toUnits } from '@/content/layout';
-import { chapterOne } from '@/data/book/chapter-1';
+import { chapter as chapterOne } from '@/data/book/chapter-1';
 import * as one from '@/data/book/chapter-1';
-import { chapterTwo } from '@/data/book/chapter-2';
+import { chapter as chapterTwo } from '@/data/book/chapter-2';
 import * as two from '@/data/book/chapter-2';
-import { chapterThree } from '@/data/book/chapter-3';
+import { chapter as chapterThree } from '@/data/book/chapter-3';
 import * as three from '@/data/book/chapter-3';
-import { chapterFour } from '@/data/book/chapter-4';
+import { chapter as chapterFour } from '@/data/book/chapter-4';
 import * as four from '@/data/book/chapter-4';
 
 const W = 360;

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { BandBlock, BulletListBlock, ContentBlock, ContentTableBlock } from '@/content/blocks';
 import type { TransfusionChartBlock } from '@/content/custom/transfusion-chart';
 import { toUnits } from '@/content/layout';
-import { chapter12 } from '@/data/book/chapter-12';
-import { chapter13 } from '@/data/book/chapter-13';
-import { chapter14 } from '@/data/book/chapter-14';
-import { alphabet, chapter15, content } from '@/data/book/chapter-15';
+import { chapter as chapter12 } from '@/data/book/chapter-12';
+import { chapter as chapter13 } from '@/data/book/chapter-13';
+import { chapter as chapter14 } from '@/data/book/chapter-14';
+import { alphabet, chapter as chapter15, content } from '@/data/book/chapter-15';
 import { flatten, outline } from './book-outline';
 
 const WHITE_FOOTER = {

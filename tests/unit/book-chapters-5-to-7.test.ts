@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BandBlock, BulletListBlock, ContentBlock, FigureBlock, Overlay } from '@/content/blocks';
 import { toUnits } from '@/content/layout';
-import { chapter5 } from '@/data/book/chapter-5';
-import { chapter6 } from '@/data/book/chapter-6';
-import { chapter7 } from '@/data/book/chapter-7';
+import { chapter as chapter5 } from '@/data/book/chapter-5';
+import { chapter as chapter6 } from '@/data/book/chapter-6';
+import { chapter as chapter7 } from '@/data/book/chapter-7';
 import { flatten, outline } from './book-outline';
 
 const figures = (blocks: ContentBlock[]) =>

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { ContentBlock, FigureBlock, Gap, PartName, TwoPartChapterContent } from '@/content/blocks';
 import { stepPictureBlocks } from '@/content/custom/step-picture-list';
 import { gapUnits, toUnits } from '@/content/layout';
-import { chapterEight } from '@/data/book/chapter-8';
-import { chapterNine } from '@/data/book/chapter-9';
-import { chapterTen } from '@/data/book/chapter-10';
-import { chapterEleven } from '@/data/book/chapter-11';
+import { chapter as chapterEight } from '@/data/book/chapter-8';
+import { chapter as chapterNine } from '@/data/book/chapter-9';
+import { chapter as chapterTen } from '@/data/book/chapter-10';
+import { chapter as chapterEleven } from '@/data/book/chapter-11';
 
 const W = 360;
 const SPACING = 25;

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { chapterOne } from '@/data/book/chapter-1';
-import { chapterTen } from '@/data/book/chapter-10';
-import { chapterEleven } from '@/data/book/chapter-11';
-import { chapter12 } from '@/data/book/chapter-12';
-import { chapter13 } from '@/data/book/chapter-13';
-import { chapter14 } from '@/data/book/chapter-14';
-import { chapterTwo } from '@/data/book/chapter-2';
-import { chapterThree } from '@/data/book/chapter-3';
-import { chapterFour } from '@/data/book/chapter-4';
-import { chapter5 } from '@/data/book/chapter-5';
-import { chapter6 } from '@/data/book/chapter-6';
-import { chapter7 } from '@/data/book/chapter-7';
-import { chapterEight } from '@/data/book/chapter-8';
-import { chapterNine } from '@/data/book/chapter-9';
+import { chapter as chapterOne } from '@/data/book/chapter-1';
+import { chapter as chapterTen } from '@/data/book/chapter-10';
+import { chapter as chapterEleven } from '@/data/book/chapter-11';
+import { chapter as chapter12 } from '@/data/book/chapter-12';
+import { chapter as chapter13 } from '@/data/book/chapter-13';
+import { chapter as chapter14 } from '@/data/book/chapter-14';
+import { chapter as chapterTwo } from '@/data/book/chapter-2';
+import { chapter as chapterThree } from '@/data/book/chapter-3';
+import { chapter as chapterFour } from '@/data/book/chapter-4';
+import { chapter as chapter5 } from '@/data/book/chapter-5';
+import { chapter as chapter6 } from '@/data/book/chapter-6';
+import { chapter as chapter7 } from '@/data/book/chapter-7';
+import { chapter as chapterEight } from '@/data/book/chapter-8';
+import { chapter as chapterNine } from '@/data/book/chapter-9';
 import { potassiumBanner } from '@/data/book/safety-warnings';
 
 // The glossary is left out: its potassium terms carry the rules in their own words.

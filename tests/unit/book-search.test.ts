@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChapterContent, ContentBlock } from '@/content/blocks';
-import { BOOK, type BookChapter } from '@/data/book/book';
+import { loadBook, type BookChapter } from '@/data/book/book';
 import { bookDocuments } from '@/search/documents';
 import { createIndex, loadIndex, searchBook, type SearchHit } from '@/search/engine';
 import { searchIndexFile } from '@/search/build';
@@ -8,8 +8,10 @@ import { bookIndex, forgetBookIndex } from '@/search/load';
 import { hitsForReader } from '@/search/reader';
 import { markMatches, snippet } from '@/search/snippet';
 
+const book = await loadBook();
+
 // The index as the app gets it: written to the file by the build, read back on first use.
-const bookSearch = loadIndex(JSON.parse(searchIndexFile()));
+const bookSearch = loadIndex(JSON.parse(searchIndexFile(book)));
 const first = (query: string): SearchHit | undefined => searchBook(bookSearch, query).hits[0];
 
 describe('searching the book', () => {
@@ -54,7 +56,7 @@ describe('searching the book', () => {
 
   it('keeps the index small enough to fetch on a slow phone', async () => {
     const { gzipSync } = await import('node:zlib');
-    expect(gzipSync(searchIndexFile()).length).toBeLessThan(60 * 1024);
+    expect(gzipSync(searchIndexFile(book)).length).toBeLessThan(60 * 1024);
   });
 });
 
@@ -119,7 +121,7 @@ describe('the index follows the data', () => {
   it('a changed chapter changes what is found, and where', () => {
     const word = 'quillwort';
     expect(first(word)).toBeUndefined();
-    const edited = BOOK.map((entry) =>
+    const edited = book.map((entry) =>
       entry.number === 7 && !('parts' in entry.content)
         ? {
             ...entry,
@@ -234,7 +236,7 @@ describe('snippets', () => {
 describe('loading the index', () => {
   it('fetches the file once, and after a failure tries again on the next search', async () => {
     forgetBookIndex();
-    const file = JSON.parse(searchIndexFile()) as unknown;
+    const file = JSON.parse(searchIndexFile(book)) as unknown;
     const fetcher = vi
       .fn()
       .mockRejectedValueOnce(new Error('offline'))

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PATIENT_TYPES } from '@/calculator/dosing-rules';
 import type { ContentBlock, EquationRowBlock, EquationStack } from '@/content/blocks';
-import { chapter6 } from '@/data/book/chapter-6';
-import { chapter7 } from '@/data/book/chapter-7';
+import { chapter as chapter6 } from '@/data/book/chapter-6';
+import { chapter as chapter7 } from '@/data/book/chapter-7';
 import dosingTable from '@/data/dosing-table.json';
 import { equationRows, flatten } from './book-outline';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PATIENT_TYPES } from '@/calculator/dosing-rules';
-import { chapter6 } from '@/data/book/chapter-6';
+import { chapter as chapter6 } from '@/data/book/chapter-6';
 
 describe("chapter 6's maintenance rates", () => {
   it('are the dosing rules’ rates, in the rules’ order', () => {

@@ -96,7 +96,7 @@ export const bottomBulletList = [
     'and seldom brings the pH all the way back to normal.',
 ];
 
-export const chapterOne: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     {
       kind: 'CompartmentDiagram',

@@ -171,7 +171,7 @@ const partTwo: ContentBlock[] = [
   ),
 ];
 
-export const chapterEleven: TwoPartChapterContent = {
+export const chapter: TwoPartChapterContent = {
   labels: { 'part-one': 'Equipment', 'part-two': 'Setting up a drip' },
   switchGap: 'spacing',
   parts: { 'part-one': partOne, 'part-two': partTwo },

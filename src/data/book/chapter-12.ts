@@ -48,7 +48,7 @@ function normalValues(label: string, values: [string, string, string]): ContentT
   };
 }
 
-export const chapter12: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     copy(
       'A patient on a drip must be watched closely: fluids can harm as well as help, and a change in the ' +

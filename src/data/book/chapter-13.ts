@@ -9,7 +9,7 @@ function patient(title: string, text: string): ContentBlock[] {
   ];
 }
 
-export const chapter13: ChapterContent = {
+export const chapter: ChapterContent = {
   pageTint: 'lightRed',
   blocks: [
     {

@@ -29,7 +29,7 @@ function chartColumns(
  * so the whole transfusion is in half an hour before the 4-hour limit, with room for a pause. Every
  * figure is cut to one decimal, never rounded up.
  */
-export const chapter14: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     heading('Giving a blood transfusion', { bottomGap: 'spacing' }),
     copy(

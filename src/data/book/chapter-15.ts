@@ -264,7 +264,7 @@ export const alphabet: GlossaryLetter[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map(
   return { letter, firstTerm: first < 0 ? null : first };
 });
 
-export const chapter15: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     { kind: 'GlossaryLetterStrip', letters: alphabet, bottomGap: 35 },
     // Term and explanation boxes take 0.94 × W together, a little more than the inset column, so the

@@ -90,7 +90,7 @@ function pairFigure(src: string, share: number, alt: string, caption: string): F
   return figure(src, alt, { width: { w: share }, height: 160 }, { caption });
 }
 
-export const chapterTwo: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     paragraph('An animal’s water intake must keep up with what its body uses and loses every day.', {
       style: 'glossaryIntroText',

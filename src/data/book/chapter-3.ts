@@ -48,7 +48,7 @@ export const columnDefaultWidth = { w: 0.48 };
 const value = (text: string): TableCell => ({ kind: 'header', content: { kind: 'title', text } });
 const signs = (...lines: string[]): TableCell => ({ kind: 'data', content: { kind: 'lines', lines } });
 
-export const chapterThree: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     paragraph(
       'Before fluid therapy starts, assess how dehydrated the patient is: it guides how much fluid to give. ' +

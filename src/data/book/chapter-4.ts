@@ -55,7 +55,7 @@ function reading(pcv: CellContent, tp: CellContent, suggests: string): TableCell
   ];
 }
 
-export const chapterFour: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     paragraph(
       'The packed cell volume (PCV) is the share of the blood taken up by red blood cells, given as a ' +

@@ -32,7 +32,7 @@ function vein(src: string, alt: string, text: string): FigureBlock {
   );
 }
 
-export const chapter5: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     // Inset, with 20 below the opening group.
     paragraph(

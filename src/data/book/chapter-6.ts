@@ -9,7 +9,7 @@ function group(name: string, from: string, upTo: string, rate: string): Equation
 }
 
 // The worked example: a 20 kg medium dog judged 5% dehydrated, which vomits once during treatment.
-export const chapter6: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     copy(
       'A patient’s fluid requirement is the fluid it has already lost (the deficit) plus the fluid it needs ' +

@@ -2,7 +2,7 @@ import type { ChapterContent } from '@/content/blocks';
 import { copy, operand, sign, stepHeading, sum } from './equations';
 
 // Figures that divide evenly, so that no step has to be cut: 1,440 ml over 24 hours on a 20-drop set.
-export const chapter7: ChapterContent = {
+export const chapter: ChapterContent = {
   blocks: [
     copy(
       'Once you know how much fluid the patient needs over 24 hours, the drip rate follows in four steps. This ' +

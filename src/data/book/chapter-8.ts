@@ -132,7 +132,7 @@ const partTwo: ContentBlock[] = [
   ),
 ];
 
-export const chapterEight: TwoPartChapterContent = {
+export const chapter: TwoPartChapterContent = {
   labels: { 'part-one': 'Intravenous cannulisation', 'part-two': 'Giving sets (Trelvo™)' },
   switchGap: 20,
   parts: { 'part-one': partOne, 'part-two': partTwo },

@@ -234,7 +234,7 @@ const partTwo: ContentBlock[] = [
   ),
 ];
 
-export const chapterNine: TwoPartChapterContent = {
+export const chapter: TwoPartChapterContent = {
   labels: { 'part-one': 'Equipment', 'part-two': 'Placing your cannulae' },
   switchGap: 'spacing',
   parts: { 'part-one': partOne, 'part-two': partTwo },
