@@ -4,11 +4,14 @@ import { goTo, openApp } from './support';
 const FONT = /inter-latin-wght-normal-[\w-]+\.woff2$/;
 
 test('the landing paints without waiting for the font, which is still kept offline', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => void fetched.push(request.url()));
   const html = await (await page.request.get('./')).text();
   expect(html).not.toMatch(/rel="preload"[^>]*woff2/);
   const worker = await (await page.request.get('./sw.js')).text();
   expect(worker).toMatch(/inter-latin-wght-normal-[\w-]+\.woff2/);
   await openApp(page);
+  expect(fetched.filter((url) => FONT.test(url))).toEqual([]);
 });
 
 test('the showcase shows the font itself, in its weights', async ({ page }) => {
