@@ -21,8 +21,6 @@ export function rational(num: bigint, den: bigint = 1n): Rational {
   return { num: (sign * num) / g, den: (sign * den) / g };
 }
 
-export const ZERO = rational(0n);
-
 export const add = (a: Rational, b: Rational): Rational =>
   rational(a.num * b.den + b.num * a.den, a.den * b.den);
 export const sub = (a: Rational, b: Rational): Rational =>
@@ -38,8 +36,6 @@ export function compare(a: Rational, b: Rational): -1 | 0 | 1 {
   const d = a.num * b.den - b.num * a.den;
   return d < 0n ? -1 : d > 0n ? 1 : 0;
 }
-export const isZero = (a: Rational): boolean => a.num === 0n;
-export const abs = (a: Rational): Rational => (a.num < 0n ? rational(-a.num, a.den) : a);
 
 /** Floor and ceiling of a rational (BigInt division truncates towards zero). */
 export function floor(a: Rational): bigint {

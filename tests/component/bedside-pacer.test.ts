@@ -86,6 +86,29 @@ describe('the drip pacer', () => {
     expect(app.devices.calls).toContain('allowSleep');
   });
 
+  it('lets the screen sleep when the page is left before the wake lock arrives', async () => {
+    const app = await createTestApp({ routes: fakeRoutes(), defaults: result('UK', 'MEDIUM.DOGS0.0512') });
+    let grant: () => void = () => undefined;
+    const calls: string[] = [];
+    app.context.devices.wakeLock = {
+      keepAwake: () =>
+        new Promise((resolve) => {
+          calls.push('keepAwake');
+          grant = () => resolve({ held: true, refusal: null });
+        }),
+      allowSleep: async () => {
+        calls.push('allowSleep');
+      },
+    };
+    const wrapper = mountWithApp(DripPacer, app);
+    await settle();
+    await wrapper.get('[data-test="pacer-start"]').trigger('click');
+    wrapper.unmount();
+    grant();
+    await settle();
+    expect(calls).toEqual(['keepAwake', 'allowSleep', 'allowSleep']);
+  });
+
   it('buzzes only when asked and says when the device cannot', async () => {
     const { app, wrapper } = await open(DripPacer, result('UK', 'MEDIUM.DOGS0.0512'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
