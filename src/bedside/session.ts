@@ -1,17 +1,19 @@
 /**
  * What the bedside tools share while the app runs: the giving set in hand, the rate the
- * count measured, and the bag (which is also kept on the device). Other tools read the
- * rate, the bag and the measured count from here.
+ * count measured, and the bag with any potassium added to it (both also kept on the
+ * device). Other tools read the rate, the bag and the measured count from here.
  */
 import { reactive } from 'vue';
 import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
-import { parseDecimal, type Rational } from './exact';
+import { compare, parseDecimal, rational, type Rational } from './exact';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 
 /** The bag's settings key: its own, apart from the saved state text. */
 export const BAG_KEY = 'bedsideBag';
+/** The potassium added to the bag: kept beside it, so a restart never loses the cap check. */
+export const POTASSIUM_KEY = 'bedsidePotassiumBag';
 
 export interface MeasuredRate {
   /** Drops per minute counted at the line. */
@@ -46,7 +48,7 @@ export interface BedsideSession {
     pickedSet: DropFactor | null;
     measured: MeasuredRate | null;
     bag: BagChoice | null;
-    /** Held in memory only: a bag made up today is no guide after a restart. */
+    /** Kept on the device with the bag; clearing the bag, or picking one of another volume, clears it. */
     potassium: PotassiumBag | null;
     /** Typed on the plan; held in memory only, never saved or sent. */
     patientName: string;
@@ -54,10 +56,14 @@ export interface BedsideSession {
   };
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
-  recordPotassium(bag: PotassiumBag | null): void;
-  /** Reads the bag kept on the device; a damaged entry is dropped. */
+  /** Keeps the potassium bag on the device; a refused write is logged and it stays in memory. */
+  recordPotassium(bag: PotassiumBag | null): Promise<void>;
+  /** Reads the bag and its potassium kept on the device; a damaged entry is dropped and logged. */
   loadBag(): Promise<void>;
-  /** Keeps the bag on the device; a refused write is logged and the bag stays in memory. */
+  /**
+   * Keeps the bag on the device; a refused write is logged and the bag stays in memory.
+   * Clearing the bag, or a bag of another volume, clears its potassium.
+   */
   saveBag(choice: BagChoice | null): Promise<void>;
 }
 
@@ -89,6 +95,51 @@ function readBag(text: string | null): BagChoice | null {
   }
 }
 
+function rationalText(value: Rational): { num: string; den: string } {
+  return { num: value.num.toString(), den: value.den.toString() };
+}
+
+function readRational(value: unknown): Rational | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { num, den } = value as Record<string, unknown>;
+  if (typeof num !== 'string' || typeof den !== 'string') return null;
+  if (!/^\d{1,30}$/.test(num) || !/^[1-9]\d{0,29}$/.test(den)) return null;
+  return rational(BigInt(num), BigInt(den));
+}
+
+function writePotassium(bag: PotassiumBag): string {
+  return JSON.stringify({
+    resultKey: bag.resultKey,
+    totalMmolPerL: rationalText(bag.totalMmolPerL),
+    addedMmol: bag.addedMmol,
+    bagMl: rationalText(bag.bagMl),
+  });
+}
+
+/** The stored potassium bag, or 'damaged' for an entry that cannot be trusted. */
+function readPotassium(text: string | null): PotassiumBag | null | 'damaged' {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return 'damaged';
+    const { resultKey, totalMmolPerL, addedMmol, bagMl } = value as Record<string, unknown>;
+    const total = readRational(totalMmolPerL);
+    const volume = readRational(bagMl);
+    if (typeof resultKey !== 'string' || resultKey === '') return 'damaged';
+    if (typeof addedMmol !== 'string' || parseDecimal(addedMmol) === null) return 'damaged';
+    if (total === null || volume === null || volume.num === 0n) return 'damaged';
+    return { resultKey, totalMmolPerL: total, addedMmol, bagMl: volume };
+  } catch {
+    return 'damaged';
+  }
+}
+
+/** Whether a bag picked in the bag tool is still the potassium bag: the same volume. */
+function sameBag(potassium: PotassiumBag, bag: BagChoice): boolean {
+  const volume = parseDecimal(bag.volumeMl);
+  return volume !== null && compare(volume, potassium.bagMl) === 0;
+}
+
 export function createBedsideSession(settings: SettingsStore, log: Log): BedsideSession {
   const state = reactive({
     pickedSet: null as DropFactor | null,
@@ -100,6 +151,30 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
   });
   let loaded: Promise<void> | null = null;
   let picked = false;
+  let potassiumRecorded = false;
+
+  async function keep(key: string, value: string | null, what: string): Promise<void> {
+    try {
+      if (value === null) await settings.remove({ key });
+      else await settings.set({ key, value });
+    } catch (error) {
+      log.write(`Could not keep ${what}`, error);
+    }
+  }
+
+  async function loadPotassium(): Promise<void> {
+    const { value } = await settings.get({ key: POTASSIUM_KEY });
+    // A bag recorded while the read was on its way is newer than the stored one.
+    if (potassiumRecorded) return;
+    const stored = readPotassium(value);
+    if (stored === 'damaged') {
+      log.write('Dropped a damaged potassium bag entry');
+      await keep(POTASSIUM_KEY, null, 'the potassium bag');
+    } else {
+      state.potassium = stored;
+    }
+  }
+
   return {
     state,
     pickSet(factor) {
@@ -108,8 +183,10 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     recordMeasured(rate) {
       state.measured = rate;
     },
-    recordPotassium(bag) {
+    async recordPotassium(bag) {
+      potassiumRecorded = true;
       state.potassium = bag;
+      await keep(POTASSIUM_KEY, bag && writePotassium(bag), 'the potassium bag');
     },
     loadBag() {
       loaded ??= settings
@@ -118,18 +195,23 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
           // A bag picked while the read was on its way is newer than the stored one.
           if (!picked) state.bag = readBag(value);
         })
-        .catch((error: unknown) => log.write('Could not read the bag', error));
+        .catch((error: unknown) => log.write('Could not read the bag', error))
+        .then(loadPotassium)
+        .catch((error: unknown) => log.write('Could not read the potassium bag', error));
       return loaded;
     },
     async saveBag(choice) {
       picked = true;
       state.bag = choice;
-      try {
-        if (choice === null) await settings.remove({ key: BAG_KEY });
-        else await settings.set({ key: BAG_KEY, value: JSON.stringify(choice) });
-      } catch (error) {
-        log.write('Could not keep the bag', error);
+      // The potassium goes first, so a bag cleared on the device never leaves its potassium
+      // behind; a cleared bag also takes a stored potassium record not read yet.
+      const stale = state.potassium ? !(choice && sameBag(state.potassium, choice)) : choice === null;
+      if (stale) {
+        potassiumRecorded = true;
+        state.potassium = null;
+        await keep(POTASSIUM_KEY, null, 'the potassium bag');
       }
+      await keep(BAG_KEY, choice && JSON.stringify(choice), 'the bag');
     },
   };
 }

@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, onMounted } from 'vue';
 import { useGlobal } from '@/mixins/global';
 import { bedsideBasis, setFigures } from './basis';
 
@@ -6,6 +6,8 @@ import { bedsideBasis, setFigures } from './basis';
 export function useBedside() {
   const { store, app } = useGlobal();
   const session = app.bedside;
+  // Every tool checks a stored potassium bag's cap, so each reads the bag kept on the device.
+  onMounted(() => void session.loadBag());
   const basis = computed(() => bedsideBasis(store.state));
   const factor = computed(() => session.state.pickedSet ?? basis.value?.resultSet ?? null);
   const figures = computed(() =>

@@ -140,3 +140,46 @@ describe('a recorded potassium bag on the bag tool', () => {
     expect(bag.get('[data-test="potassium-cap-line"]').text()).toContain('0.34 mmol/kg/h at 50 ml/h');
   });
 });
+
+describe('from the bag tool to the potassium tool', () => {
+  it('leads to the tool with the bag’s volume filled in, which typing replaces', async () => {
+    // A 12 kg medium dog at 50 ml/h; lactated Ringer's, serum 3.2: (28 − 4) mmol per litre.
+    const app = await createTestApp({
+      routes: fakeRoutes(),
+      defaults: resultFor('UK', 'Medium dogs', '5', '12'),
+    });
+    await app.frame.showFirst('bedsideBag');
+    await app.context.bedside.saveBag({ volumeMl: '500', startMs: Date.now() });
+    const bag = mountWithApp(BagTimer, app);
+    await settle();
+    await bag.get('[data-test="bag-add-potassium"]').trigger('click');
+    await settle();
+    expect(app.frame.current?.route).toBe('bedsidePotassium');
+
+    const tool = mountWithApp(PotassiumTool, app);
+    await settle();
+    const field = tool.get<HTMLInputElement>('[data-test="potassium-bag"]');
+    expect(field.element.value).toBe('500');
+    expect(tool.text()).toContain('Bag volume (ml), from the bag tool');
+    await tool.get('[data-test="potassium-serum"]').setValue('3.2');
+    await tool.get('input[name="potassium-base"][value="lactatedRingers"]').setValue(true);
+    await tool.get('input[name="potassium-strength"][value="2"]').setValue(true);
+    await settle();
+    expect(tool.get('[data-test="potassium-add"]').text()).toBe('12 mmol');
+    await field.setValue('250');
+    await settle();
+    expect(tool.get('[data-test="potassium-add"]').text()).toBe('6 mmol');
+    expect(tool.text()).not.toContain('from the bag tool');
+    await field.setValue('');
+    await settle();
+    expect(tool.get('[data-test="potassium-missing"]').text()).toContain("the bag's volume");
+  });
+
+  it('is not offered for a rabbit', async () => {
+    const app = await createTestApp({ routes: fakeRoutes(), defaults: resultFor('UK', 'Rabbit', '5', '2') });
+    await app.context.bedside.saveBag({ volumeMl: '250', startMs: Date.now() });
+    const bag = mountWithApp(BagTimer, app);
+    await settle();
+    expect(bag.find('[data-test="bag-add-potassium"]').exists()).toBe(false);
+  });
+});

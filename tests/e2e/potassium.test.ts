@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { backToResults, openResults, openTool, snapshot } from './support';
+import { backToResults, expectRoute, goTo, openResults, openTool, snapshot } from './support';
 
 async function toResults(page: Page, pet: string, weight: string): Promise<void> {
   await openResults(page, { country: 'UK', pet, weight });
@@ -101,4 +101,39 @@ test('from the count: the cap at the counted rate, then the bag on the pacer and
     pdf,
     'test-results/screens/potassium-plan-A4',
   ]);
+});
+
+test('from the bag tool to the amount to add; the cap check outlives a reload', async ({ page }) => {
+  // 4 kg cat at 5 %: 18.33… ml/h on the 60-drop set.
+  await toResults(page, 'Cats and small dogs', '4');
+  await openTool(page, 'The bag', 'bedsideBag');
+  await page.getByText('250', { exact: true }).click();
+  await page.getByRole('button', { name: 'Add potassium to this bag' }).click();
+  await expectRoute(page, 'bedsidePotassium');
+  await expect(page.locator('[data-test="potassium-bag"]')).toHaveValue('250');
+  await page.getByLabel('Serum potassium (mmol/l)').fill('2.3');
+  await page.getByRole('radio', { name: /Lactated Ringer/ }).check();
+  await page.getByText('1.5', { exact: true }).click();
+  // 60 mmol/l: (60 − 4) × 0.25 = 14 mmol.
+  await expect(page.locator('[data-test="potassium-add"]')).toHaveText('14 mmol');
+  await page.locator('[data-test="potassium-record"]').click();
+  await expect(page.locator('[data-test="potassium-recorded"]')).toContainText('14 mmol in 250 ml');
+
+  await page.reload();
+  await expectRoute(page, 'landing');
+  const saved = await page.evaluate(() => localStorage.getItem('store') ?? '');
+  expect(saved).not.toContain('totalMmolPerL');
+  await goTo(page, 'calculationResults');
+  // 18.33… × 60 ÷ 1000 ÷ 4 = 0.275, up.
+  await openTool(page, 'Drip pacer', 'bedsidePacer');
+  await expect(page.locator('[data-test="potassium-cap-line"]')).toContainText('0.28 mmol/kg/h at 18.3 ml/h');
+  await backToResults(page);
+  await openTool(page, 'The bag', 'bedsideBag');
+  await expect(page.locator('[data-test="potassium-cap-line"]')).toContainText('0.28 mmol/kg/h');
+  await page.getByRole('button', { name: 'Clear the bag' }).click();
+  await expect(page.locator('[data-test="potassium-cap-line"]')).toHaveCount(0);
+  await page.reload();
+  await goTo(page, 'calculationResults');
+  await openTool(page, 'Drip pacer', 'bedsidePacer');
+  await expect(page.getByText('Potassium bag')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BAG_KEY, createBedsideSession } from '@/bedside/session';
+import { rational } from '@/bedside/exact';
+import { BAG_KEY, POTASSIUM_KEY, createBedsideSession, type PotassiumBag } from '@/bedside/session';
 import type { SettingsStore } from '@/platform/settings';
 import { createMemoryLog, createMemorySettings } from '../support/fakes';
 
@@ -9,7 +10,8 @@ describe('the bedside session', () => {
     let release: (value: { value: string | null }) => void = () => undefined;
     const slow: SettingsStore = {
       ...createMemorySettings(),
-      get: () => new Promise((resolve) => (release = resolve)),
+      get: ({ key }) =>
+        key === BAG_KEY ? new Promise((resolve) => (release = resolve)) : Promise.resolve({ value: null }),
     };
     const session = createBedsideSession(slow, createMemoryLog());
     const loading = session.loadBag();
@@ -28,5 +30,101 @@ describe('the bedside session', () => {
     expect(session.state.bag).toEqual({ volumeMl: '500', startMs: 1 });
     expect(settings.entries.has(BAG_KEY)).toBe(false);
     expect(log.lines.join('\n')).toContain('Could not keep the bag');
+  });
+
+  describe('the potassium bag kept on the device', () => {
+    // A typed base figure leaves a fraction that decimal text could round.
+    const bag: PotassiumBag = {
+      resultKey: 'result-1',
+      totalMmolPerL: rational(61n, 3n),
+      addedMmol: '13.5',
+      bagMl: rational(500n),
+    };
+    const bag500 = JSON.stringify({ volumeMl: '500', startMs: 1 });
+
+    async function restart(settings = createMemorySettings(), log = createMemoryLog()) {
+      const session = createBedsideSession(settings, log);
+      await session.loadBag();
+      return { session, log };
+    }
+
+    it('comes back exactly after a restart, and is gone once forgotten', async () => {
+      const settings = createMemorySettings({ [BAG_KEY]: bag500 });
+      const { session: first } = await restart(settings);
+      await first.recordPotassium(bag);
+      const { session: second } = await restart(settings);
+      expect(second.state.potassium).toEqual(bag);
+      await second.recordPotassium(null);
+      expect((await restart(settings)).session.state.potassium).toBeNull();
+    });
+
+    it('outlives a new start time but not a cleared bag or a bag of another volume', async () => {
+      const settings = createMemorySettings({ [BAG_KEY]: bag500 });
+      const { session } = await restart(settings);
+      await session.recordPotassium(bag);
+      await session.saveBag({ volumeMl: '500.0', startMs: 2 });
+      expect((await restart(settings)).session.state.potassium).toEqual(bag);
+      await session.saveBag({ volumeMl: '250', startMs: 2 });
+      expect(session.state.potassium).toBeNull();
+      expect(settings.entries.has(POTASSIUM_KEY)).toBe(false);
+
+      await session.saveBag({ volumeMl: '500', startMs: 3 });
+      await session.recordPotassium(bag);
+      await session.saveBag(null);
+      expect(session.state.potassium).toBeNull();
+      expect(settings.entries.has(POTASSIUM_KEY)).toBe(false);
+    });
+
+    it('is cleared with the bag even before it was read', async () => {
+      const settings = createMemorySettings({ [BAG_KEY]: bag500 });
+      await (await restart(settings)).session.recordPotassium(bag);
+      const session = createBedsideSession(settings, createMemoryLog());
+      const loading = session.loadBag();
+      await session.saveBag(null);
+      await loading;
+      expect(session.state.potassium).toBeNull();
+      expect(settings.entries.has(POTASSIUM_KEY)).toBe(false);
+    });
+
+    it('is kept without a bag picked in the bag tool', async () => {
+      const settings = createMemorySettings();
+      await (await restart(settings)).session.recordPotassium(bag);
+      expect((await restart(settings)).session.state.potassium).toEqual(bag);
+    });
+
+    const good = JSON.parse(
+      JSON.stringify({
+        resultKey: 'r',
+        totalMmolPerL: { num: '40', den: '1' },
+        addedMmol: '20',
+        bagMl: { num: '500', den: '1' },
+      }),
+    ) as Record<string, unknown>;
+    it.each([
+      ['text that is not JSON', '{"resultKey":'],
+      ['a number', '7'],
+      ['no result', JSON.stringify({ ...good, resultKey: '' })],
+      ['a figure as a number', JSON.stringify({ ...good, totalMmolPerL: 40 })],
+      ['a zero denominator', JSON.stringify({ ...good, totalMmolPerL: { num: '40', den: '0' } })],
+      ['a negative figure', JSON.stringify({ ...good, totalMmolPerL: { num: '-40', den: '1' } })],
+      ['an empty bag', JSON.stringify({ ...good, bagMl: { num: '0', den: '1' } })],
+      ['an amount that is not a figure', JSON.stringify({ ...good, addedMmol: 'lots' })],
+    ])('drops and logs a damaged entry: %s', async (_, text) => {
+      const settings = createMemorySettings({ [POTASSIUM_KEY]: text });
+      const { session, log } = await restart(settings);
+      expect(session.state.potassium).toBeNull();
+      expect(settings.entries.has(POTASSIUM_KEY)).toBe(false);
+      expect(log.lines.join('\n')).toContain('Dropped a damaged potassium bag entry');
+    });
+
+    it('reads a sound entry written the way the tool writes it', async () => {
+      const { session } = await restart(createMemorySettings({ [POTASSIUM_KEY]: JSON.stringify(good) }));
+      expect(session.state.potassium).toEqual({
+        resultKey: 'r',
+        totalMmolPerL: rational(40n),
+        addedMmol: '20',
+        bagMl: rational(500n),
+      });
+    });
   });
 });
