@@ -92,10 +92,12 @@ test('the A–Z strip jumps to the first term of a letter, skips letters with no
   await goTo(page, 'chapterFifteen');
   const letters = page.locator('.letter-strip__letter');
   await expect(letters).toHaveCount(26);
-  for (const box of await letters.evaluateAll((all) => all.map((b) => b.getBoundingClientRect()))) {
-    expect(box.width).toBeGreaterThanOrEqual(44);
-    expect(box.height).toBeGreaterThanOrEqual(44);
-  }
+  // Polled: while the chapter slides in, its boxes are measured mid-transition.
+  const smallestSide = () =>
+    letters.evaluateAll((all) =>
+      Math.min(...all.flatMap((b) => [b.getBoundingClientRect().width, b.getBoundingClientRect().height])),
+    );
+  await expect.poll(smallestSide).toBeGreaterThanOrEqual(44);
 
   await expect(page.getByRole('button', { name: 'X: no terms' })).toBeDisabled();
   // With the cursor still in the empty search field, the tap lands on the letter all the same.
