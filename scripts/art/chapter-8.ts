@@ -7,6 +7,7 @@ import {
   givingSetLaidOut,
   line_,
   luerEnd,
+  maleLuer,
   rollerClamp,
   shadow,
   tConnector,
@@ -72,25 +73,6 @@ function femaleLuer(p: Pen, cap = true): string {
       ),
       C.white,
     ) + (cap ? shape(p, rect(9, -6.5, 10, 13, 3), C.lilac) : '')
-  );
-}
-
-/** A male Luer end pointing −x at the origin. */
-function maleLuer(p: Pen): string {
-  return (
-    shape(
-      p,
-      rounded(
-        [
-          [-2, -2.5],
-          [6, -3.5],
-          [6, 3.5],
-          [-2, 2.5],
-        ],
-        1,
-      ),
-      C.white,
-    ) + shape(p, rect(5, -5.5, 9, 11, 2), C.white)
   );
 }
 
@@ -243,7 +225,7 @@ function extensionSet(p: Pen): string {
   ];
   return (
     line_(p, smooth(path), true) +
-    maleLuer(p) +
+    maleLuer(p, { collar: 9 }) +
     place(p, { x: 48, y: 2.5, rot: 5 }, (q) => slideClamp(q)) +
     place(p, { x: 226, y: 26, rot: 10 }, (q) => femaleLuer(q))
   );

@@ -158,19 +158,9 @@ export interface TConnectorOptions {
   bend?: number;
 }
 
-/**
- * A T-connector: male Luer end at the origin pointing −x, a short clamped tube, the T-piece with
- * its injection bung (pointing −y) and its capped straight-through port (pointing +x).
- */
-export function tConnector(p: Pen, o: TConnectorOptions = {}): string {
-  const len = o.tube ?? 56;
-  const bend = o.bend ?? 0;
-  const primed = o.primed ?? true;
-  const t0 = 12;
-  const tEnd: Pt = [t0 + len, bend];
-  const d = smooth([[t0, 0], [t0 + len * 0.5, bend * 0.3], [t0 + len - 4, bend], tEnd]);
+/** A male Luer end pointing −x at the origin: the tapered tip, then its collar (8 long by default). */
+export function maleLuer(p: Pen, o: { collar?: number } = {}): string {
   return (
-    // Male Luer end with its collar.
     shape(
       p,
       rounded(
@@ -183,8 +173,23 @@ export function tConnector(p: Pen, o: TConnectorOptions = {}): string {
         1,
       ),
       C.white,
-    ) +
-    shape(p, rect(5, -5.5, 8, 11, 2), C.white) +
+    ) + shape(p, rect(5, -5.5, o.collar ?? 8, 11, 2), C.white)
+  );
+}
+
+/**
+ * A T-connector: male Luer end at the origin pointing −x, a short clamped tube, the T-piece with
+ * its injection bung (pointing −y) and its capped straight-through port (pointing +x).
+ */
+export function tConnector(p: Pen, o: TConnectorOptions = {}): string {
+  const len = o.tube ?? 56;
+  const bend = o.bend ?? 0;
+  const primed = o.primed ?? true;
+  const t0 = 12;
+  const tEnd: Pt = [t0 + len, bend];
+  const d = smooth([[t0, 0], [t0 + len * 0.5, bend * 0.3], [t0 + len - 4, bend], tEnd]);
+  return (
+    maleLuer(p) +
     line_(p, d, primed) +
     // Slide clamp on the tube.
     place_(tEnd, len, bend, p) +

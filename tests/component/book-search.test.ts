@@ -134,7 +134,7 @@ describe('opening a hit', () => {
     await type(started, 'Hang the bag on a drip stand');
     await started.wrapper.get('.search-hit[data-chapter="11"]').trigger('click');
     await arrive(started.app, ['glossaryIndex', 'chapterEleven']);
-    expect(started.wrapper.get('.part-switch__button--selected').text()).toBe('Setting up a drip');
+    expect(started.wrapper.get('.segmented-switch__button--selected').text()).toBe('Setting up a drip');
     expect(started.wrapper.get('.block-found').text()).toContain('drip stand');
   });
 
@@ -195,7 +195,8 @@ describe('links from the results', () => {
       expect(links.map((link) => link.text())).toEqual(texts);
       await links[0]!.trigger('click');
       await arrive(app, ['calculationResults', route]);
-      if (!signedIn) expect(wrapper.get('.part-switch__button--selected').text()).toBe('Setting up a drip');
+      if (!signedIn)
+        expect(wrapper.get('.segmented-switch__button--selected').text()).toBe('Setting up a drip');
       await wrapper.get('.content-header .header-back').trigger('click');
       await arrive(app, ['calculationResults']);
     },

@@ -20,7 +20,7 @@ type Wrapper = Awaited<ReturnType<typeof showIndex>>['wrapper'];
 const numbers = (wrapper: Wrapper) =>
   wrapper.findAll('.glossary-index__number').map((tile) => Number(tile.text()));
 const highlighted = (wrapper: Wrapper) =>
-  wrapper.findAll('.glossary-index__page--on').map((label) => label.text());
+  wrapper.findAll('.glossary-index__pages .segmented-switch__button--selected').map((label) => label.text());
 
 describe('GlossaryIndex', () => {
   it('lists page 1 with its exact titles under a fixed header', async () => {
@@ -55,18 +55,18 @@ describe('GlossaryIndex', () => {
 
   it('switches pages and keeps the page in the saved state', async () => {
     const { app, wrapper } = await showIndex(1);
-    await wrapper.get('[data-page="2"]').trigger('click');
+    await wrapper.get('[data-value="2"]').trigger('click');
     expect(numbers(wrapper)).toEqual([9, 10, 11, 12, 13, 14, 15]);
     expect(highlighted(wrapper)).toEqual(['2']);
     expect(JSON.parse(app.settings.entries.get('store') ?? '{}').glossaryIndexPage).toBe(2);
-    await wrapper.get('[data-page="1"]').trigger('click');
+    await wrapper.get('[data-value="1"]').trigger('click');
     expect(numbers(wrapper)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   it('commits the page on show again when its own label is tapped, leaving the list alone', async () => {
     const { app, wrapper } = await showIndex(2);
     const commit = vi.spyOn(app.store, 'commit');
-    await wrapper.get('[data-page="2"]').trigger('click');
+    await wrapper.get('[data-value="2"]').trigger('click');
     expect(commit.mock.calls).toEqual([['updateGlossaryIndexPage', 2]]);
     expect(numbers(wrapper)).toEqual([9, 10, 11, 12, 13, 14, 15]);
   });

@@ -27,13 +27,13 @@ async function open(screen: Component, app?: TestApp): Promise<{ app: TestApp; w
 }
 
 const button = (wrapper: Wrapper, part: 'part-one' | 'part-two') =>
-  wrapper.get(`.part-switch [data-part="${part}"]`);
+  wrapper.get(`.part-switch [data-value="${part}"]`);
 
 /** Which button has the selected look, and whether it says so to a screen reader. */
 function selectedLook(wrapper: Wrapper): string[] {
   return wrapper
     .findAll('.part-switch button')
-    .filter((b) => b.classes('part-switch__button--selected') && b.attributes('aria-pressed') === 'true')
+    .filter((b) => b.classes('segmented-switch__button--selected') && b.attributes('aria-pressed') === 'true')
     .map((b) => b.text());
 }
 
@@ -86,11 +86,11 @@ describe('part switch', () => {
         '.part-switch, .block-list__block[data-kind="StepPictureList"], .glossary-footer',
       ),
     ];
-    expect(order.map((e) => e.className.split(' ')[0])).toEqual([
-      'part-switch',
-      'block-list__block',
-      'glossary-footer',
-    ]);
+    expect(
+      order.map((e) =>
+        ['part-switch', 'block-list__block', 'glossary-footer'].find((c) => e.classList.contains(c)),
+      ),
+    ).toEqual(['part-switch', 'block-list__block', 'glossary-footer']);
   });
 
   it('each arrival starts on part one, whatever was on show when the reader left', async () => {

@@ -131,7 +131,7 @@ test('both parts of each practical chapter open, always starting on part one', a
   for (const [title, route] of [PAGE_ONE[7], PAGE_TWO[0], PAGE_TWO[1], PAGE_TWO[2]]) {
     if (route !== 'chapterEight') await page.getByRole('button', { name: 'Page 2' }).click();
     await openFromIndex(page, title, route);
-    const buttons = page.locator('.part-switch__button');
+    const buttons = page.locator('.segmented-switch__button');
     await expect(buttons.first()).toHaveAttribute('aria-pressed', 'true');
     expect(await brokenPictures(page), `${route} part one`).toEqual([]);
     await buttons.nth(1).click();
