@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, enterCase, expectRoute, goTo, openApp, ROUTES, signInDirectly, violations } from './support';
+import {
+  choose,
+  enterCase,
+  expectRoute,
+  goTo,
+  openApp,
+  openResults,
+  potassiumToolInFull,
+  ROUTES,
+  signInDirectly,
+  violations,
+} from './support';
 
 async function open(page: Page, route: string): Promise<void> {
   await goTo(page, route);
@@ -58,6 +69,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
       await page.getByRole('button', { name: 'Calculate', exact: true }).click();
       await expect(page.locator('.results__row')).toHaveCount(8);
+      await page.waitForTimeout(300);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test('the potassium tool with its figures and warnings', async ({ page }) => {
+      await openResults(page, { country: 'UK', pet: 'Cats and small dogs', weight: '4' });
+      await potassiumToolInFull(page);
       await page.waitForTimeout(300);
       expect(await violations(page)).toEqual([]);
     });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterCase, goTo, openApp, signInDirectly } from './support';
+import { enterCase, goTo, openApp, potassiumToolInFull, signInDirectly } from './support';
 
 /**
  * Boxes whose content does not fit them: text wider than its box (clipped or running into the
@@ -48,17 +48,23 @@ async function caseEntered(page: Page): Promise<void> {
   );
 }
 
+async function results(page: Page): Promise<void> {
+  await caseEntered(page);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Calculate', exact: true }).click();
+  await expect(page.locator('.results__row')).toHaveCount(8);
+}
+
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the landing screen', open: async () => undefined },
   { name: 'the calculator', open: (page) => goTo(page, 'calculator') },
   { name: 'the weight entry', open: caseEntered },
+  { name: 'the results', open: results },
   {
-    name: 'the results',
+    name: 'the potassium tool in full',
     open: async (page) => {
-      await caseEntered(page);
-      await page.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByRole('button', { name: 'Calculate', exact: true }).click();
-      await expect(page.locator('.results__row')).toHaveCount(8);
+      await results(page);
+      await potassiumToolInFull(page);
     },
   },
   { name: 'the guest dashboard', open: (page) => goTo(page, 'dashboard') },

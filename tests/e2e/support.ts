@@ -69,6 +69,25 @@ export async function openTool(page: Page, name: string, route: string): Promise
   await expectRoute(page, route);
 }
 
+/**
+ * From the results to the potassium tool with every field, figure and warning on show: serum 1.8
+ * in lactated Ringer's (80 mmol/l), a typed strength, a pump's 200 ml/h (over the cap below 32 kg),
+ * the bag recorded.
+ */
+export async function potassiumToolInFull(page: Page): Promise<void> {
+  await openTool(page, 'Potassium', 'bedsidePotassium');
+  await page.getByLabel('Serum potassium (mmol/l)').fill('1.8');
+  await page.getByRole('radio', { name: /Lactated Ringer/ }).check();
+  await page.locator('[data-test="potassium-bag"]').fill('250');
+  await page.getByText('Other', { exact: true }).click();
+  await page.getByLabel('Strength (mmol/ml)').fill('2');
+  await page.getByRole('radio', { name: /pump rate/ }).check();
+  await page.getByLabel('Pump rate (ml/h)').fill('200');
+  await page.locator('[data-test="potassium-record"]').click();
+  await expect(page.locator('[data-test="potassium-over-cap"]')).toBeVisible();
+  await expect(page.locator('[data-test="potassium-recorded"]')).toBeVisible();
+}
+
 /** A bedside tool's back button, back to the results. */
 export async function backToResults(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back to the results' }).click();
