@@ -12,9 +12,13 @@ import { chapter as chapter7 } from '@/data/book/chapter-7';
 import { chapter as chapter12 } from '@/data/book/chapter-12';
 import { chapter as chapter13 } from '@/data/book/chapter-13';
 import { chapter as chapter14 } from '@/data/book/chapter-14';
-import { alphabet, chapter as chapter15, content } from '@/data/book/chapter-15';
+import { chapter as chapter15 } from '@/data/book/chapter-15';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { screenOf } from '../support/chapters';
+
+const glossary = chapter15.blocks;
+const content = glossary.flatMap((block) => (block.kind === 'GlossaryTermList' ? block.terms : []));
+const alphabet = glossary.flatMap((block) => (block.kind === 'GlossaryLetterStrip' ? block.letters : []));
 
 const ChapterFifteen = await screenOf('chapterFifteen');
 const ChapterFive = await screenOf('chapterFive');

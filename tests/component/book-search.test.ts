@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import FrameView from '@/components/Shell/FrameView.vue';
 import { filingLetter } from '@/content/custom/glossary-letter-strip';
-import { content } from '@/data/book/chapter-15';
+import { chapter as chapter15 } from '@/data/book/chapter-15';
 import type { RouteName } from '@/router';
 import { loadBook } from '@/data/book/book';
 import { searchIndexFile } from '@/search/build';
 import { forgetBookIndex } from '@/search/load';
 import { takePendingPlace } from '@/search/place';
 import { createTestApp, mountWithApp, settle, type TestApp } from '../support/app';
+
+const glossary = chapter15.blocks;
+const content = glossary.flatMap((block) => (block.kind === 'GlossaryTermList' ? block.terms : []));
 
 const book = await loadBook();
 

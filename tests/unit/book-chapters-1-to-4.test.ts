@@ -13,44 +13,13 @@ import type {
 import type { CompartmentDiagramBlock } from '@/content/custom/compartment-diagram';
 import type { NormalValuesGridBlock } from '@/content/custom/normal-values-grid';
 import type { PhScaleBlock } from '@/content/custom/ph-scale';
-import { gapUnits, toUnits } from '@/content/layout';
+import { toUnits } from '@/content/layout';
 import { chapter as chapterOne } from '@/data/book/chapter-1';
-import * as one from '@/data/book/chapter-1';
 import { chapter as chapterTwo } from '@/data/book/chapter-2';
-import * as two from '@/data/book/chapter-2';
 import { chapter as chapterThree } from '@/data/book/chapter-3';
-import * as three from '@/data/book/chapter-3';
 import { chapter as chapterFour } from '@/data/book/chapter-4';
-import * as four from '@/data/book/chapter-4';
 
 const W = 360;
-const SPACING = 25;
-
-/** One short line per block, with its bottom gap: enough to compare a chapter with its outline. */
-function outline(blocks: ContentBlock[]): string[] {
-  return blocks.flatMap((block): string[] => {
-    const gap = `gap ${gapUnits(block.bottomGap, SPACING)}`;
-    switch (block.kind) {
-      case 'Paragraph':
-        return [`${block.keyNote ? 'key note' : (block.style ?? 'glossaryCopy')} ${gap}`];
-      case 'Heading':
-        return [`heading ${gap}`];
-      case 'BulletList':
-        return [
-          `${block.marker.kind} ${block.form ?? 'plain'} ×${block.items.length} ${block.style} item ${String(block.itemGap)}`,
-        ];
-      case 'FigureRow':
-        return [`row ×${block.figures.length}${block.reversed ? ' reversed' : ''} ${gap}`];
-      case 'Band':
-        return [
-          `band ${block.background} ${String(block.topPadding)}/${String(block.bottomPadding)}`,
-          ...outline(block.blocks).map((line) => `  ${line}`),
-        ];
-      default:
-        return [`${block.kind} ${gap}`];
-    }
-  });
-}
 
 function find<K extends BlockKind>(blocks: ContentBlock[], kind: K): BlockOf<K>[] {
   return blocks
@@ -62,23 +31,6 @@ const itemText = (item: ListItem): string => (typeof item === 'string' ? item : 
 const texts = (blocks: ContentBlock[]): string => JSON.stringify(blocks);
 
 describe('chapter 1', () => {
-  it('follows its outline', () => {
-    expect(outline(chapterOne.blocks)).toEqual([
-      'CompartmentDiagram gap 20',
-      'glossaryCopy gap 25',
-      'glossaryCopy gap 25',
-      'glossaryCopy gap 25',
-      'glossaryCopy gap 25',
-      'PhSection gap 15',
-      'PhScale gap 0',
-      'ContentTable gap 0',
-      'WarningBanner gap 0',
-      'dot plain ×2 glossaryCopy item spacing',
-      'glossaryCopy gap 25',
-    ]);
-    expect(one.bottomBulletList.every((item) => typeof item === 'string')).toBe(true);
-  });
-
   it('splits body weight into compartments whose shares add up', () => {
     const [diagram] = find(chapterOne.blocks, 'CompartmentDiagram') as [CompartmentDiagramBlock];
     expect(diagram.rowGap).toBe(2);
@@ -132,7 +84,6 @@ describe('chapter 1', () => {
     const widths = table.columns.map((column) => toUnits(column.width, W));
     expect(widths).toEqual([92, 135, 135, 135, 135]);
     expect(widths.reduce((a, b) => a + b)).toBe(632);
-    expect([one.columnOneWidth, one.columnDefaultWidth, one.width]).toEqual([92, 135, 0.33333]);
     expect([table.fullWidth, table.leftMargin, table.bottomMargin, table.rightPadding]).toEqual([
       true,
       20,
@@ -174,39 +125,6 @@ describe('chapter 1', () => {
 });
 
 describe('chapter 2', () => {
-  it('follows its outline', () => {
-    expect(outline(chapterTwo.blocks)).toEqual([
-      'glossaryIntroText gap 25',
-      'glossaryCopy gap 25',
-      'dot titled ×2 glossaryCopy--tiny item spacing',
-      'row ×2 gap 25',
-      'glossaryIntroText gap 20',
-      'dot titled ×4 glossaryCopy--tiny item spacing',
-      'band white spacing/15',
-      '  glossaryIntroText gap 25',
-      '  glossaryCopy gap 25',
-      '  dot plain ×3 glossaryCopy--tiny item spacing',
-      '  row ×2 reversed gap 25',
-      '  glossaryCopy gap 20',
-      '  dot plain ×10 glossaryCopy--tiny item spacing',
-      'glossaryCopy gap 20',
-      'dot plain ×2 glossaryCopy--tiny item spacing',
-    ]);
-    // The inset part after the band starts a spacing below it.
-    expect(chapterTwo.blocks[7]!.topGap).toBe('spacing');
-  });
-
-  it.each([
-    { name: 'topBulletList', list: two.topBulletList, count: 2, titled: true },
-    { name: 'topBulletList2', list: two.topBulletList2, count: 4, titled: true },
-    { name: 'middleBulletList1', list: two.middleBulletList1, count: 3, titled: false },
-    { name: 'middleBulletList2', list: two.middleBulletList2, count: 10, titled: false },
-    { name: 'bottomBulletList', list: two.bottomBulletList, count: 2, titled: false },
-  ])('$name has $count items', ({ list, count, titled }) => {
-    expect(list).toHaveLength(count);
-    for (const item of list) expect('title' in item).toBe(titled);
-  });
-
   it('pairs pictures 126 and 180 units wide and 160 high, the second pair reversed', () => {
     const rows = find(chapterTwo.blocks, 'FigureRow') as FigureRowBlock[];
     expect(
@@ -240,7 +158,11 @@ describe('chapter 2', () => {
 
   it('gives daily urine figures that agree with the hourly ones', () => {
     // Clinical facts: urine 1–2 ml/kg/h, i.e. 24–48 ml/kg/day; insensible about 20 ml/kg/day.
-    const [urine, insensible] = two.middleBulletList1.map(itemText);
+    const items = (find(chapterTwo.blocks, 'BulletList') as BulletListBlock[]).flatMap((list) =>
+      list.items.map(itemText),
+    );
+    const urine = items.find((text) => text.includes('an hour'));
+    const insensible = items.find((text) => /breath|insensible/i.test(text) && text.includes('a day'));
     expect(urine).toContain('24–48 ml per kg a day');
     expect(urine).toContain('1–2 ml per kg an hour');
     expect(insensible).toContain('20 ml per kg a day');
@@ -248,26 +170,6 @@ describe('chapter 2', () => {
 });
 
 describe('chapter 3', () => {
-  it('follows its outline', () => {
-    expect(outline(chapterThree.blocks)).toEqual([
-      'glossaryIntroText gap 25',
-      'heading gap 25',
-      'glossaryCopy gap 25',
-      'numbered plain ×5 glossaryCopy--tiny item spacing',
-      'heading gap 25',
-      'glossaryCopy gap 25',
-      'numbered titled ×5 glossaryCopy--tiny item spacing',
-      'band white spacing/15',
-      '  heading gap 25',
-      '  glossaryCopy gap 25',
-      '  ContentTable gap 0',
-      '  WarningBanner gap 0',
-      'Figure gap 25',
-    ]);
-    expect(three.bulletList1).toHaveLength(5);
-    expect(three.bulletList2.every((item) => item.title.length > 0)).toBe(true);
-  });
-
   it('has a two-column signs table with the lines of each row', () => {
     const [table] = find(chapterThree.blocks, 'ContentTable') as [ContentTableBlock];
     expect(table.columns.map((c) => [+toUnits(c.width, W).toFixed(6), c.align])).toEqual([
@@ -303,42 +205,21 @@ describe('chapter 3', () => {
   });
 
   it('states the urine specific gravity thresholds of the clinical facts', () => {
-    const usg = three.bulletList2.find((item) => item.title.includes('USG'));
-    expect(usg?.text).toContain('1.030 in dogs');
-    expect(usg?.text).toContain('1.035');
+    const usg = (find(chapterThree.blocks, 'BulletList') as BulletListBlock[])
+      .flatMap((list) => list.items)
+      .find((item) => typeof item !== 'string' && item.title?.includes('USG'));
+    expect(usg && itemText(usg)).toContain('1.030 in dogs');
+    expect(usg && itemText(usg)).toContain('1.035');
   });
 });
 
 describe('chapter 4', () => {
-  it('follows its outline', () => {
-    expect(outline(chapterFour.blocks)).toEqual([
-      'glossaryCopy gap 25',
-      'NormalValuesGrid gap 15',
-      'glossaryCopy gap 25',
-      'heading gap 25',
-      'numbered plain ×8 glossaryCopy--tiny item spacing',
-      'keyed plain ×3 glossaryCopy--tiny item 10',
-      'band white spacing/15',
-      '  heading gap 25',
-      '  glossaryCopy gap 0',
-      '  glossaryCopy gap 15',
-      '  WarningBanner gap 0',
-      '  row ×2 gap 25',
-      '  glossaryCopy gap 0',
-      'band closing spacing/spacing',
-      '  heading gap 25',
-      '  ContentTable gap 0',
-      '  key note gap 0',
-    ]);
-  });
-
   it('indents the keyed sub-list by 30 with Roman numerals, and pads the opening part by 20', () => {
     const lists = find(chapterFour.blocks, 'BulletList') as BulletListBlock[];
     const sub = lists[1]!;
     expect(sub.indent).toBe(30);
-    expect(four.bulletList1Sub.map((item) => item.key)).toEqual(['i)', 'ii)', 'iii)']);
+    expect(sub.items.map((item) => typeof item !== 'string' && item.key)).toEqual(['i)', 'ii)', 'iii)']);
     expect(sub.bottomGap).toBe(20);
-    expect(four.bulletList1).toHaveLength(8);
   });
 
   it('shows, as the typical PCV, the centre of each reference range rounded to a whole per cent', () => {

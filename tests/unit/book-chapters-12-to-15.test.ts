@@ -5,8 +5,12 @@ import { toUnits } from '@/content/layout';
 import { chapter as chapter12 } from '@/data/book/chapter-12';
 import { chapter as chapter13 } from '@/data/book/chapter-13';
 import { chapter as chapter14 } from '@/data/book/chapter-14';
-import { alphabet, chapter as chapter15, content } from '@/data/book/chapter-15';
+import { chapter as chapter15 } from '@/data/book/chapter-15';
 import { flatten, outline } from './book-outline';
+
+const glossary = chapter15.blocks;
+const content = glossary.flatMap((block) => (block.kind === 'GlossaryTermList' ? block.terms : []));
+const alphabet = glossary.flatMap((block) => (block.kind === 'GlossaryLetterStrip' ? block.letters : []));
 
 const WHITE_FOOTER = {
   cssClass: 'glossary-footer--white',

@@ -19,10 +19,10 @@ const CO2 = 'CO₂';
 const HCO3 = 'HCO₃⁻';
 
 /** Sizes of the acid–base table: 92 + 4 × 135 = 632 units, wider than any phone. */
-export const columnOneWidth = 92;
-export const columnDefaultWidth = 135;
+const columnOneWidth = 92;
+const columnDefaultWidth = 135;
 /** Each column of the pH scale: a third of the screen width. */
-export const width = 0.33333;
+const width = 0.33333;
 
 const acidBaseTable: ContentTableBlock = {
   kind: 'ContentTable',
@@ -89,7 +89,7 @@ const acidBaseTable: ContentTableBlock = {
 };
 
 /** The dotted list below the table. */
-export const bottomBulletList = [
+const bottomBulletList = [
   'More than one disorder can be present at once: a patient that is vomiting and has diarrhoea may have a ' +
     'metabolic alkalosis and a metabolic acidosis at the same time.',
   'The lungs correct the pH quickly, within minutes, while the kidneys take days. The body never over-corrects ' +

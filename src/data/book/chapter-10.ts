@@ -1,6 +1,6 @@
 import { figure, step } from '@/content/builders';
 import type { ContentBlock, Gap, Length, TwoPartChapterContent } from '@/content/blocks';
-import { ASEPSIS, equipmentList } from './chapter-9';
+import { ASEPSIS, equipmentList } from './cannula-kit';
 
 function picture(src: string, alt: string, height: Length, topGap?: Gap) {
   return figure(src, alt, { width: { w: 0.9 }, height }, { bottomGap: 40, ...(topGap ? { topGap } : {}) });

@@ -1,8 +1,6 @@
 import { figure, list, paragraph, step } from '@/content/builders';
 import type { ContentBlock, FigureBlock, FigureRowBlock, Gap, TwoPartChapterContent } from '@/content/blocks';
 
-export const CHAPTER_ELEVEN_TITLE = 'How To Set Up A Drip';
-
 /** The gap below the equipment pictures. */
 const GRID_SPACING = 15;
 

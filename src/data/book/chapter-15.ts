@@ -2,11 +2,8 @@ import type { ChapterContent } from '@/content/blocks';
 import { filingLetter, type GlossaryLetter } from '@/content/custom/glossary-letter-strip';
 import type { GlossaryTerm } from '@/content/custom/glossary-term-list';
 
-/** The glossary's own title: the dashboard opens it without passing through the index. */
-export const GLOSSARY_TITLE = 'Glossary And Prefixes';
-
 /** In alphabetical order of the letters of each term, case and punctuation set aside. */
-export const content: GlossaryTerm[] = [
+const content: GlossaryTerm[] = [
   {
     title: 'Acidosis',
     info: 'A process that adds acid to the body or takes away base, pushing the blood pH down. With compensation the pH can still be normal.',
@@ -259,7 +256,7 @@ export const content: GlossaryTerm[] = [
   },
 ];
 
-export const alphabet: GlossaryLetter[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter) => {
+const alphabet: GlossaryLetter[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter) => {
   const first = content.findIndex((term) => filingLetter(term.title) === letter);
   return { letter, firstTerm: first < 0 ? null : first };
 });

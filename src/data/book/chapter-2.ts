@@ -2,7 +2,7 @@ import { band, figure, list, paragraph } from '@/content/builders';
 import type { BulletListBlock, ChapterContent, FigureBlock, ListItem } from '@/content/blocks';
 
 /** Where a healthy animal's water comes from. */
-export const topBulletList = [
+const topBulletList = [
   {
     title: 'Food and drink',
     text:
@@ -16,7 +16,7 @@ export const topBulletList = [
 ];
 
 /** The four main routes of water loss. */
-export const topBulletList2 = [
+const topBulletList2 = [
   {
     title: 'Kidneys',
     text:
@@ -38,7 +38,7 @@ export const topBulletList2 = [
 ];
 
 /** Normal daily losses per kilogram. */
-export const middleBulletList1 = [
+const middleBulletList1 = [
   { text: 'Urine: about 24–48 ml per kg a day (1–2 ml per kg an hour).' },
   { text: 'Breath, skin and normal faeces together: about 20 ml per kg a day.' },
   {
@@ -49,7 +49,7 @@ export const middleBulletList1 = [
 ];
 
 /** Medical and surgical conditions that upset the water balance. */
-export const middleBulletList2 = [
+const middleBulletList2 = [
   { text: 'Not eating or drinking (anorexia), or no access to water.' },
   { text: 'Vomiting.' },
   { text: 'Diarrhoea.' },
@@ -69,7 +69,7 @@ export const middleBulletList2 = [
 ];
 
 /** Further ways of losing water. */
-export const bottomBulletList = [
+const bottomBulletList = [
   { text: 'Medication: diuretics and corticosteroids increase the urine output.' },
   {
     text:

@@ -2,7 +2,7 @@ import { band, figure, heading, list, paragraph } from '@/content/builders';
 import type { ChapterContent, TableCell } from '@/content/blocks';
 
 /** Questions for the owner. */
-export const bulletList1 = [
+const bulletList1 = [
   { text: 'Is the animal eating and drinking as usual, less, more, or not at all?' },
   { text: 'Has it vomited? If so, how often and how much?' },
   { text: 'Has it had diarrhoea? If so, how often and how much?' },
@@ -13,7 +13,7 @@ export const bulletList1 = [
 ];
 
 /** Laboratory values and what each shows. */
-export const bulletList2 = [
+const bulletList2 = [
   {
     title: 'Packed cell volume (PCV)',
     text: 'rises as water is lost and the red cells become more concentrated. Stress can also raise it.',
@@ -42,8 +42,8 @@ export const bulletList2 = [
 ];
 
 /** Widths of the clinical-signs table: 0.4 and 0.48 of the screen width. */
-export const columnOneWidth = { w: 0.4 };
-export const columnDefaultWidth = { w: 0.48 };
+const columnOneWidth = { w: 0.4 };
+const columnDefaultWidth = { w: 0.48 };
 
 const value = (text: string): TableCell => ({ kind: 'header', content: { kind: 'title', text } });
 const signs = (...lines: string[]): TableCell => ({ kind: 'data', content: { kind: 'lines', lines } });

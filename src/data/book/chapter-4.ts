@@ -2,7 +2,7 @@ import { band, figure, heading, list, paragraph } from '@/content/builders';
 import type { CellContent, ChapterContent, TableCell } from '@/content/blocks';
 
 /** The steps of a PCV. */
-export const bulletList1 = [
+const bulletList1 = [
   { text: 'Mix the blood sample gently by turning its tube over several times.' },
   {
     text: 'Touch the end of a microhaematocrit tube to the blood and let it fill about three quarters full.',
@@ -24,18 +24,18 @@ export const bulletList1 = [
 ];
 
 /** The three layers of a spun sample, from the bottom of the tube up. */
-export const bulletList1Sub = [
+const bulletList1Sub = [
   { key: 'i)', text: 'Red blood cells, packed at the bottom.' },
   { key: 'ii)', text: 'The buffy coat: a thin, pale band of white cells and platelets.' },
   { key: 'iii)', text: 'Plasma: the clear fluid on top.' },
 ];
 
 /** Widths of the PCV and total-protein table: 0.14 + 0.14 + 0.62 = 0.9 of the screen width. */
-export const columnThWidth = { w: 0.14 };
-export const columnDefaultWidth = { w: 0.62 };
+const columnThWidth = { w: 0.14 };
+const columnDefaultWidth = { w: 0.62 };
 
 /** Typical PCV: the centre of each species' reference interval, to the nearest whole per cent. */
-export const normalPcv = [
+const normalPcv = [
   { species: 'Cat', typical: '38%', range: '30–45%' },
   { species: 'Dog', typical: '46%', range: '35–57%' },
   { species: 'Rabbit', typical: '42%', range: '33–50%' },

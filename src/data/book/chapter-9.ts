@@ -1,41 +1,6 @@
 import { figure, heading, list, paragraph, step } from '@/content/builders';
-import type {
-  BulletListBlock,
-  ContentBlock,
-  FigureRowBlock,
-  ParagraphBlock,
-  TwoPartChapterContent,
-} from '@/content/blocks';
-
-/** The kit for placing a cannula; chapter 10 shares it but for the cannula sizes. */
-export const EQUIPMENT_AFTER_CANNULAE: string[] = [
-  'A T-connector, flushed beforehand with saline or heparinised saline, as your practice uses, so that it holds no air.',
-  'Clippers with a clean, sharp blade.',
-  'Saline or heparinised saline in a syringe, to flush the cannula once it is in.',
-  'Diluted surgical scrub, such as chlorhexidine.',
-  'Surgical spirit.',
-  'Swabs and cotton wool.',
-  'Adhesive tape, cut into strips before you start.',
-  'Padding bandage.',
-  'Cohesive bandage.',
-];
-
-export function equipmentList(cannulae: string): BulletListBlock {
-  return list({ kind: 'numbered' }, [cannulae, ...EQUIPMENT_AFTER_CANNULAE], {
-    style: 'glossaryCopy--tiny',
-    itemGap: 'spacing',
-    topGap: 'spacing',
-  });
-}
-
-export const ASEPSIS: ParagraphBlock = paragraph(
-  'A cannula is an open door into the bloodstream, so work cleanly from start to finish. Wash your hands and ' +
-    'wear gloves. Once the skin is prepared, touch it only with the cannula, and never touch the cannula shaft.',
-  {
-    style: 'glossaryCopy',
-    bottomGap: 'spacing',
-  },
-);
+import type { ContentBlock, FigureRowBlock, TwoPartChapterContent } from '@/content/blocks';
+import { ASEPSIS, equipmentList } from './cannula-kit';
 
 const STEP = { width: { w: 0.9 }, height: { w: 0.55 } } as const;
 const HALF = { width: { w: 0.43 }, height: { w: 0.55 } } as const;
