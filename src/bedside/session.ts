@@ -170,6 +170,9 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     if (stored === 'damaged') {
       log.write('Dropped a damaged potassium bag entry');
       await keep(POTASSIUM_KEY, null, 'the potassium bag');
+    } else if (stored && picked && state.bag && !sameBag(stored, state.bag)) {
+      // Another bag was picked before the read came back: it replaced this one.
+      await keep(POTASSIUM_KEY, null, 'the potassium bag');
     } else {
       state.potassium = stored;
     }

@@ -75,12 +75,15 @@ describe('the bedside session', () => {
       expect(settings.entries.has(POTASSIUM_KEY)).toBe(false);
     });
 
-    it('is cleared with the bag even before it was read', async () => {
+    it.each([
+      ['cleared', null],
+      ['replaced by another volume', { volumeMl: '250', startMs: 2 }],
+    ])('is dropped with a bag %s before it was read', async (_, choice) => {
       const settings = createMemorySettings({ [BAG_KEY]: bag500 });
       await (await restart(settings)).session.recordPotassium(bag);
       const session = createBedsideSession(settings, createMemoryLog());
       const loading = session.loadBag();
-      await session.saveBag(null);
+      await session.saveBag(choice);
       await loading;
       expect(session.state.potassium).toBeNull();
       expect(settings.entries.has(POTASSIUM_KEY)).toBe(false);
