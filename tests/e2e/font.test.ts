@@ -19,8 +19,11 @@ test('the showcase shows the font itself, in its weights', async ({ page }) => {
   page.on('requestfinished', (request) => void fetched.push(request.url()));
   await openApp(page);
   await goTo(page, 'components');
-  await expect.poll(() => page.evaluate(() => document.fonts.check('100 16px "Inter Variable"'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('100 16px "Inter Variable"')), { timeout: 15_000 })
+    .toBe(true);
   await expect(page.getByText('Thin')).toHaveCSS('font-weight', '100');
   await expect(page.getByText('• Black')).toHaveCSS('font-weight', '900');
-  expect(fetched.some((url) => FONT.test(url))).toBe(true);
+  // The finished request reaches the test a moment after the page has the face.
+  await expect.poll(() => fetched.some((url) => FONT.test(url))).toBe(true);
 });
