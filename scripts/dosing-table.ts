@@ -4,7 +4,7 @@
  * can import it; the writer is `generate-dosing-table.ts`.
  */
 import { DEHYDRATIONS, PATIENT_TYPES, doseRecord, weightInKg } from '../src/calculator/dosing-rules';
-import { fraction } from '../src/calculator/exact';
+import { rational } from '../src/exact/rational';
 import type { CalculationRecord, DosingDocument } from '../src/types/calculation';
 
 /**
@@ -17,7 +17,7 @@ export function buildDosingTable(): DosingDocument {
   for (const type of PATIENT_TYPES) {
     for (const dehydration of DEHYDRATIONS) {
       for (const tenths of type.gridTenths) {
-        data.push(doseRecord(type, dehydration, weightInKg(fraction(tenths, 10n))));
+        data.push(doseRecord(type, dehydration, weightInKg(rational(tenths, 10n))));
       }
     }
   }

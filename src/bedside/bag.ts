@@ -4,7 +4,7 @@
  * levels lean towards less fluid (the volume left is rounded up, so a drip that keeps to
  * the marks never runs ahead).
  */
-import { ceil, compare, div, floor, int, mul, sub, type Rational } from './exact';
+import { ceil, compare, div, floor, int, mul, sub, type Rational } from '@/exact/rational';
 
 /** Bag sizes on the shelf, in ml. */
 export const BAG_SIZES = [100, 250, 500, 1000] as const;

@@ -4,10 +4,9 @@
  * record. This is the one seam between the calculator and the tools.
  */
 import { countryGroupOf, doseRecord, exactDose, GIVING_SETS } from '@/calculator/dosing-rules';
-import type { Fraction } from '@/calculator/exact';
 import { assessChoices } from '@/calculator/lookup';
 import type { CalculationRecord } from '@/types/calculation';
-import { add, cutText, rational, type Rational } from './exact';
+import { add, cutText, type Rational } from '@/exact/rational';
 import {
   dropsPerMinute,
   dropWindow,
@@ -45,8 +44,6 @@ export interface BasisInput {
   selectedCalculation?: Readonly<CalculationRecord> | undefined;
 }
 
-const exact = (value: Fraction): Rational => rational(value.n, value.d);
-
 /**
  * The exact figures of the result on show, or null for a no-match, an unknown country, or
  * a record that the choices on show would not give.
@@ -70,17 +67,15 @@ export function bedsideBasis(state: BasisInput): BedsideBasis | null {
     Object.values(GIVING_SETS).find((set) => set.text === record[group.setField])?.dropsPerMl,
   );
   if (!isDropFactor(factor)) return null;
-  const dose = exactDose(type, dehydration, weight);
-  const deficitMl = exact(dose.deficit);
-  const maintenanceMl = exact(dose.maintenance);
+  const { deficit, maintenance, mlPerHour } = exactDose(type, dehydration, weight);
   return {
     resultKey: `${record.uuid}|${state.chooseCountryValue}`,
     patientKey: type.key,
-    weightKg: exact(weight.kg),
-    deficitMl,
-    maintenanceMl,
-    totalMl: add(deficitMl, maintenanceMl),
-    mlPerHour: exact(dose.mlPerHour),
+    weightKg: weight.kg,
+    deficitMl: deficit,
+    maintenanceMl: maintenance,
+    totalMl: add(deficit, maintenance),
+    mlPerHour,
     resultSet: factor,
     resultDropsPerMinute: record[group.dropsField],
   };

@@ -2,7 +2,7 @@
  * The measured drip rate from taps at each falling drop, and how it compares with the
  * target. Tap times are whole milliseconds of a monotonic clock.
  */
-import { compare, cutText, div, int, mul, rational, sub, upText, type Rational } from './exact';
+import { compare, cutText, div, int, mul, rational, sub, upText, type Rational } from '@/exact/rational';
 
 /** Too few taps or too short a span give a figure that misleads more than it helps. */
 export const MIN_TAPS = 5;

@@ -6,7 +6,7 @@
 import { resultRows, type ResultRow } from '@/calculator/results';
 import { bagChanges, clockText, runOutMinutes } from './bag';
 import type { BedsideBasis, SetFigures } from './basis';
-import { cutText, parseDecimal } from './exact';
+import { cutText, parseDecimal } from '@/exact/rational';
 import { dropsPer15sText } from './rates';
 import { POTASSIUM_SAFETY_LINES, capCheck } from './potassium';
 import type { BagChoice, PotassiumBag } from './session';

@@ -4,7 +4,18 @@
  * runs. Exact arithmetic throughout; every figure is rounded towards the safe side:
  * amounts to add and rate limits cut down, the potassium the patient gets rounded up.
  */
-import { compare, cutText, div, int, mul, parseDecimal, rational, sub, upText, type Rational } from './exact';
+import {
+  compare,
+  cutText,
+  div,
+  int,
+  mul,
+  parseDecimal,
+  rational,
+  sub,
+  upText,
+  type Rational,
+} from '@/exact/rational';
 import { dropsPerMinute, type DropFactor } from './rates';
 
 /** Total potassium from every source together, in mmol per kg per hour. */

@@ -2,7 +2,16 @@
  * Drip figures for a giving set, from the exact ml/h. Every figure is worked from the
  * exact rate and rounded towards less fluid: drops cut, seconds between drops rounded up.
  */
-import { compare, cutText, div, int, mul, toNumber, upSignificantText, type Rational } from './exact';
+import {
+  compare,
+  cutText,
+  div,
+  int,
+  mul,
+  toNumber,
+  upSignificantText,
+  type Rational,
+} from '@/exact/rational';
 
 /** Drop factors of the giving sets a nurse may have in hand, in drops per ml. */
 export const GIVING_SETS = [10, 15, 20, 60] as const;

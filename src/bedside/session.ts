@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
-import { compare, parseDecimal, rational, type Rational } from './exact';
+import { compare, parseDecimal, rational, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 
 /** The bag's settings key: its own, apart from the saved state text. */

@@ -4,7 +4,7 @@
  * The calculator computes its record for the weight typed with `doseRecord`; the table
  * generator in `scripts/` builds every shipped row with the same function on the grid.
  *
- * Every figure is worked in exact fractions (see `exact.ts`), so a value that is cut
+ * Every figure is worked in exact rationals (see `@/exact/rational`), so a value that is cut
  * or rounded never passes through binary floating point. Kept free of Vue and Node APIs.
  */
 import type { CalculationRecord, PatientKey } from '@/types/calculation';
@@ -13,15 +13,15 @@ import {
   compare,
   cut,
   decimal,
-  dividedBy,
+  div,
   exactDecimal,
-  fraction,
+  mul,
   plainDecimal,
+  rational,
   roundHalfUp,
-  times,
   twoDecimals,
-  type Fraction,
-} from './exact';
+  type Rational,
+} from '@/exact/rational';
 
 export interface GivingSet {
   /** The set's name as the record carries it. */
@@ -95,10 +95,10 @@ export type Dehydration = (typeof DEHYDRATIONS)[number];
 
 /** A weight range in one unit; the upper limit always belongs to it. */
 export interface WeightRange {
-  from: Fraction;
+  from: Rational;
   /** False where the range begins just above `from` (the next type's range ends there). */
   fromIncluded: boolean;
-  to: Fraction;
+  to: Rational;
   /** The limits as written ("1.10", "22.05"). */
   fromText: string;
   toText: string;
@@ -108,7 +108,7 @@ function weightRange(fromText: string, fromIncluded: boolean, toText: string): W
   return { from: decimal(fromText), fromIncluded, to: decimal(toText), fromText, toText };
 }
 
-export function isInRange(range: WeightRange, weight: Fraction): 'below' | 'inside' | 'above' {
+export function isInRange(range: WeightRange, weight: Rational): 'below' | 'inside' | 'above' {
   const low = compare(weight, range.from);
   if (low < 0 || (low === 0 && !range.fromIncluded)) return 'below';
   return compare(weight, range.to) > 0 ? 'above' : 'inside';
@@ -118,7 +118,7 @@ export function isInRange(range: WeightRange, weight: Fraction): 'below' | 'insi
  * Which set a patient type's drip runs on: always the 60-drop set, always the country's
  * macro set, or the 60-drop set up to a rate (ml/h) and the macro set above it.
  */
-type SetChoice = 'micro' | 'macro' | { microUpToMlPerHour: Fraction };
+type SetChoice = 'micro' | 'macro' | { microUpToMlPerHour: Rational };
 
 export type PatientLabel = 'Rabbit' | 'Cats and small dogs' | 'Medium dogs' | 'Large dogs';
 
@@ -164,7 +164,7 @@ export const PATIENT_TYPES: readonly PatientType[] = [
     // 0.5, then 1 to 10 in steps of 1.
     gridTenths: [5n, ...steps(10, 100, 10)],
     // Above 60 ml/h a micro drip runs too fast to count: only at 10 % above 9 kg.
-    sets: { microUpToMlPerHour: fraction(60n) },
+    sets: { microUpToMlPerHour: rational(60n) },
   },
   {
     key: 'MEDIUM_DOGS',
@@ -193,53 +193,53 @@ const POUNDS_PER_KG = decimal('2.20462');
 
 /** A patient's weight: the exact kilograms the figures are worked from, and the record's texts. */
 export interface PatientWeight {
-  kg: Fraction;
+  kg: Rational;
   kgText: string;
   lbText: string;
 }
 
-/** A weight given in kilograms, with a power of ten below the line (as typed or on the grid). */
-export function weightInKg(kg: Fraction): PatientWeight {
-  return { kg, kgText: exactDecimal(kg), lbText: twoDecimals(roundHalfUp(times(kg, POUNDS_PER_KG), 2)) };
+/** A weight given in kilograms as a decimal writes it (as typed or on the grid). */
+export function weightInKg(kg: Rational): PatientWeight {
+  return { kg, kgText: exactDecimal(kg), lbText: twoDecimals(roundHalfUp(mul(kg, POUNDS_PER_KG), 2)) };
 }
 
 /** A weight given in pounds: converted exactly, its kg text cut to two decimals. */
-export function weightInLb(lb: Fraction): PatientWeight {
-  const kg = dividedBy(lb, POUNDS_PER_KG);
+export function weightInLb(lb: Rational): PatientWeight {
+  const kg = div(lb, POUNDS_PER_KG);
   return { kg, kgText: plainDecimal(cut(kg, 2), 2), lbText: twoDecimals(roundHalfUp(lb, 2)) };
 }
 
-function setFor(type: PatientType, group: CountryGroup, mlPerHour: Fraction): GivingSet {
+function setFor(type: PatientType, group: CountryGroup, mlPerHour: Rational): GivingSet {
   if (type.sets === 'micro') return GIVING_SETS.micro60;
   if (type.sets === 'macro') return group.macroSet;
   return compare(mlPerHour, type.sets.microUpToMlPerHour) > 0 ? group.macroSet : GIVING_SETS.micro60;
 }
 
 /** Drops per minute on `set` for the exact rate, in tenths. */
-function dripTenths(mlPerHour: Fraction, set: GivingSet): bigint {
-  if (set.dripRounding === 'cut') return cut(times(mlPerHour, fraction(set.dropsPerMl, 60n)), 1);
+function dripTenths(mlPerHour: Rational, set: GivingSet): bigint {
+  if (set.dripRounding === 'cut') return cut(mul(mlPerHour, rational(set.dropsPerMl, 60n)), 1);
   // The table's two-step rounding, kept so that every shipped row stays as it is. This is
   // the one figure that may sit 0.1 above the value cut from the exact rate.
-  return roundHalfUp(fraction(roundHalfUp(mlPerHour, 1) * set.dropsPerMl, 600n), 1);
+  return roundHalfUp(rational(roundHalfUp(mlPerHour, 1) * set.dropsPerMl, 600n), 1);
 }
 
 /** Deficit and maintenance in ml: whole, or cut to one decimal. */
-const volumeText = (ml: Fraction): string => plainDecimal(cut(ml, 1), 1);
+const volumeText = (ml: Rational): string => plainDecimal(cut(ml, 1), 1);
 
 /** The exact figures that every shown and derived figure is worked from. */
 export interface ExactDose {
   /** Deficit D = P × W × 10 ml. */
-  deficit: Fraction;
+  deficit: Rational;
   /** Maintenance M = W × R ml. */
-  maintenance: Fraction;
+  maintenance: Rational;
   /** Rate H = (D + M) / 24 ml/h. */
-  mlPerHour: Fraction;
+  mlPerHour: Rational;
 }
 
 export function exactDose(type: PatientType, dehydration: Dehydration, weight: PatientWeight): ExactDose {
-  const deficit = times(weight.kg, fraction(BigInt(dehydration) * 10n));
-  const maintenance = times(weight.kg, fraction(type.maintenancePerKg));
-  return { deficit, maintenance, mlPerHour: dividedBy(add(deficit, maintenance), fraction(24n)) };
+  const deficit = mul(weight.kg, rational(BigInt(dehydration) * 10n));
+  const maintenance = mul(weight.kg, rational(type.maintenancePerKg));
+  return { deficit, maintenance, mlPerHour: div(add(deficit, maintenance), rational(24n)) };
 }
 
 /**

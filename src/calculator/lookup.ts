@@ -20,7 +20,7 @@ import {
   type PatientWeight,
   type WeightUnit,
 } from './dosing-rules';
-import { exactDecimal, fraction, type Fraction } from './exact';
+import { exactDecimal, rational, type Rational } from '@/exact/rational';
 
 /** The weight as read from a text, kept exactly as well as a double. */
 interface ReadNumber {
@@ -117,14 +117,14 @@ export type WeightReading =
   | { kind: 'notAboveZero'; shown: string }
   /** A number far beyond every range either way, too far to be worth working out exactly. */
   | { kind: 'tooSmall' | 'tooLarge'; shown: string }
-  | { kind: 'number'; shown: string; value: Fraction };
+  | { kind: 'number'; shown: string; value: Rational };
 
 // Every range lies between 10^-1 and 10^3; far beyond, the exact value is not needed.
 const MAGNITUDE_LIMIT = 6;
 const SHOWN_MAX = 16;
 
 /** The number as a message shows it: its plain decimal, or what was typed when that is long. */
-function shownNumber(read: ReadNumber, value: Fraction | null): string {
+function shownNumber(read: ReadNumber, value: Rational | null): string {
   const plain = value === null ? null : exactDecimal(value);
   if (plain !== null && plain.length <= SHOWN_MAX) return plain;
   return read.source.length <= SHOWN_MAX ? read.source : `${read.source.slice(0, SHOWN_MAX)}…`;
@@ -148,7 +148,7 @@ export function readWeight(text: string | null | undefined): WeightReading {
   const exponent = read.magnitude - read.digits.length;
   const digits = BigInt(read.digits);
   const value =
-    exponent >= 0 ? fraction(digits * 10n ** BigInt(exponent)) : fraction(digits, 10n ** BigInt(-exponent));
+    exponent >= 0 ? rational(digits * 10n ** BigInt(exponent)) : rational(digits, 10n ** BigInt(-exponent));
   return { kind: 'number', shown: shownNumber(read, value), value };
 }
 
@@ -195,7 +195,7 @@ export type Refusal =
       unit: WeightUnit;
       shown: string;
       /** The weight in the chosen unit, when it was worked out exactly. */
-      value: Fraction | null;
+      value: Rational | null;
     };
 
 export type Assessment =

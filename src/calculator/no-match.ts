@@ -15,7 +15,7 @@ import {
   type WeightRange,
   type WeightUnit,
 } from './dosing-rules';
-import { compare, type Fraction } from './exact';
+import { compare, type Rational } from '@/exact/rational';
 import type { Refusal } from './lookup';
 
 const UNIT_WORD: Record<WeightUnit, string> = { Kgs: 'kg', Lbs: 'lb' };
@@ -39,7 +39,7 @@ export function rangeText(range: WeightRange, unit: WeightUnit): string {
 }
 
 /** "Check the unit: …" when the number read in the other unit fits this patient type. */
-function unitHint(type: PatientType, unit: WeightUnit, shown: string, value: Fraction): string | null {
+function unitHint(type: PatientType, unit: WeightUnit, shown: string, value: Rational): string | null {
   const otherUnit: WeightUnit = unit === 'Kgs' ? 'Lbs' : 'Kgs';
   if (isInRange(type.range[otherUnit], value) !== 'inside') return null;
   return unit === 'Kgs'
@@ -48,7 +48,7 @@ function unitHint(type: PatientType, unit: WeightUnit, shown: string, value: Fra
 }
 
 /** The dog type whose range holds the weight, other than the one chosen. */
-function otherDogType(type: PatientType, unit: WeightUnit, value: Fraction | null): PatientType | null {
+function otherDogType(type: PatientType, unit: WeightUnit, value: Rational | null): PatientType | null {
   if (value === null || DOG_OF_TYPE[type.key] === undefined) return null;
   return (
     PATIENT_TYPES.find(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BAG_KEY } from '@/bedside/session';
-import { rational } from '@/bedside/exact';
+import { rational } from '@/exact/rational';
 import type { State } from '@/store/types';
 import BagTimer from '@/views/Bedside/BagTimer.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { int } from '@/bedside/exact';
+import { int } from '@/exact/rational';
 import type { State } from '@/store/types';
 import DripCount from '@/views/Bedside/DripCount.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';

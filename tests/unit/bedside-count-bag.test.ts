@@ -11,7 +11,7 @@ import {
   startFromClock,
 } from '@/bedside/bag';
 import { measureCount, verdict, verdictText } from '@/bedside/count';
-import { int, parseDecimal, rational, type Rational } from '@/bedside/exact';
+import { int, parseDecimal, rational, type Rational } from '@/exact/rational';
 
 const exact = (text: string): Rational => parseDecimal(text) ?? rational(-1n);
 const every = (ms: number, taps: number): number[] => Array.from({ length: taps }, (_, i) => 1000 + i * ms);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import shipped from '@/data/dosing-table.json';
 import { bedsideBasis, macroSetTooCoarse, shownDropsPerMinute, type BasisInput } from '@/bedside/basis';
-import { cutText, int, parseDecimal, rational, upSignificantText, type Rational } from '@/bedside/exact';
+import { cutText, int, parseDecimal, rational, type Rational } from '@/exact/rational';
 import { dropsPerMinute, dropWindow, secondsPerDropText, type DropFactor } from '@/bedside/rates';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
 import { resultFor } from '../support/bedside';
@@ -14,27 +14,6 @@ const row = (uuid: string): CalculationRecord => {
   return found;
 };
 const exact = (text: string): Rational => parseDecimal(text) ?? rational(-1n);
-
-describe('two significant figures, rounded up', () => {
-  it.each([
-    ['3.846', '3.9'],
-    ['3.8', '3.8'],
-    ['0.6153', '0.62'],
-    ['0.72', '0.72'],
-    ['11.2', '12'],
-    ['12', '12'],
-    ['9.96', '10'],
-    ['99.01', '100'],
-    ['1234', '1300'],
-    ['0.001', '0.001'],
-  ])('%s → %s', (value, expected) => {
-    expect(upSignificantText(exact(value))).toBe(expected);
-  });
-
-  it('a third of a second is rounded up, not to the nearest', () => {
-    expect(upSignificantText(rational(1n, 3n))).toBe('0.34');
-  });
-});
 
 describe('seconds per drop and the counting window', () => {
   it.each<[string, Rational, DropFactor, string, number, string]>([

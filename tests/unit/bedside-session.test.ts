@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { rational } from '@/bedside/exact';
+import { rational } from '@/exact/rational';
 import { BAG_KEY, POTASSIUM_KEY, createBedsideSession, type PotassiumBag } from '@/bedside/session';
 import type { SettingsStore } from '@/platform/settings';
 import { createMemoryLog, createMemorySettings } from '../support/fakes';

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import shipped from '@/data/dosing-table.json';
 import { assessChoices, lookUpCalculation, noMatchRecord, readWeight } from '@/calculator/lookup';
-import { exactDecimal } from '@/calculator/exact';
+import { exactDecimal } from '@/exact/rational';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
 
 const table = shipped as DosingDocument;

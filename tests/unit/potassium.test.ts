@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { int, parseDecimal, type Rational } from '@/bedside/exact';
+import { int, parseDecimal, type Rational } from '@/exact/rational';
 import {
   BASE_FLUIDS,
   capCheck,
