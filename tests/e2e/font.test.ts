@@ -19,9 +19,11 @@ test('the showcase shows the font itself, in its weights', async ({ page }) => {
   page.on('requestfinished', (request) => void fetched.push(request.url()));
   await openApp(page);
   await goTo(page, 'components');
-  await expect
-    .poll(() => page.evaluate(() => document.fonts.check('100 16px "Inter Variable"')), { timeout: 15_000 })
-    .toBe(true);
+  // The page's own face (display swap) is what draws the weights; the style sheet's optional face
+  // may stay unused, so ask for a loaded face rather than for every matching one.
+  const faces = () =>
+    page.evaluate(() => [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`));
+  await expect.poll(faces, { timeout: 15_000 }).toContain('Inter Variable loaded');
   await expect(page.getByText('Thin')).toHaveCSS('font-weight', '100');
   await expect(page.getByText('• Black')).toHaveCSS('font-weight', '900');
   // The finished request reaches the test a moment after the page has the face.
