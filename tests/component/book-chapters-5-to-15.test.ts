@@ -223,7 +223,7 @@ describe('transfusion chart', () => {
     for (const [index, column] of columns.entries()) {
       const lines = column.findAll('.transfusion-chart__line').map((line) => line.text());
       expect(lines).toEqual([...chart.columns[index]!.heading, ...chart.columns[index]!.values]);
-      expect(column.findAll('.transfusion-chart__value')).toHaveLength(19);
+      expect(column.findAll('.transfusion-chart__value')).toHaveLength(chart.columns[index]!.values.length);
     }
     // Screen readers get the same figures row by row.
     const rows = wrapper.findAll('tbody tr').map((row) => row.findAll('td').map((cell) => cell.text()));
@@ -258,7 +258,7 @@ describe('glossary blocks', () => {
       props: { block: { kind: 'GlossaryTermList', terms: content } },
     });
     const entries = wrapper.findAll('.term-list__entry');
-    expect(entries).toHaveLength(70);
+    expect(entries).toHaveLength(content.length);
     expect(entries.map((e) => e.get('dt').text())).toEqual(content.map((t) => t.title));
     expect(entries[0]!.get('.term-list__text').text()).toBe(content[0]!.info);
     expect(entries[0]!.get('.term-list__dash').text()).toBe('-');

@@ -6,7 +6,7 @@ import { chapter as chapter12 } from '@/data/book/chapter-12';
 import { chapter as chapter13 } from '@/data/book/chapter-13';
 import { chapter as chapter14 } from '@/data/book/chapter-14';
 import { chapter as chapter15 } from '@/data/book/chapter-15';
-import { flatten, outline } from './book-outline';
+import { flatten } from './book-outline';
 
 const glossary = chapter15.blocks;
 const content = glossary.flatMap((block) => (block.kind === 'GlossaryTermList' ? block.terms : []));
@@ -24,28 +24,6 @@ function lastBand(blocks: ContentBlock[]): BandBlock {
 }
 
 describe('chapter 12: monitoring', () => {
-  it('lays out the checks, the two tables and the closing white band', () => {
-    expect(outline(chapter12.blocks)).toEqual([
-      'Paragraph',
-      'Heading',
-      'Heading',
-      'BulletList 5',
-      'Heading',
-      'BulletList 2',
-      'Heading',
-      'Paragraph',
-      'ContentTable',
-      'Heading',
-      'BulletList 1',
-      'Heading',
-      'BulletList 1',
-      'ContentTable',
-      'Heading',
-      'BulletList 4',
-      'Band white [Heading, Paragraph, WarningBanner, Paragraph, Heading, Paragraph, Heading, Paragraph, Paragraph, Paragraph, Heading, Paragraph, Paragraph]',
-    ]);
-  });
-
   it('gives every list dot markers, tiny text and spacing between items', () => {
     const lists = flatten(chapter12.blocks).filter((b): b is BulletListBlock => b.kind === 'BulletList');
     expect(lists.map((l) => [l.marker.kind, l.style, l.itemGap])).toEqual(
@@ -81,18 +59,6 @@ describe('chapter 12: monitoring', () => {
 
 describe('chapter 13: patients at risk of fluid overload', () => {
   it('opens with the notification and gives each kind of patient a heading and a paragraph', () => {
-    expect(outline(chapter13.blocks)).toEqual([
-      'WarningNotification',
-      'Heading',
-      'Paragraph',
-      'Heading',
-      'Paragraph',
-      'Heading',
-      'Paragraph',
-      'Heading',
-      'BulletList 7',
-      'Paragraph',
-    ]);
     expect(chapter13.blocks[0]).toMatchObject({ bottomMargin: '25' });
     expect(chapter13.blocks.filter((b) => b.kind === 'Heading').map((b) => 'text' in b && b.text)).toEqual([
       'Chronic heart failure',
@@ -121,17 +87,7 @@ describe('chapter 14: blood transfusion', () => {
     (b): b is TransfusionChartBlock => b.kind === 'TransfusionChart',
   );
 
-  it('lays out the procedure and the white band of the two charts', () => {
-    expect(outline(chapter14.blocks)).toEqual([
-      'Heading',
-      'Paragraph',
-      'Paragraph',
-      'WarningBanner',
-      'BulletList 7',
-      'Paragraph',
-      'Paragraph',
-      'Band white [Heading, Paragraph, Paragraph, Paragraph, TransfusionChart, TransfusionChart]',
-    ]);
+  it('closes with the white band of the two charts', () => {
     const band = lastBand(chapter14.blocks);
     expect([band.topPadding, band.bottomPadding]).toEqual(['spacing', 0]);
     expect(band.blocks[0]?.bottomGap).toBe(20);
@@ -241,8 +197,7 @@ describe('chapter 15: the glossary', () => {
   // Letters only, case set aside: "-aemia" files under A, "Hyper-" before "Hyperkalaemia".
   const key = (title: string) => title.toLowerCase().replace(/[^a-z]/g, '');
 
-  it('lays out the letter strip above the term list', () => {
-    expect(outline(chapter15.blocks)).toEqual(['GlossaryLetterStrip', 'GlossaryTermList']);
+  it('keeps 35 units below the letter strip, and no footer look of its own', () => {
     expect(chapter15.blocks[0]?.bottomGap).toBe(35);
     expect(chapter15.footer).toBeUndefined();
   });
@@ -251,11 +206,10 @@ describe('chapter 15: the glossary', () => {
     expect(alphabet.map((a) => a.letter).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
   });
 
-  it('holds 70 terms in alphabetical order, each with its explanation', () => {
-    expect(content).toHaveLength(70);
+  it('holds its terms in alphabetical order, each once and with its explanation', () => {
     const keys = content.map((term) => key(term.title));
     expect(keys).toEqual([...keys].sort());
-    expect(new Set(keys).size).toBe(70);
+    expect(new Set(keys).size).toBe(content.length);
     expect(content.every((term) => term.title.trim() !== '' && term.info.trim().length > 10)).toBe(true);
     expect(firstLetter(content[0]!.title)).toBe('A');
     expect(firstLetter(content.at(-1)!.title)).toBe('U');

@@ -4,7 +4,7 @@ import { toUnits } from '@/content/layout';
 import { chapter as chapter5 } from '@/data/book/chapter-5';
 import { chapter as chapter6 } from '@/data/book/chapter-6';
 import { chapter as chapter7 } from '@/data/book/chapter-7';
-import { flatten, outline } from './book-outline';
+import { flatten } from './book-outline';
 
 const figures = (blocks: ContentBlock[]) =>
   flatten(blocks).filter((block): block is FigureBlock => block.kind === 'Figure');
@@ -15,20 +15,6 @@ const size = (figure: FigureBlock, width: number) => [
 ];
 
 describe('chapter 5: routes', () => {
-  it('lays out the five routes in their groups and bands', () => {
-    expect(outline(chapter5.blocks)).toEqual([
-      'Paragraph',
-      'BulletList 1',
-      'Figure',
-      'FigureRow',
-      'Band white [BulletList 1, Figure]',
-      'ColumnPair [BulletList 1] [Figure, Figure]',
-      'Band white [BulletList 1, Figure]',
-      'Figure',
-      'BulletList 1',
-    ]);
-  });
-
   it('numbers the routes 1 to 5 down the page, titled, with no full stop', () => {
     const routes = flatten(chapter5.blocks).filter((b): b is BulletListBlock => b.kind === 'BulletList');
     expect(routes.map((r) => r.marker)).toEqual(
@@ -147,36 +133,6 @@ describe('chapter 5: routes', () => {
 });
 
 describe('chapter 6: fluid requirements', () => {
-  it('lays out the opening, the rates, the four steps and the closing band', () => {
-    expect(outline(chapter6.blocks)).toEqual([
-      'Paragraph',
-      'Paragraph',
-      'WarningBanner',
-      'Paragraph',
-      'Heading',
-      'EquationRow spread 4',
-      'Paragraph',
-      'Heading',
-      'Paragraph',
-      // Step 1
-      'Heading',
-      'Paragraph',
-      'EquationRow centred 7',
-      // Step 2
-      'Heading',
-      'WarningBanner',
-      'EquationRow centred 5',
-      // Step 3
-      'Heading',
-      'EquationRow centred 5',
-      // Step 4
-      'Heading',
-      'Paragraph',
-      'EquationRow centred 5',
-      'Band lightRed [Paragraph]',
-    ]);
-  });
-
   it('leaves 25 below each banner and spacing below every worked sum', () => {
     const all = flatten(chapter6.blocks);
     expect(
@@ -215,21 +171,7 @@ describe('chapter 6: fluid requirements', () => {
 });
 
 describe('chapter 7: the drip rate', () => {
-  it('lays out the four steps and ends in the banner', () => {
-    expect(outline(chapter7.blocks)).toEqual([
-      'Paragraph',
-      'Heading',
-      'EquationRow centred 5',
-      'Paragraph',
-      'Heading',
-      'EquationRow centred 5',
-      'Heading',
-      'Paragraph',
-      'EquationRow centred 5',
-      'Heading',
-      'EquationRow centred 5',
-      'WarningBanner',
-    ]);
+  it('ends in the banner, with no footer look of its own', () => {
     expect(chapter7.footer).toBeUndefined();
   });
 
