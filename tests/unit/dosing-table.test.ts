@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Pure data and arithmetic: no DOM needed.
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 // The committed file as its exact text (Vite's raw import; keeps Node APIs out of the app project).
 import committedText from '@/data/dosing-table.json?raw';
@@ -58,6 +59,21 @@ function scaled(text: string, places: number): bigint {
 describe('committed dosing table', () => {
   it('equals the generator output byte for byte', () => {
     expect(committedText).toBe(`${JSON.stringify(buildDosingTable(), null, 2)}\n`);
+  });
+
+  it('is what `npm run dosing-table` writes, run as the script runs', () => {
+    // The script runs under tsx, which resolves the app's imports on its own terms.
+    const text = execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        "import('./scripts/dosing-table.ts').then((m) => process.stdout.write(m.dosingTableText()))",
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(text).toBe(committedText);
   });
 
   it('is a new document on every build', () => {
