@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import type { ServedApp } from './apps';
+import { filledIn } from '../support/fixtures';
 import { newPage, slowPhone } from './phone';
 
 const LANDING_BUTTON = "Let's get started!";
@@ -14,19 +15,7 @@ const LANDING_BUTTON = "Let's get started!";
  */
 export async function calculateToResults(browser: Browser, app: ServedApp): Promise<number> {
   const page = await newPage(browser);
-  const saved = {
-    chooseCountryButton: 'selected',
-    chooseCountryValue: 'UK',
-    choosePetButton: 'selected',
-    choosePetValue: 'Medium dogs',
-    chooseDehydrationButton: 'selected',
-    chooseDehydrationValue: '5',
-    chooseWeightTypeButton: 'selected',
-    chooseWeightTypeValue: 'Kgs',
-    chooseWeightButton: 'selected',
-    chooseWeightValue: '11.2',
-  };
-  await page.addInitScript((text) => localStorage.setItem('store', text), JSON.stringify(saved));
+  await page.addInitScript((text) => localStorage.setItem('store', text), JSON.stringify(filledIn()));
   await page.goto(app.base);
   await page.getByRole('button', { name: LANDING_BUTTON }).waitFor();
   await page.waitForFunction(() => '__fluidGoto' in window);
