@@ -4,7 +4,7 @@
  * levels lean towards less fluid (the volume left is rounded up, so a drip that keeps to
  * the marks never runs ahead).
  */
-import { ceil, compare, div, floor, int, mul, sub, type Rational } from '@/exact/rational';
+import { ceil, compare, div, floor, int, mul, readTypedDecimal, sub, type Rational } from '@/exact/rational';
 
 /** Bag sizes on the shelf, in ml. */
 export const BAG_SIZES = [100, 250, 500, 1000] as const;
@@ -14,14 +14,12 @@ export const MAX_BAG_ML = 5000;
 
 export type BagVolumeReading = { ok: true; ml: Rational } | { ok: false; message: string };
 
-const VOLUME_TEXT = /^\s*(\d+)(?:[.,](\d+))?\s*(?:ml)?\s*$/i;
+const ML_UNIT = /\s*ml\s*$/i;
 
 /** A typed volume in ml ("250", "1,5" read as 1.5), or a message that says what is wrong. */
 export function readBagVolume(text: string): BagVolumeReading {
-  const match = VOLUME_TEXT.exec(text);
-  if (!match) return { ok: false, message: 'Type the bag volume in ml, for example 250.' };
-  const fraction = match[2] ?? '';
-  const ml = div(int(BigInt(`${match[1]}${fraction}`)), int(10n ** BigInt(fraction.length)));
+  const ml = readTypedDecimal(text.replace(ML_UNIT, ''));
+  if (ml === null) return { ok: false, message: 'Type the bag volume in ml, for example 250.' };
   if (ml.num <= 0n) return { ok: false, message: 'The bag volume must be more than 0 ml.' };
   if (compare(ml, int(MAX_BAG_ML)) > 0)
     return { ok: false, message: `A bag holds at most ${MAX_BAG_ML} ml: check the volume.` };

@@ -10,7 +10,7 @@ import {
   div,
   int,
   mul,
-  parseDecimal,
+  readTypedDecimal,
   rational,
   sub,
   upText,
@@ -90,16 +90,12 @@ export const CONCENTRATE_STRENGTHS_MMOL_PER_ML = ['1', '1.5', '2'] as const;
 
 /** A positive figure as typed ("3,4" too); null for anything else. */
 export function readPositive(text: unknown): Rational | null {
-  if (typeof text !== 'string') return null;
-  const value = parseDecimal(text.replace(',', '.'));
+  const value = readTypedDecimal(text);
   return value !== null && value.num > 0n ? value : null;
 }
 
 /** A figure at or above zero as typed (a base fluid may hold none). */
-export function readNonNegative(text: unknown): Rational | null {
-  if (typeof text !== 'string') return null;
-  return parseDecimal(text.replace(',', '.'));
-}
+export const readNonNegative = (text: unknown): Rational | null => readTypedDecimal(text);
 
 export interface PotassiumInput {
   patientKey: string;

@@ -78,6 +78,11 @@ export function parseDecimal(text: unknown): Rational | null {
   return typeof text === 'string' ? readPlainDecimal(text.trim()) : null;
 }
 
+/** A figure as it is typed: a plain decimal with a point or a decimal comma ("3,4"); null otherwise. */
+export function readTypedDecimal(text: unknown): Rational | null {
+  return typeof text === 'string' ? parseDecimal(text.replace(',', '.')) : null;
+}
+
 /** A decimal written in the code ("2.20462", "60"): digits and at most one point, or it throws. */
 export function decimal(text: string): Rational {
   const value = readPlainDecimal(text);
