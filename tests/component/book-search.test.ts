@@ -67,6 +67,9 @@ describe('the search field', () => {
     expect(hit.findAll('mark').map((mark) => mark.text())).toEqual(['Oedema']);
     expect(wrapper.get('.book-search__status').text()).toMatch(/^\d+ passages$/);
     expect(wrapper.find('.search-hit--locked').exists()).toBe(false);
+    // Every hit fits on the first page: nothing more to show, and no "nothing matches" either.
+    expect(wrapper.find('.book-search__more').exists()).toBe(false);
+    expect(wrapper.find('.book-search__message').exists()).toBe(false);
 
     await wrapper.get('.book-search__clear').trigger('click');
     await settle();
