@@ -4,9 +4,10 @@ import { createGlobalHelpers, type AppContext, type GlobalHelpers } from '@/mixi
 import type { SystemBrowser } from '@/platform/browser';
 import type { CredentialStore } from '@/platform/credentials';
 import { createDialogs } from '@/platform/dialogs';
-import { createBack, createFrame, type ScreenLoader } from '@/platform/frame';
+import { createBack, createFrame, type Back, type Routes, type ScreenLoader } from '@/platform/frame';
 import type { HttpClient } from '@/platform/http';
 import type { Log } from '@/platform/log';
+import { loadOnce } from '@/platform/loadOnce';
 import { createModals } from '@/platform/modals';
 import type { ScreenMetrics } from '@/platform/screen';
 import type { SettingsStore } from '@/platform/settings';
@@ -25,7 +26,12 @@ export interface AppServices {
   log: Log;
   /** A loader lets start-up fetch the devices' code once the first screen is up. */
   devices: BedsideDevices | (() => Promise<BedsideDevices>);
-  routes: Readonly<Record<RouteName, ScreenLoader>>;
+  /**
+   * Starts the system back gesture over the app's way back, where the platform leaves that to the
+   * app (the web). Fetched with the later services: there is nothing to go back to before them.
+   */
+  backGesture?: () => Promise<(back: Back) => unknown>;
+  routes: Routes<RouteName>;
   /** Where remote pictures are while `localUrls` is false. */
   imageBase: string;
   /** The defaults the saved state is restored over; the build's own when not given. */
@@ -42,36 +48,47 @@ export async function createAppContext(
 ): Promise<{ context: AppContext; helpers: GlobalHelpers; loadLater: () => Promise<void> }> {
   const { settings, credentials, http, log } = services;
 
-  // The bedside tools' session and devices: only screens after the first use them, so the first
-  // tap never waits for their code. A failed load is tried again by the next move.
+  // The bedside tools' session and devices, the table of every screen but those at hand, and the
+  // back gesture: only screens after the first use them, so the first tap never waits for their
+  // code. A failed load is tried again by the next move.
   let later: { bedside: BedsideSession; devices: BedsideDevices } | null = null;
-  let loadingLater: Promise<void> | null = null;
-  const loadLater = (): Promise<void> =>
-    (loadingLater ??= Promise.all([
+  // Once only, even when another part fails and the rest is tried again.
+  const startBackGesture = loadOnce(async () => {
+    if (services.backGesture) (await services.backGesture())(context.back);
+  });
+  const loadLater = loadOnce(() =>
+    Promise.all([
       import('@/bedside/session'),
       typeof services.devices === 'function' ? services.devices() : services.devices,
-    ]).then(
-      ([{ createBedsideSession }, devices]) => {
-        later = { bedside: createBedsideSession(settings, log), devices };
-      },
-      (error: unknown) => {
-        loadingLater = null;
-        throw error;
-      },
-    ));
+      routes.all(),
+      startBackGesture(),
+    ]).then(([{ createBedsideSession }, devices]) => {
+      later = { bedside: createBedsideSession(settings, log), devices };
+    }),
+  );
   const loadedLater = () => {
     if (!later) throw new Error('The bedside tools have not loaded');
     return later;
   };
 
-  // The route table registers every screen; nothing here reads the state. Every screen but the
-  // first is shown once the later services are in.
-  const routes = Object.fromEntries(
-    Object.entries<ScreenLoader>(services.routes).map(([name, load]) => [
-      name,
-      () => (frame.current === undefined ? load() : Promise.all([load(), loadLater()]).then(([m]) => m)),
-    ]),
-  ) as Record<RouteName, ScreenLoader>;
+  // Every screen but the first is shown once the later services are in; nothing here reads the state.
+  const gated =
+    (load: ScreenLoader): ScreenLoader =>
+    () =>
+      frame.current === undefined ? load() : Promise.all([load(), loadLater()]).then(([m]) => m);
+  const gatedTable = (table: Readonly<Partial<Record<RouteName, ScreenLoader>>>) =>
+    Object.fromEntries(
+      Object.entries<ScreenLoader>(table as Record<string, ScreenLoader>).map(([name, load]) => [
+        name,
+        gated(load),
+      ]),
+    );
+  const routes: Routes<RouteName> = {
+    atHand: gatedTable(services.routes.atHand),
+    all: loadOnce(() =>
+      services.routes.all().then((table) => gatedTable(table) as Record<RouteName, ScreenLoader>),
+    ),
+  };
   const frame = createFrame(routes, log);
 
   // The store, with the saved state already restored over the defaults.

@@ -5,7 +5,6 @@ import './styles/bedside.css';
 import { createAppContext } from './appContext';
 import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
-import { syncBrowserHistory } from './platform/frame';
 import { createPlatformHttpClient } from './platform/http';
 import { afterLoadAndIdle } from './platform/idle';
 import { createLog } from './platform/log';
@@ -14,7 +13,7 @@ import { startOfflineSupport } from './platform/updates';
 import { createSettingsStore } from './platform/settings';
 import { config } from './config';
 import { createRootView } from './rootView';
-import { RouteTable } from './router';
+import { APP_ROUTES } from './router';
 
 async function start(): Promise<void> {
   // The native shells put their bridge on the window before the app's code runs; the web has none.
@@ -23,12 +22,12 @@ async function start(): Promise<void> {
   const log = createLog();
 
   // The platform's adapters, picked once.
-  const [settings, credentials, http, browser] = await Promise.all([
+  const [settings, credentials, browser] = await Promise.all([
     createSettingsStore(native, log),
     createCredentialStore(native),
-    createPlatformHttpClient(native),
     createSystemBrowser(native),
   ]);
+  const http = createPlatformHttpClient(native);
 
   // 1, 2 and 4–8: the frame over the route table, the store with the saved state restored, the
   // helpers and navigation on every screen, and the HTTP client's default headers.
@@ -40,7 +39,11 @@ async function start(): Promise<void> {
     screen: useScreenMetrics(),
     log,
     devices: () => import('./platform/devices').then(({ createDevices }) => createDevices(native)),
-    routes: RouteTable,
+    // On the web the browser's back gesture walks the app's own way back; the shells send theirs.
+    backGesture: native
+      ? undefined
+      : () => import('./platform/frame/history').then((m) => m.syncBrowserHistory),
+    routes: APP_ROUTES,
     imageBase: config.imageBase,
   });
   const { frame, store } = context;
@@ -61,11 +64,7 @@ async function start(): Promise<void> {
     void import('./platform/native-shell').then(({ startNativeShell }) =>
       startNativeShell(() => frame.back(), log),
     );
-  else {
-    // On the web the browser's back gesture walks the app's own way back.
-    syncBrowserHistory(context.back);
-    void startOfflineSupport(settings);
-  }
+  else void startOfflineSupport(settings);
   // Browser tests and benchmarks reach screens no control opens; only their builds have this door.
   if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
     Object.assign(window, {

@@ -13,7 +13,7 @@ import { createLog } from './platform/log';
 import { useScreenMetrics } from './platform/screen';
 import { createMemorySettingsStore } from './platform/settings/memory';
 import { createRootView } from './rootView';
-import { RouteTable } from './router';
+import { APP_ROUTES } from './router';
 
 /** A service the landing must not use while it is rendered: any use fails the build loudly. */
 function absent<T extends object>(name: string): T {
@@ -42,7 +42,7 @@ export async function renderLanding(): Promise<string> {
     screen: useScreenMetrics(),
     log: createLog(() => undefined),
     devices: () => Promise.reject(new Error('The prerendered landing has no devices')),
-    routes: RouteTable,
+    routes: APP_ROUTES,
     imageBase: config.imageBase,
   });
   const app = createRootView(context, helpers, true);

@@ -1,4 +1,5 @@
 import type { lookUpCalculation } from '@/calculator/lookup';
+import { loadOnce } from '@/platform/loadOnce';
 import type { DosingDocument } from '@/types/calculation';
 
 /** The dosing table and the look-up: needed on the calculator's screens only, so not at the start. */
@@ -11,7 +12,6 @@ export interface CalculatorRoad {
 export const NOT_LOADED_TABLE: DosingDocument = Object.freeze({ data: Object.freeze([]) as never });
 
 let loaded: CalculatorRoad | null = null;
-let loading: Promise<CalculatorRoad> | null = null;
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -22,20 +22,15 @@ function deepFreeze<T>(value: T): T {
 }
 
 /** Loads the road once; later calls share the first. A failed load is tried again next time. */
-export function loadCalculatorRoad(): Promise<CalculatorRoad> {
-  loading ??= Promise.all([import('@/calculator/lookup'), import('@/data/dosing-table.json')]).then(
-    ([lookup, table]) => {
+export const loadCalculatorRoad = loadOnce(() =>
+  Promise.all([import('@/calculator/lookup'), import('@/data/dosing-table.json')]).then(
+    ([lookup, table]): CalculatorRoad => {
       // Frozen: nothing done to a chosen row can reach the shipped table.
       loaded = { table: deepFreeze(table.default as DosingDocument), lookUp: lookup.lookUpCalculation };
       return loaded;
     },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+  ),
+);
 
 /** The shipped table if the road has loaded, else the empty stand-in. */
 export function loadedTableOrNone(): DosingDocument {

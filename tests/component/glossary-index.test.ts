@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BOOK, entriesOfPage, INDEX_PAGE_COUNT, INDEX_PAGE_SIZE } from '@/data/book/book';
-import { RouteTable } from '@/router';
+import { RouteTable } from '@/router/screens';
 import GlossaryIndex from '@/views/Glossary/GlossaryIndex.vue';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { fakeRoutes } from '../support/routes';

@@ -9,10 +9,10 @@ import {
   createMemorySettings,
   type MemorySettings,
 } from './fakes';
-import type { ScreenLoader } from '@/platform/frame';
+import { routesAtHand, type ScreenLoader } from '@/platform/frame';
 import { createHttpClient } from '@/platform/http/client';
 import type { Transport, TransportReply, TransportRequest } from '@/platform/http/definitions';
-import { RouteTable, type RouteName } from '@/router';
+import { APP_ROUTES, type RouteName } from '@/router';
 import { STORE_KEY } from '@/store/persistData';
 import { createDefaultState } from '@/store/state';
 import type { State } from '@/store/types';
@@ -70,7 +70,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     screen,
     log,
     devices: devices.devices,
-    routes: (options.routes ?? RouteTable) as Record<RouteName, ScreenLoader>,
+    routes: options.routes ? routesAtHand(options.routes as Record<RouteName, ScreenLoader>) : APP_ROUTES,
     imageBase: 'https://images.example.test/',
     defaultState: { ...createDefaultState(), ...options.defaults },
   });

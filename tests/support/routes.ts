@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue';
 import type { ScreenLoader } from '@/platform/frame';
-import { ROUTE_NAMES, type RouteName } from '@/router';
+import { ROUTE_NAMES, type RouteName } from '@/router/screens';
 
 /** A route table of stand-in screens, so a tap's move can be read without loading real screens. */
 export function fakeRoutes(): Record<RouteName, ScreenLoader> {

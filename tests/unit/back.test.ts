@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createDialogs } from '@/platform/dialogs';
-import { createBack, createFrame, type ScreenLoader } from '@/platform/frame';
+import { createBack, createFrame, routesAtHand, type ScreenLoader } from '@/platform/frame';
 import { createMemoryLog } from '../support/fakes';
 import { createModals } from '@/platform/modals';
 
@@ -9,7 +9,7 @@ const Blank = defineComponent({ render: () => null });
 const screen = (): ScreenLoader => async () => ({ default: Blank });
 
 async function setUp() {
-  const frame = createFrame({ landing: screen(), calculator: screen() }, createMemoryLog());
+  const frame = createFrame(routesAtHand({ landing: screen(), calculator: screen() }), createMemoryLog());
   await frame.showFirst('calculator');
   const dialogs = createDialogs();
   const modals = createModals();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHttpClient } from '@/platform/http/client';
+import { createExchange } from '@/platform/http/exchange';
+import { withDefaultHeaders } from '@/platform/http/headers';
 import { HttpError, type Transport, type TransportReply } from '@/platform/http/definitions';
 import { createFakeTransport } from '../support/app';
 
@@ -126,4 +128,40 @@ describe('HTTP client', () => {
     expect(signal?.aborted).toBe(true);
     expect(error.status).toBeNull();
   });
+});
+
+describe('HTTP client whose exchange comes later', () => {
+  it('sends the headers set before its code arrived, once it has', async () => {
+    const { transport, server } = createFakeTransport();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const http = withDefaultHeaders(
+      () => arrived.then(() => createExchange(transport)),
+      () => true,
+    );
+    http.setDefaultHeader('Authorization', 'Bearer ann');
+    const sent = http.send({ method: 'GET', url: 'https://a.test/x' });
+    await Promise.resolve();
+    expect(server.requests).toHaveLength(0);
+    arrive();
+    await sent;
+    expect(server.requests[0]!.headers).toEqual({ Authorization: 'Bearer ann' });
+  });
+
+  it.each([
+    { online: true, expected: 'unreachable' },
+    { online: false, expected: 'offline' },
+  ])(
+    'fails like no connection when its code cannot be fetched (online $online)',
+    async ({ online, expected }) => {
+      const http = withDefaultHeaders(
+        () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        () => online,
+      );
+      const error = await failure(http.send({ method: 'POST', url: 'https://a.test/x', body: {} }));
+      expect(error.status).toBeNull();
+      expect(error.message).toContain('no connection');
+      expect(error.failure).toBe(expected);
+    },
+  );
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { createFrame, DEFAULT_NAVIGATION, type NavigationOptions, type ScreenLoader } from '@/platform/frame';
+import {
+  createFrame,
+  DEFAULT_NAVIGATION,
+  routesAtHand,
+  type NavigationOptions,
+  type ScreenLoader,
+} from '@/platform/frame';
 import { createMemoryLog } from '../support/fakes';
 
 type Route = 'landing' | 'login' | 'dashboard' | 'calculator';
@@ -22,7 +28,7 @@ function setUp() {
     calculator: loader('calculator'),
   };
   const log = createMemoryLog();
-  const frame = createFrame(routes, log);
+  const frame = createFrame(routesAtHand(routes), log);
   const history = () => frame.state.history.map((page) => page.route);
   return { frame, log, loads, gates, history, routes };
 }
@@ -137,5 +143,65 @@ describe('navigation frame', () => {
     routes.login = real;
     await frame.navigate('login');
     expect(history()).toEqual(['login']);
+  });
+});
+
+describe('navigation frame over a table fetched when first needed', () => {
+  function lazySetUp() {
+    const { routes, loads, log } = setUp();
+    const fetches: ('ok' | 'fail')[] = [];
+    let next: 'ok' | 'fail' = 'ok';
+    const frame = createFrame(
+      {
+        atHand: { landing: routes.landing },
+        all: async () => {
+          fetches.push(next);
+          if (next === 'fail') throw new Error('table missing');
+          return routes;
+        },
+      },
+      log,
+    );
+    const history = () => frame.state.history.map((page) => page.route);
+    return {
+      frame,
+      fetches,
+      loads,
+      log,
+      history,
+      failNext: (fail: boolean) => (next = fail ? 'fail' : 'ok'),
+    };
+  }
+
+  it('shows a screen at hand without the table, and fetches the table for any other', async () => {
+    const { frame, fetches, history } = lazySetUp();
+    await frame.showFirst('landing');
+    expect(fetches).toEqual([]);
+    await frame.navigate('login');
+    expect(history()).toEqual(['login']);
+    expect(fetches).toEqual(['ok']);
+  });
+
+  it('logs an unknown route once the table says so, and an earlier move still loading goes on', async () => {
+    const { frame, log, history } = lazySetUp();
+    await frame.showFirst('landing');
+    const move = frame.navigate('dashboard');
+    await frame.navigate('nowhere');
+    await move;
+    expect(history()).toEqual(['dashboard']);
+    expect(log.lines).toEqual(['Unknown route nowhere - staying on the current page']);
+  });
+
+  it('stays when the table cannot be fetched, and the next move fetches it again', async () => {
+    const { frame, fetches, log, history, failNext } = lazySetUp();
+    await frame.showFirst('landing');
+    failNext(true);
+    await frame.navigate('login');
+    expect(history()).toEqual(['landing']);
+    expect(log.lines[0]).toMatch(/^Could not open login/);
+    failNext(false);
+    await frame.navigate('login');
+    expect(history()).toEqual(['login']);
+    expect(fetches).toEqual(['fail', 'ok']);
   });
 });

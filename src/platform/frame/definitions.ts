@@ -30,6 +30,21 @@ export const DEFAULT_NAVIGATION: Readonly<NavigationOptions> = Object.freeze({
 /** Loads a screen's code; the route table holds one for each route. */
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
+/**
+ * Every route's screen loader. Those at hand come with the app's own code; the whole table is
+ * fetched the first time a route outside them is asked for, so the first screen never waits for it.
+ */
+export interface Routes<R extends string = string> {
+  readonly atHand: Readonly<Partial<Record<R, ScreenLoader>>>;
+  /** Every route's loader, those at hand included. */
+  all(): Promise<Readonly<Record<R, ScreenLoader>>>;
+}
+
+/** A table whose loaders are all at hand. */
+export function routesAtHand<R extends string>(table: Readonly<Record<R, ScreenLoader>>): Routes<R> {
+  return { atHand: table, all: async () => table };
+}
+
 export interface FramePage<R extends string = string> {
   /** Tells two instances of one route's screen apart. */
   key: number;
@@ -56,7 +71,6 @@ export interface Frame<R extends string = string> {
   readonly state: Readonly<FrameState<R>>;
   /** The page on show. Will be `undefined` before the first page. */
   readonly current: FramePage<R> | undefined;
-  isRoute(name: string): name is R;
   /** Shows the first page directly, with no transition. */
   showFirst(route: R): Promise<void>;
   /**

@@ -34,6 +34,12 @@ export interface TransportReply {
 
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
 
+/** One request over a transport, with the default headers it is to carry. */
+export type Exchange = (
+  request: HttpRequest,
+  defaults: Readonly<Record<string, string>>,
+) => Promise<HttpReply>;
+
 /**
  * Why a request failed: a reply outside 200–299 (`status`), no reply in time (`timeout`),
  * no network on the device (`offline`), or a network that is up but no answer (`unreachable`).

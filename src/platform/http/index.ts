@@ -1,12 +1,25 @@
-import { createHttpClient } from './client';
 import type { HttpClient } from './definitions';
-import { fetchTransport } from './web';
+import { withDefaultHeaders } from './headers';
+import { afterLoadAndIdle } from '@/platform/idle';
+import { loadOnce } from '@/platform/loadOnce';
 
 export type * from './definitions';
 export { HttpError } from './definitions';
 
-export async function createPlatformHttpClient(native: boolean): Promise<HttpClient> {
+/** The platform's client; its exchange's code is fetched once the first screen is up, or by the first request. */
+export function createPlatformHttpClient(native: boolean): HttpClient {
   const isOnline = () => navigator.onLine !== false;
-  if (native) return createHttpClient((await import('./native')).capacitorTransport, { isOnline });
-  return createHttpClient(fetchTransport, { isOnline });
+  const loadExchange = loadOnce(async () => {
+    const [{ createExchange }, transport] = await Promise.all([
+      import('./exchange'),
+      native
+        ? import('./native').then((m) => m.capacitorTransport)
+        : import('./web').then((m) => m.fetchTransport),
+    ]);
+    return createExchange(transport, { isOnline });
+  });
+  void afterLoadAndIdle()
+    .then(loadExchange)
+    .catch(() => undefined);
+  return withDefaultHeaders(loadExchange, isOnline);
 }
