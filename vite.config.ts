@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { webManifest } from './web-manifest.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerenderLanding } from './scripts/prerender.ts';
+import { paintFirst } from './scripts/paint-first.ts';
 import { searchIndex } from './scripts/search-index.ts';
 import { SEARCH_INDEX_FILE } from './src/search/file.ts';
 
@@ -28,6 +29,7 @@ export default defineConfig({
   plugins: [
     // Before vue(), which takes the hydration flags it sets.
     prerenderLanding(),
+    paintFirst(),
     vue(),
     searchIndex(),
     VitePWA({

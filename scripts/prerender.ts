@@ -4,6 +4,7 @@
  * so the first paint waits for no other file. The style sheets of later screens still load with
  * their code, without blocking.
  */
+import { posix } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
@@ -39,14 +40,53 @@ export function inlineStyleSheet(css: string, assetsDir: string): string {
   return `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`;
 }
 
-function inlineEntryStyles(html: string, bundle: Rolldown.OutputBundle, assetsDir: string): string {
+// The list of files a chunk's dynamic imports preload, and each import's indices into it.
+const PRELOAD_LIST =
+  /^const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/;
+const PRELOAD_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/**
+ * Takes sheets the page already has inlined out of a chunk's preload lists. A screen whose code
+ * shares the entry's would otherwise fetch the entry's sheet, which is no longer a file, and fail.
+ */
+export function withoutPreloadOf(code: string, chunkFile: string, sheets: ReadonlySet<string>): string {
+  const list = PRELOAD_LIST.exec(code);
+  if (!list) return code;
+  const files = JSON.parse(list[1]!) as string[];
+  const dropped = new Set(
+    files.flatMap((file, index) => (sheets.has(posix.join(posix.dirname(chunkFile), file)) ? [index] : [])),
+  );
+  if (dropped.size === 0) return code;
+  const newIndex = new Map<number, number>();
+  files.forEach((_file, index) => {
+    if (!dropped.has(index)) newIndex.set(index, newIndex.size);
+  });
+  const kept = files.filter((_file, index) => !dropped.has(index));
+  const head = list[0].replace(list[1]!, JSON.stringify(kept));
+  const body = code.slice(list[0].length).replace(PRELOAD_CALL, (_call, indices: string) => {
+    const renumbered = indices
+      .split(',')
+      .filter((index) => index !== '' && !dropped.has(Number(index)))
+      .map((index) => newIndex.get(Number(index)));
+    return `__vite__mapDeps([${renumbered.join(',')}])`;
+  });
+  return head + body;
+}
+
+function inlineEntryStyles(
+  html: string,
+  bundle: Rolldown.OutputBundle,
+  assetsDir: string,
+  inlined: Set<string>,
+): string {
   return html.replace(
     /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
     (link, fileName: string) => {
       const asset = bundle[fileName] as Rolldown.OutputAsset | undefined;
       if (asset?.type !== 'asset') return link;
-      // Nothing else asks for the entry's sheet, so it need not be written or kept offline.
+      // The page has it now: it need not be written or kept offline.
       delete bundle[fileName];
+      inlined.add(fileName);
       return inlineStyleSheet(String(asset.source), assetsDir);
     },
   );
@@ -54,6 +94,7 @@ function inlineEntryStyles(html: string, bundle: Rolldown.OutputBundle, assetsDi
 
 export function prerenderLanding(): Plugin {
   let config: ResolvedConfig;
+  const inlined = new Set<string>();
   return {
     name: 'fluid-prerender-landing',
     apply: 'build',
@@ -71,7 +112,16 @@ export function prerenderLanding(): Plugin {
         if (!html.includes(APP_ROOT)) throw new Error(`index.html has no empty ${APP_ROOT}`);
         const landing = await renderLanding(config);
         const withLanding = html.replace(APP_ROOT, `<div id="app">${landing}</div>`);
-        return inlineEntryStyles(withLanding, context.bundle, config.build.assetsDir);
+        return inlineEntryStyles(withLanding, context.bundle, config.build.assetsDir, inlined);
+      },
+    },
+    // After the page is written, so every sheet it took in is known.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = withoutPreloadOf(chunk.code, chunk.fileName, inlined);
+        }
       },
     },
   };

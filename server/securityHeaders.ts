@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
+import { START_AFTER_FIRST_PAINT_SOURCE } from './pageScripts.js';
 
 export const SECURITY_HEADERS: HelmetOptions = {
   // Matches frame-ancestors 'none' for browsers that only know the older header.
@@ -8,7 +9,8 @@ export const SECURITY_HEADERS: HelmetOptions = {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
+      // The app page's starter, by its hash; no other inline script runs.
+      scriptSrc: ["'self'", START_AFTER_FIRST_PAINT_SOURCE],
       scriptSrcAttr: ["'none'"],
       // Vue's style bindings write inline style attributes.
       styleSrc: ["'self'", "'unsafe-inline'"],

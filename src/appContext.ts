@@ -4,7 +4,7 @@ import { createGlobalHelpers, type AppContext, type GlobalHelpers } from '@/mixi
 import type { SystemBrowser } from '@/platform/browser';
 import type { CredentialStore } from '@/platform/credentials';
 import { createDialogs } from '@/platform/dialogs';
-import { createBack, createFrame, type Back, type Routes, type ScreenLoader } from '@/platform/frame';
+import { createBack, createFrame, type Routes, type ScreenLoader } from '@/platform/frame';
 import type { HttpClient } from '@/platform/http';
 import type { Log } from '@/platform/log';
 import { loadOnce } from '@/platform/loadOnce';
@@ -26,11 +26,7 @@ export interface AppServices {
   log: Log;
   /** A loader lets start-up fetch the devices' code once the first screen is up. */
   devices: BedsideDevices | (() => Promise<BedsideDevices>);
-  /**
-   * Starts the system back gesture over the app's way back, where the platform leaves that to the
-   * app (the web). Fetched with the later services: there is nothing to go back to before them.
-   */
-  backGesture?: () => Promise<(back: Back) => unknown>;
+
   routes: Routes<RouteName>;
   /** Where remote pictures are while `localUrls` is false. */
   imageBase: string;
@@ -48,20 +44,15 @@ export async function createAppContext(
 ): Promise<{ context: AppContext; helpers: GlobalHelpers; loadLater: () => Promise<void> }> {
   const { settings, credentials, http, log } = services;
 
-  // The bedside tools' session and devices, the table of every screen but those at hand, and the
-  // back gesture: only screens after the first use them, so the first tap never waits for their
-  // code. A failed load is tried again by the next move.
+  // The bedside tools' session and devices, and the table of every screen but those at hand: only
+  // screens after the first use them, so the first tap never waits for their code. A failed load
+  // is tried again by the next move.
   let later: { bedside: BedsideSession; devices: BedsideDevices } | null = null;
-  // Once only, even when another part fails and the rest is tried again.
-  const startBackGesture = loadOnce(async () => {
-    if (services.backGesture) (await services.backGesture())(context.back);
-  });
   const loadLater = loadOnce(() =>
     Promise.all([
       import('@/bedside/session'),
       typeof services.devices === 'function' ? services.devices() : services.devices,
       routes.all(),
-      startBackGesture(),
     ]).then(([{ createBedsideSession }, devices]) => {
       later = { bedside: createBedsideSession(settings, log), devices };
     }),

@@ -5,6 +5,7 @@ import './styles/bedside.css';
 import { createAppContext } from './appContext';
 import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
+import { syncBrowserHistory } from './platform/frame';
 import { createPlatformHttpClient } from './platform/http';
 import { afterLoadAndIdle } from './platform/idle';
 import { createLog } from './platform/log';
@@ -39,10 +40,6 @@ async function start(): Promise<void> {
     screen: useScreenMetrics(),
     log,
     devices: () => import('./platform/devices').then(({ createDevices }) => createDevices(native)),
-    // On the web the browser's back gesture walks the app's own way back; the shells send theirs.
-    backGesture: native
-      ? undefined
-      : () => import('./platform/frame/history').then((m) => m.syncBrowserHistory),
     routes: APP_ROUTES,
     imageBase: config.imageBase,
   });
@@ -64,7 +61,11 @@ async function start(): Promise<void> {
     void import('./platform/native-shell').then(({ startNativeShell }) =>
       startNativeShell(() => frame.back(), log),
     );
-  else void startOfflineSupport(settings);
+  else {
+    // On the web the browser's back gesture walks the app's own way back.
+    syncBrowserHistory(context.back);
+    void startOfflineSupport(settings);
+  }
   // Browser tests and benchmarks reach screens no control opens; only their builds have this door.
   if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
     Object.assign(window, {

@@ -122,7 +122,9 @@ test('the address never changes, and a reload mid-way starts at the landing scre
   await page.reload();
   await expectRoute(page, 'landing');
   expect(page.url()).toBe(address);
-  // The guard left from before the reload is stepped off, so back still leaves at once.
+  // Once the app runs, the guard left from before the reload is stepped off, so back still leaves
+  // at once.
+  await page.waitForFunction(() => '__fluidGoto' in window);
   await backGesture(page);
   await expectLeft(page);
 });

@@ -22,7 +22,7 @@ test('the built app comes compressed from our own server', async ({ baseURL }) =
   const page = await rawGet(new URL('./', baseURL).href, { 'accept-encoding': 'br' });
   expect(page.headers['content-encoding']).toBe('br');
   const html = brotliDecompressSync(page.body).toString();
-  const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  const entry = /<script data-entry="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
   expect(entry).toBeDefined();
 
   const url = new URL(entry!, baseURL).href;

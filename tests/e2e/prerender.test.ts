@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type ConsoleMessage } from '@playwright/test';
+import { openApp } from './support';
 
 const BUTTON = "Let's get started!";
 
@@ -73,3 +76,41 @@ for (const phone of [
     await expect(page.locator('.frame__page[data-route="login"]')).toHaveCount(1);
   });
 }
+
+test('the app’s code is fetched only once the landing has painted, by the one inline script the page may run', async ({
+  page,
+  request,
+}) => {
+  const reply = await request.get('./');
+  const html = await reply.text();
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([^<]*)<\/script>/g)].map((m) => m[1]!);
+  expect(inline).toHaveLength(1);
+  const hash = createHash('sha256').update(inline[0]!).digest('base64');
+  const scriptSrc = reply
+    .headers()
+    ['content-security-policy']!.split(';')
+    .find((d) => d.startsWith('script-src'));
+  expect(scriptSrc).toBe(`script-src 'self' 'sha256-${hash}'`);
+
+  await openApp(page);
+  const order = await page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => entry.startTime),
+  }));
+  expect(order.fetched.length).toBeGreaterThan(0);
+  for (const start of order.fetched) expect(start).toBeGreaterThan(order.painted);
+});
+
+test('every file a chunk preloads with a screen is in the build', async ({ request }) => {
+  const assets = 'dist-e2e/assets';
+  const listed = new Set<string>();
+  for (const file of readdirSync(assets).filter((name) => name.endsWith('.js'))) {
+    const list = /m\.f=(\[[^\]]*\])/.exec(readFileSync(`${assets}/${file}`, 'utf8'))?.[1];
+    for (const dep of list ? (JSON.parse(list) as string[]) : []) listed.add(dep.replace(/^\.\//, ''));
+  }
+  expect(listed.size).toBeGreaterThan(0);
+  for (const dep of listed) expect((await request.get(`./assets/${dep}`)).status(), dep).toBe(200);
+});

@@ -135,8 +135,21 @@ export const ROUTES = [
   'components',
 ] as const;
 
+/**
+ * Waits for a door of the test build. After a reload the landing is on screen from the page's HTML
+ * a moment before the app's code runs and opens the doors.
+ */
+async function door(page: Page, name: '__fluidGoto' | '__fluidStore'): Promise<void> {
+  await page
+    .waitForFunction((key) => key in window, name, { timeout: 10_000 })
+    .catch(() => {
+      throw new Error('This build has no test door');
+    });
+}
+
 /** Opens a screen by route name through the test build's door, as no control can for some. */
 export async function goTo(page: Page, route: string): Promise<void> {
+  await door(page, '__fluidGoto');
   await page.evaluate((name) => {
     const open = (window as unknown as { __fluidGoto?: (r: string) => void }).__fluidGoto;
     if (!open) throw new Error('This build has no test door');
@@ -147,6 +160,7 @@ export async function goTo(page: Page, route: string): Promise<void> {
 
 /** Signs in without the account service, through the test build's door: a token and the flag, saved. */
 export async function signInDirectly(page: Page): Promise<void> {
+  await door(page, '__fluidStore');
   await page.evaluate(async () => {
     type DoorStore = { commit(name: string, value?: unknown): void; flushed(): Promise<void> };
     const store = (window as unknown as { __fluidStore?: DoorStore }).__fluidStore;

@@ -25,7 +25,7 @@ const routes = Object.fromEntries(Object.keys(RouteTable).map((name) => [name, s
 >;
 
 /** Start-up's wiring with a devices loader the test answers by hand. */
-async function startUp(backGesture?: () => Promise<(back: unknown) => unknown>) {
+async function startUp() {
   const answers: { resolve: (devices: BedsideDevices) => void; reject: (error: Error) => void }[] = [];
   const log = createMemoryLog();
   const { context, loadLater } = await createAppContext({
@@ -37,7 +37,6 @@ async function startUp(backGesture?: () => Promise<(back: unknown) => unknown>) 
     log,
     devices: () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
     routes: routesAtHand(routes),
-    backGesture,
     imageBase: 'https://images.example.test/',
   });
   const shown = () => context.frame.current?.route;
@@ -84,21 +83,5 @@ describe('services the first screen does not use', () => {
     answers[1]!.resolve(createFakeDevices().devices);
     await retried;
     expect(shown()).toBe('login');
-  });
-
-  it('start the back gesture once, with the first move, even when that move is tried again', async () => {
-    const started: unknown[] = [];
-    const { context, answers } = await startUp(async () => (back) => started.push(back));
-    await context.frame.showFirst('landing');
-    expect(started).toHaveLength(0);
-    const failed = context.frame.navigate('login');
-    await settle();
-    answers[0]!.reject(new Error('no network'));
-    await failed;
-    const retried = context.frame.navigate('login');
-    await settle();
-    answers[1]!.resolve(createFakeDevices().devices);
-    await retried;
-    expect(started).toEqual([context.back]);
   });
 });

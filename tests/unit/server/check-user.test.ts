@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHECK_USER_PATH, MESSAGES } from '../../../server/app.js';
+import { START_AFTER_FIRST_PAINT } from '../../../server/pageScripts.js';
 import { checkUrl, FAST_PARAMS, serverWithUsers, STORES } from './helpers.js';
 
 // Wrapped, not replaced, so the tests can see how much hashing each answer costs.
@@ -138,7 +139,8 @@ describe.each(STORES)('the sign-in check on %s', (_kind, makeStore) => {
     const csp = String(reply.headers['content-security-policy']);
     for (const directive of [
       "default-src 'self'",
-      "script-src 'self'",
+      // The app page's inline starter, by the hash of its text, and nothing else inline.
+      `script-src 'self' 'sha256-${crypto.createHash('sha256').update(START_AFTER_FIRST_PAINT).digest('base64')}'`,
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob:",
       "connect-src 'self'",
