@@ -13,8 +13,9 @@ import { coldStart, type Landing, type LandingSample } from './landing';
 import { lighthouseRun, type LighthouseSample } from './lighthouse';
 import { lookUpMedianMicroseconds } from './lookup';
 import { searchIndexBytes, searchToResults } from './search';
+import { AFTER_BURST_LIMIT_MS, signInFigures } from './signin';
 import { CHROME_FLAGS } from './phone';
-import { atLeast, atMost, atMostTimesFloor, kB, median, printTable, type Row } from './table';
+import { atLeast, atMost, atMostTimesFloor, kB, median, printTable, under, type Row } from './table';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4183);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -173,7 +174,30 @@ const lookUp: Measure = async () => {
   ];
 };
 
-const MEASURES: Measure[] = [landing, calculator, lookUp, search, lighthouse];
+// The account service alone, on the next port, after the browser measures: it loads every core.
+const signIn: Measure = async () => {
+  const figures = await signInFigures(PORT + 1);
+  const once = { runs: 1, digits: 1 };
+  return [
+    { measure: 'sign-ins per second, 10 connections', fluid: figures.tenConnections.ok, ...once },
+    { measure: 'sign-ins per second, 100 connections', fluid: figures.hundredConnections.ok, ...once },
+    { measure: 'busy answers in the 100-connection burst', fluid: figures.hundredConnections.busy, runs: 1 },
+    { measure: 'static file p99 alone (ms)', fluid: figures.staticAlone.p99, runs: 1 },
+    {
+      measure: 'static file p99 during the sign-in burst (ms)',
+      fluid: figures.staticDuringBurst.p99,
+      runs: 1,
+    },
+    {
+      measure: 'a fresh sign-in right after the burst (ms)',
+      fluid: figures.freshAfterBurst.ms,
+      runs: 1,
+      goal: under(AFTER_BURST_LIMIT_MS),
+    },
+  ];
+};
+
+const MEASURES: Measure[] = [landing, calculator, lookUp, search, lighthouse, signIn];
 
 async function main(): Promise<void> {
   await buildApps();

@@ -1,116 +1,23 @@
 /**
- * Benchmarks of the account service under sign-in load, over 127.0.0.1 only and bounded in time.
- * Prints sign-ins per second at 10 and 100 connections, the latency of a static file alone and
- * during a 100-connection burst, and how long a fresh sign-in right after the burst takes to get a
- * real answer (signed in or not, never "busy"), which must stay under 2 s.
+ * The account service under sign-in load on its own (see `signin.ts`); prints the figures and fails
+ * when a fresh sign-in after the burst takes 2 s or more.
  */
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import autocannon from 'autocannon';
-import { Accounts } from '../../server/accounts.js';
-import { CHECK_USER_PATH } from '../../server/app.js';
-import { threadPoolSizeToRequest } from '../../server/settings.js';
-import { SqliteStore } from '../../server/sqliteStore.js';
+import { AFTER_BURST_LIMIT_MS, signInFigures } from './signin';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4184);
-const BASE = `http://127.0.0.1:${PORT}`;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const AFTER_BURST_LIMIT_MS = 2000;
-const USER = 'bench-nurse';
-const PASSWORD = 'bench password that is only used here';
-const SIGN_IN = `${CHECK_USER_PATH}?username=${USER}&password=${encodeURIComponent(PASSWORD)}`;
-const STATIC = '/assets/app.js';
-
-async function setUpFiles(dir: string): Promise<{ db: string; appDir: string }> {
-  const appDir = join(dir, 'app');
-  mkdirSync(join(appDir, 'assets'), { recursive: true });
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>bench</title>');
-  writeFileSync(join(appDir, 'assets', 'app.js'), `// ${'x'.repeat(64 * 1024)}\n`);
-  const db = join(dir, 'accounts.sqlite');
-  const store = new SqliteStore(db, { create: true });
-  await new Accounts(store).add({ username: USER, password: PASSWORD });
-  await store.close();
-  return { db, appDir };
-}
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error('The account service did not start');
-}
-
-function load(path: string, connections: number, seconds = SECONDS) {
-  return autocannon({ url: `${BASE}${path}`, connections, duration: seconds, timeout: 30 });
-}
-
-function signInsPerSecond(result: autocannon.Result): { ok: number; busy: number } {
-  const busy = result.statusCodeStats?.['503']?.count ?? 0;
-  return { ok: (result.requests.total - result.non2xx) / result.duration, busy };
-}
-
-/** From the end of a burst to a real answer, trying again after each busy one as the app would. */
-async function freshSignIn(): Promise<{ ms: number; tries: number }> {
-  const start = performance.now();
-  for (let tries = 1; ; tries += 1) {
-    const reply = await fetch(`${BASE}${SIGN_IN}`);
-    if (reply.status !== 503) {
-      const body = (await reply.json()) as { success?: number };
-      if (body.success !== 1 && body.success !== 0) throw new Error(`Odd answer: ${reply.status}`);
-      return { ms: performance.now() - start, tries };
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'fluid-bench-server-'));
-const { db, appDir } = await setUpFiles(dir);
-const server = spawn(resolve('node_modules/.bin/tsx'), ['tests/bench/signin-server.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    ACCOUNTS_DB: db,
-    APP_DIR: appDir,
-    LOG_LEVEL: 'warn',
-    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(threadPoolSizeToRequest(process.env)),
-  },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-try {
-  await waitForServer();
-  const rows: [string, string][] = [];
-
-  const ten = signInsPerSecond(await load(SIGN_IN, 10));
-  rows.push(['sign-ins per second, 10 connections', `${ten.ok.toFixed(1)} (${ten.busy} busy)`]);
-
-  const quiet = await load(STATIC, 10, 5);
-  rows.push(['static file latency alone, p50 / p99', `${quiet.latency.p50} / ${quiet.latency.p99} ms`]);
-
-  const [burst, during] = await Promise.all([load(SIGN_IN, 100), load(STATIC, 10)]);
-  const hundred = signInsPerSecond(burst);
-  rows.push(['sign-ins per second, 100 connections', `${hundred.ok.toFixed(1)} (${hundred.busy} busy)`]);
-  rows.push([
+const figures = await signInFigures(Number(process.env.BENCH_PORT ?? 4184));
+const { tenConnections: ten, hundredConnections: hundred, staticAlone, staticDuringBurst: during } = figures;
+const fresh = figures.freshAfterBurst;
+const verdict = fresh.ms < AFTER_BURST_LIMIT_MS ? 'ok' : `OVER ${AFTER_BURST_LIMIT_MS} ms`;
+const rows: [string, string][] = [
+  ['sign-ins per second, 10 connections', `${ten.ok.toFixed(1)} (${ten.busy} busy)`],
+  ['static file latency alone, p50 / p99', `${staticAlone.p50} / ${staticAlone.p99} ms`],
+  ['sign-ins per second, 100 connections', `${hundred.ok.toFixed(1)} (${hundred.busy} busy)`],
+  [
     'static file latency during the burst, p50 / p99',
-    `${during.latency.p50} / ${during.latency.p99} ms (${during.non2xx + during.errors} failed)`,
-  ]);
-
-  const fresh = await freshSignIn();
-  const verdict = fresh.ms < AFTER_BURST_LIMIT_MS ? 'ok' : `OVER ${AFTER_BURST_LIMIT_MS} ms`;
-  rows.push(['fresh sign-in after the burst', `${fresh.ms.toFixed(0)} ms, ${fresh.tries} tries, ${verdict}`]);
-
-  const width = Math.max(...rows.map(([name]) => name.length));
-  for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
-  if (fresh.ms >= AFTER_BURST_LIMIT_MS) process.exitCode = 1;
-} finally {
-  server.kill('SIGTERM');
-  await new Promise((done) => server.once('exit', done));
-  rmSync(dir, { recursive: true, force: true });
-}
+    `${during.p50} / ${during.p99} ms (${during.failed} failed)`,
+  ],
+  ['fresh sign-in after the burst', `${fresh.ms.toFixed(0)} ms, ${fresh.tries} tries, ${verdict}`],
+];
+const width = Math.max(...rows.map(([name]) => name.length));
+for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+if (fresh.ms >= AFTER_BURST_LIMIT_MS) process.exitCode = 1;

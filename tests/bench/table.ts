@@ -20,6 +20,11 @@ export const atMost = (limit: number, unit = ''): Goal => ({
   met: (fluid) => fluid <= limit,
 });
 
+export const under = (limit: number): Goal => ({
+  text: `< ${limit}`,
+  met: (fluid) => fluid < limit,
+});
+
 export const atLeast = (limit: number): Goal => ({
   text: `≥ ${limit}`,
   met: (fluid) => fluid >= limit,
