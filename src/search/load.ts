@@ -1,5 +1,6 @@
 import { loadIndex, type BookIndex } from './engine';
 import { SEARCH_INDEX_FILE } from './file';
+import { primeSearch } from './prime';
 
 export type IndexFetcher = (address: string) => Promise<Pick<Response, 'ok' | 'json'>>;
 
@@ -13,7 +14,9 @@ export function bookIndex(fetcher: IndexFetcher = (address) => fetch(address)): 
   loading ??= fetcher(`./${SEARCH_INDEX_FILE}`)
     .then(async (reply) => {
       if (!reply.ok) throw new Error('The search index could not be loaded');
-      return loadIndex(await reply.json());
+      const index = loadIndex(await reply.json());
+      primeSearch(index);
+      return index;
     })
     .catch((error: unknown) => {
       loading = null;

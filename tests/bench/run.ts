@@ -197,9 +197,25 @@ const signIn: Measure = async () => {
   ];
 };
 
-const MEASURES: Measure[] = [landing, calculator, lookUp, search, lighthouse, signIn];
+const MEASURES: Record<string, Measure> = { landing, calculator, lookUp, search, lighthouse, signIn };
+
+/** The measures named in BENCH_ONLY (comma-separated), or all of them. */
+function chosenMeasures(only = process.env.BENCH_ONLY ?? ''): Measure[] {
+  const names = only
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (names.length === 0) return Object.values(MEASURES);
+  const unknown = names.filter((name) => !(name in MEASURES));
+  if (unknown.length > 0)
+    throw new Error(
+      `BENCH_ONLY: no measure ${unknown.join(', ')}; there are ${Object.keys(MEASURES).join(', ')}`,
+    );
+  return names.map((name) => MEASURES[name]!);
+}
 
 async function main(): Promise<void> {
+  const measures = chosenMeasures();
   await buildApps();
   const fluid = await serveFluid(PORT);
   const floor = await serveFloor();
@@ -207,7 +223,7 @@ async function main(): Promise<void> {
   try {
     const context: BenchContext = { browser, fluid, floor, runs: RUNS };
     const rows: Row[] = [];
-    for (const measure of MEASURES) rows.push(...(await measure(context)));
+    for (const measure of measures) rows.push(...(await measure(context)));
     console.log(`Medians; Lighthouse ${LIGHTHOUSE_RUNS} runs round-robin, the rest ${RUNS}.`);
     printTable(rows);
   } finally {

@@ -85,6 +85,27 @@ test('a guest searches the glossary: open hits lead in, the rest only to the sig
   await expectRoute(page, 'whySignUp');
 });
 
+test('while a search is typed the glossary is out of sight and out of the tab order, and back once cleared', async ({
+  page,
+}) => {
+  await open(page, false);
+  await goTo(page, 'chapterFifteen');
+  const firstLetter = page.locator('.letter-strip__letter').first();
+  await field(page).fill('haematocrit');
+  await expect(page.locator('.search-hit').first()).toBeVisible();
+  await expect(firstLetter).toBeHidden();
+  // From the last hit the next stop is the footer, not a term behind the results.
+  await page.locator('.search-hit').last().focus();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('.glossary-footer__button')).toBeFocused();
+  await snapshot(page, 'search-glossary-hidden');
+
+  await page.getByRole('button', { name: 'Clear the search' }).click();
+  await expect(firstLetter).toBeVisible();
+  await expect(field(page)).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Clear the search' })).toBeHidden();
+});
+
 test('the A–Z strip jumps to the first term of a letter, skips letters with none, and goes back to the top', async ({
   page,
 }) => {

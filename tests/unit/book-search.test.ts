@@ -251,4 +251,18 @@ describe('loading the index', () => {
     expect(searchBook(index, 'oedema').hits[0]?.title).toBe('Oedema');
     forgetBookIndex();
   });
+
+  // Loading runs the engine over queries of its own first; that must leave nothing behind.
+  it('hands over an index that finds what an untouched one finds, for the whole book as for a tiny one', async () => {
+    const tiny = [chapter(1, [paragraph('Note the colour of the gums.')])];
+    for (const books of [book, tiny]) {
+      forgetBookIndex();
+      const file = JSON.parse(searchIndexFile(books)) as unknown;
+      const loaded = await bookIndex(async () => ({ ok: true, json: async () => file }));
+      const untouched = loadIndex(file);
+      for (const query of ['oedema', 'color', 'shock signs', 'potassium chloride bag', 'zzqx'])
+        expect(searchBook(loaded, query)).toEqual(searchBook(untouched, query));
+    }
+    forgetBookIndex();
+  });
 });
