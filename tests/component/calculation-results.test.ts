@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PATIENT_TYPES } from '@/calculator/dosing-rules';
 import { noMatchRecord } from '@/calculator/lookup';
 import type { State } from '@/store/types';
@@ -42,10 +42,18 @@ async function show(defaults: Partial<State>) {
     routes: fakeRoutes(),
     defaults: { ...defaults, appSection: 'calculator' },
   });
-  const wrapper = mountWithApp(CalculationResults, app);
+  const wrapper = mountWithApp(CalculationResults, app, { attachTo: document.body });
+  onTestFinished(() => wrapper.unmount());
   const rows = () =>
     wrapper.findAll('.results__row').map((row) => [row.get('dt').text(), row.get('dd').text()]);
   return { app, wrapper, rows };
+}
+
+/** The screen as it stands once its first frame is painted and the parts under the figures are in. */
+async function showSettled(defaults: Partial<State>) {
+  const shown = await show(defaults);
+  await settle();
+  return shown;
 }
 
 const uk = ['Trelvo 20 drops / mL', '15.5'];
@@ -99,13 +107,29 @@ describe('results screen', () => {
     expect(wrapper.get('[data-test="results-announcement"]').text()).toContain('3 kg is below the range');
   });
 
+  it('paints the figures first; then the parts under them come, the heading takes focus and the figures are spoken', async () => {
+    const { wrapper, rows } = await show({ ...choices('UK'), selectedCalculation: mediumDog });
+    const heading = wrapper.get('.results__heading').element;
+    const announcement = () => wrapper.get('[data-test="results-announcement"]').text();
+    expect(rows()).toHaveLength(8);
+    expect(wrapper.findAll('.results__buttons button')).toHaveLength(2);
+    expect(document.activeElement).not.toBe(heading);
+    expect(announcement()).toBe('');
+    await settle();
+    expect(wrapper.find('[data-test="bedside-panel"]').exists()).toBe(true);
+    expect(wrapper.findAll('.results__block')).toHaveLength(2);
+    expect(wrapper.find('[data-test="results-caution"]').exists()).toBe(true);
+    expect(document.activeElement).toBe(heading);
+    expect(announcement()).toContain('Drops/min: 15.5. mls/hour per 24 hours: 46.6.');
+  });
+
   it('shows no reason line beside figures', async () => {
     const { wrapper } = await show({ ...choices('UK'), selectedCalculation: mediumDog });
     expect(wrapper.find('[data-test="no-match-reason"]').exists()).toBe(false);
   });
 
   it('with no result leaves the record rows empty and still shows its labels, blocks and buttons', async () => {
-    const { rows, wrapper } = await show(choices('UK'));
+    const { rows, wrapper } = await showSettled(choices('UK'));
     expect(rows()).toEqual([
       ['Patient', 'Medium dogs'],
       ['Weight', '11.2Kgs'],
@@ -125,7 +149,7 @@ describe('results screen', () => {
   });
 
   it('keeps its heading, its two blocks and the never-round-up note', async () => {
-    const { wrapper } = await show(choices('UK'));
+    const { wrapper } = await showSettled(choices('UK'));
     expect(wrapper.get('.results__heading').text()).toBe('Calculation Results');
     expect(wrapper.findAll('.results__block-title').map((title) => title.text())).toEqual([
       'TOTAL AMOUNT TO BE GIVEN',
@@ -165,7 +189,7 @@ describe('results screen', () => {
   });
 
   it('gives the maintenance rates of the dosing rules, in their order', async () => {
-    const { wrapper } = await show(choices('UK'));
+    const { wrapper } = await showSettled(choices('UK'));
     const lines = wrapper.findAll('.results__block')[1]!.findAll('.results__block-text span');
     expect(lines.map((line) => BigInt(/(\d+)ml\/kg/i.exec(line.text())![1]!))).toEqual(
       PATIENT_TYPES.map((type) => type.maintenancePerKg),

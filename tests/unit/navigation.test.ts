@@ -132,6 +132,33 @@ describe('navigation frame', () => {
     expect(history()).toEqual(['calculator']);
   });
 
+  it('opens a screen already loaded by a move or a prefetch in the same task, without loading it again', async () => {
+    const { frame, loads, history } = setUp();
+    await frame.showFirst('landing');
+    await frame.navigate('login');
+    frame.prefetch('dashboard');
+    frame.prefetch('dashboard');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const route of ['dashboard', 'login'] as const) {
+      const move = frame.navigate(route);
+      expect(history()).toEqual([route]);
+      await move;
+    }
+    expect(loads).toEqual(['landing', 'login', 'dashboard']);
+  });
+
+  it('loads a screen whose prefetch failed when the move comes', async () => {
+    const { frame, routes, history } = setUp();
+    await frame.showFirst('landing');
+    const real = routes.login;
+    routes.login = () => Promise.reject(new Error('offline'));
+    frame.prefetch('login');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    routes.login = real;
+    await frame.navigate('login');
+    expect(history()).toEqual(['login']);
+  });
+
   it('logs a screen that fails to load, stays, and can open it later', async () => {
     const { frame, log, history, routes } = setUp();
     await frame.showFirst('landing');

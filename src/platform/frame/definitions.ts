@@ -74,8 +74,9 @@ export interface Frame<R extends string = string> {
   /** Shows the first page directly, with no transition. */
   showFirst(route: R): Promise<void>;
   /**
-   * Loads a new instance of the route's screen and shows it; resolves once it is in place. An
-   * unknown route is logged and changes nothing; a second move to a route still loading is one.
+   * Loads a new instance of the route's screen and shows it; resolves once it is in place. A
+   * screen whose code is already loaded is shown in the same task. An unknown route is logged and
+   * changes nothing; a second move to a route still loading is one.
    */
   navigate(route: string, options?: NavigationOptions): Promise<void>;
   /** Loads a screen's code ahead of the move that will need it; a failure waits for the move. */

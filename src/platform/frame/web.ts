@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive } from 'vue';
+import { markRaw, shallowReactive, type Component } from 'vue';
 import type { Log } from '@/platform/log';
 import {
   DEFAULT_NAVIGATION,
@@ -25,10 +25,37 @@ export function createFrame<R extends string>(routes: Routes<R>, log: Log): Fram
     return own(routes.atHand, route) ?? own(await routes.all(), route);
   }
 
-  async function load(route: R, loader: ScreenLoader): Promise<FramePage<R>> {
-    const module = await loader();
-    return { key: nextKey++, route, component: markRaw(module.default), backstackVisible: true };
+  // Screens whose code a move or a prefetch has loaded: a later move shows them in the same task,
+  // with no trip through the loaders. A load under way is shared; a failed one is tried again.
+  const loaded = new Map<string, Component>();
+  const loading = new Map<string, Promise<Component>>();
+
+  function loadComponent(route: R, loader: ScreenLoader): Promise<Component> {
+    let underWay = loading.get(route);
+    if (!underWay) {
+      underWay = loader().then(
+        (module) => {
+          loading.delete(route);
+          const component = markRaw(module.default);
+          loaded.set(route, component);
+          return component;
+        },
+        (error: unknown) => {
+          loading.delete(route);
+          throw error;
+        },
+      );
+      loading.set(route, underWay);
+    }
+    return underWay;
   }
+
+  const page = (route: R, component: Component): FramePage<R> => ({
+    key: nextKey++,
+    route,
+    component,
+    backstackVisible: true,
+  });
 
   return {
     state,
@@ -39,9 +66,9 @@ export function createFrame<R extends string>(routes: Routes<R>, log: Log): Fram
     async showFirst(route: R): Promise<void> {
       const loader = await loaderOf(route);
       if (!loader) throw new Error(`No screen for the route ${route}`);
-      const page = await load(route, loader);
+      const first = page(route, markRaw((await loader()).default));
       state.transition = null;
-      state.history = [page];
+      state.history = [first];
     },
     /** Loads a new instance of the route's screen and shows it. Resolves once it is in place. */
     async navigate(route: string, options: NavigationOptions = DEFAULT_NAVIGATION): Promise<void> {
@@ -50,23 +77,27 @@ export function createFrame<R extends string>(routes: Routes<R>, log: Log): Fram
       pending = route;
       const ticket = ++latestMove;
       try {
-        const loader = await loaderOf(route);
-        if (!loader) {
-          // Changes nothing: a move still loading before this one goes on.
-          if (ticket === latestMove) latestMove--;
-          log.write('Unknown route', route, '- staying on the current page');
-          return;
+        let component = loaded.get(route);
+        if (!component) {
+          const loader = await loaderOf(route);
+          if (!loader) {
+            // Changes nothing: a move still loading before this one goes on.
+            if (ticket === latestMove) latestMove--;
+            log.write('Unknown route', route, '- staying on the current page');
+            return;
+          }
+          // A name with a loader is one of the table's routes.
+          component = await loadComponent(route as R, loader);
         }
-        // A name with a loader is one of the table's routes.
-        const page = await load(route as R, loader);
         if (ticket !== latestMove) return;
-        page.backstackVisible = options.backstackVisible;
+        const next = page(route as R, component);
+        next.backstackVisible = options.backstackVisible;
         const kept = options.clearHistory
           ? []
           : state.history.filter((p, i, all) => i < all.length - 1 || p.backstackVisible);
         state.transition = options.transition;
         state.direction = 'forward';
-        state.history = [...kept, page];
+        state.history = [...kept, next];
       } catch (error) {
         log.write('Could not open', route, error);
       } finally {
@@ -75,8 +106,9 @@ export function createFrame<R extends string>(routes: Routes<R>, log: Log): Fram
     },
     /** Loads a screen's code ahead of the move that will need it; a failure waits for the move. */
     prefetch(route: R): void {
+      if (loaded.has(route)) return;
       loaderOf(route)
-        .then((loader) => loader?.())
+        .then((loader) => (loader ? loadComponent(route, loader) : undefined))
         .catch(() => undefined);
     },
     /** Goes back one page; does nothing when there is none. */
