@@ -1,4 +1,4 @@
-import { markRaw, reactive, readonly } from 'vue';
+import { markRaw, reactive, readonly, toRaw } from 'vue';
 import type { HttpClient } from '@/platform/http';
 import { actions } from './actions';
 import { getters } from './getters';
@@ -67,8 +67,9 @@ export async function createStore(
     };
   };
 
-  // Saving comes first, so every later subscriber sees a state whose save is already queued.
-  subscribe((_mutation, saved) => hook.save(saved));
+  // Saving comes first, so every later subscriber sees a state whose save is already queued. It
+  // reads the plain object: through the proxies every value read would be tracked and wrapped.
+  subscribe((_mutation, saved) => hook.save(toRaw(saved)));
 
   // Another tab's sign-out wins here at once; its sign-in is taken up with the token it stored.
   hook.followOtherTabs((change) => {
