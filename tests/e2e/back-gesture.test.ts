@@ -128,3 +128,21 @@ test('the address never changes, and a reload mid-way starts at the landing scre
   await backGesture(page);
   await expectLeft(page);
 });
+
+test('a move between two screens that both have a way back leaves the browser history alone', async ({
+  page,
+}) => {
+  await openFromElsewhere(page);
+  await goTo(page, 'calculator');
+  await page.evaluate(() => {
+    const counted = window as unknown as { __steps: number };
+    counted.__steps = 0;
+    window.addEventListener('popstate', () => (counted.__steps += 1));
+  });
+  for (const route of ['calculationResults', 'ivSetup', 'calculator']) await goTo(page, route);
+  // Long enough for a step off the guard and back onto it to have landed.
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __steps: number }).__steps)).toBe(0);
+  await backGesture(page);
+  await expectRoute(page, 'dashboard');
+});

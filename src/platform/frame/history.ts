@@ -54,7 +54,13 @@ export function syncBrowserHistory(
   }
 
   win.addEventListener('popstate', onPopState);
-  const stop = watch(() => back.canGoBack(), sync, { immediate: true });
+  // Looked at again once the move has settled: the old screen lets go of its way back before the
+  // new one takes its own, and the guard must not be stepped off and on again for that.
+  sync();
+  const stop = watch(
+    () => back.canGoBack(),
+    () => queueMicrotask(sync),
+  );
   return () => {
     stop();
     win.removeEventListener('popstate', onPopState);
