@@ -75,6 +75,53 @@ for (const { country, line, drops } of CASES) {
   });
 }
 
+for (const { label, width, height } of [
+  { label: 'upright', width: 360, height: 740 },
+  { label: 'on its side', width: 740, height: 360 },
+]) {
+  test(`the figures stay where their first frame put them while the rest of the results arrives, ${label}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await toCalculator(page);
+    await enterCase(page, 'UK', 'Medium dogs', '5', 'Kgs', '11.2');
+    const [first, settled] = await page.evaluate(
+      () =>
+        new Promise<[string[], string[]]>((resolve) => {
+          // Where the heading, each row and the buttons sit on the results page.
+          const boxes = () => {
+            const results = document.querySelector('.frame__page[data-route="calculationResults"]')!;
+            const origin = results.getBoundingClientRect();
+            return [...results.querySelectorAll('.results__heading, .results__row, .results__buttons')].map(
+              (el) => {
+                const box = el.getBoundingClientRect();
+                return `${box.left - origin.left},${box.top - origin.top} ${box.width}×${box.height}`;
+              },
+            );
+          };
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('.results__row')) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const painted = boxes();
+              const arrived = () =>
+                document.querySelector('[data-test="results-caution"]')
+                  ? resolve([painted, boxes()])
+                  : requestAnimationFrame(arrived);
+              requestAnimationFrame(arrived);
+            });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          [...document.querySelectorAll('button')]
+            .find((b) => b.textContent?.trim() === 'Calculate')!
+            .click();
+        }),
+    );
+    expect(first).toHaveLength(10);
+    expect(settled).toEqual(first);
+  });
+}
+
 test('Re-calculate keeps the case; Finish resets it', async ({ page }) => {
   await toCalculator(page);
   await enterCase(page, 'Europe', 'Rabbit', '10', 'Kgs', '1,5');
