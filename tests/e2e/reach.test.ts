@@ -19,6 +19,9 @@ test('on the results, "Re-calculate" and "Finish" are in reach without scrolling
   await enterCase(page, CASE);
   await page.getByRole('button', { name: 'Calculate', exact: true }).click();
   await expect(page.locator('.results__row')).toHaveCount(8);
+  // The screen as it stands once arrived: the slide over and the parts under the figures in.
+  await expect(page.locator('.frame__page')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Calculation Results' })).toBeFocused();
   const buttons = [
     page.getByRole('button', { name: 'Re-calculate' }),
     page.getByRole('button', { name: 'Finish' }),
