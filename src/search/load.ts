@@ -15,7 +15,8 @@ export function bookIndex(fetcher: IndexFetcher = (address) => fetch(address)): 
     .then(async (reply) => {
       if (!reply.ok) throw new Error('The search index could not be loaded');
       const index = loadIndex(await reply.json());
-      primeSearch(index);
+      // Never ahead of the first results; should it ever fail, only speed is lost.
+      primeSearch(index).catch(() => {});
       return index;
     })
     .catch((error: unknown) => {

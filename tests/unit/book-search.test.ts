@@ -5,6 +5,7 @@ import { bookDocuments } from '@/search/documents';
 import { createIndex, loadIndex, searchBook, type SearchHit } from '@/search/engine';
 import { searchIndexFile } from '@/search/build';
 import { bookIndex, forgetBookIndex } from '@/search/load';
+import { primeSearch } from '@/search/prime';
 import { hitsForReader } from '@/search/reader';
 import { markMatches, snippet } from '@/search/snippet';
 
@@ -252,17 +253,16 @@ describe('loading the index', () => {
     forgetBookIndex();
   });
 
-  // Loading runs the engine over queries of its own first; that must leave nothing behind.
-  it('hands over an index that finds what an untouched one finds, for the whole book as for a tiny one', async () => {
+  // Loading runs the engine over queries of its own while the reader reads; that must leave nothing behind.
+  it('primes the engine without changing what it finds, in the whole book as in a tiny one', async () => {
     const tiny = [chapter(1, [paragraph('Note the colour of the gums.')])];
     for (const books of [book, tiny]) {
-      forgetBookIndex();
       const file = JSON.parse(searchIndexFile(books)) as unknown;
-      const loaded = await bookIndex(async () => ({ ok: true, json: async () => file }));
+      const primed = loadIndex(file);
+      await primeSearch(primed, async () => {});
       const untouched = loadIndex(file);
       for (const query of ['oedema', 'color', 'shock signs', 'potassium chloride bag', 'zzqx'])
-        expect(searchBook(loaded, query)).toEqual(searchBook(untouched, query));
+        expect(searchBook(primed, query)).toEqual(searchBook(untouched, query));
     }
-    forgetBookIndex();
   });
 });
