@@ -15,8 +15,8 @@ export function bookIndex(fetcher: IndexFetcher = (address) => fetch(address)): 
     .then(async (reply) => {
       if (!reply.ok) throw new Error('The search index could not be loaded');
       const index = loadIndex(await reply.json());
-      // Never ahead of the first results; should it ever fail, only speed is lost.
-      primeSearch(index).catch(() => {});
+      // Just after the frame that shows the first results: never ahead of them.
+      requestAnimationFrame(() => setTimeout(() => primeSearch(index)));
       return index;
     })
     .catch((error: unknown) => {

@@ -1,4 +1,3 @@
-import { afterLoadAndIdle } from '@/platform/idle';
 import { searchBook, type BookIndex } from './engine';
 import { snippet } from './snippet';
 
@@ -16,17 +15,13 @@ const PRIMING_QUERIES = [
 ];
 
 /**
- * Runs the engine and the snippets once over queries of every kind, results thrown away, one
- * query per idle moment. The first searches down each path run in the script engine's slow tier,
- * several times the cost of the search itself on a slow phone; done while the reader reads the
- * first results, the next letters typed are drawn as fast as the ones after them.
+ * Runs the engine and the snippets once over queries of every kind, results thrown away. The
+ * first searches down each path run in the script engine's slow tier, several times the cost of
+ * the search itself on a slow phone; paid here, once, as the first results are read, the letters
+ * typed next are drawn as fast as the ones after them.
  */
-export async function primeSearch(
-  index: BookIndex,
-  idle: () => Promise<void> = afterLoadAndIdle,
-): Promise<void> {
+export function primeSearch(index: BookIndex): void {
   for (const query of PRIMING_QUERIES) {
-    await idle();
     for (const hit of searchBook(index, query).hits.slice(0, 3)) {
       snippet(hit.title, hit.terms);
       snippet(hit.text, hit.terms);

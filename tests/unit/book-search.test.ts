@@ -253,13 +253,13 @@ describe('loading the index', () => {
     forgetBookIndex();
   });
 
-  // Loading runs the engine over queries of its own while the reader reads; that must leave nothing behind.
-  it('primes the engine without changing what it finds, in the whole book as in a tiny one', async () => {
+  // Loading runs the engine over queries of its own first; that must leave nothing behind.
+  it('primes the engine without changing what it finds, in the whole book as in a tiny one', () => {
     const tiny = [chapter(1, [paragraph('Note the colour of the gums.')])];
     for (const books of [book, tiny]) {
       const file = JSON.parse(searchIndexFile(books)) as unknown;
       const primed = loadIndex(file);
-      await primeSearch(primed, async () => {});
+      primeSearch(primed);
       const untouched = loadIndex(file);
       for (const query of ['oedema', 'color', 'shock signs', 'potassium chloride bag', 'zzqx'])
         expect(searchBook(primed, query)).toEqual(searchBook(untouched, query));
