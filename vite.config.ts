@@ -7,6 +7,7 @@ import { webManifest } from './web-manifest.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerenderLanding } from './scripts/prerender.ts';
 import { paintFirst } from './scripts/paint-first.ts';
+import { compileHint } from './scripts/compile-hint.ts';
 import { searchIndex } from './scripts/search-index.ts';
 import { SEARCH_INDEX_FILE } from './src/search/file.ts';
 
@@ -51,6 +52,14 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    // The calculator's road: the tap on "Calculate" runs all of it.
+    compileHint([
+      'src/views/Calculator/Calculator.vue',
+      'src/views/Calculator/CalculationResults.vue',
+      'src/calculator/lookup.ts',
+      'src/calculator/dosing-rules.ts',
+      'src/exact/rational.ts',
+    ]),
     precompress(),
   ],
   resolve: {

@@ -7,7 +7,7 @@ import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
 import { syncBrowserHistory } from './platform/frame';
 import { createPlatformHttpClient } from './platform/http';
-import { afterLoadAndIdle } from './platform/idle';
+import { afterLoadAndIdle, nextTask } from './platform/idle';
 import { createLog } from './platform/log';
 import { useScreenMetrics } from './platform/screen';
 import { startOfflineSupport } from './platform/updates';
@@ -51,6 +51,9 @@ async function start(): Promise<void> {
 
   // 9. The landing screen is the first page, shown directly and without a transition.
   await frame.showFirst('landing');
+  // Hydrating is the longest step of start-up; in a task of its own it never joins the rest in
+  // one long block of the page.
+  await nextTask();
   app.mount('#app');
   // What only later screens use is fetched once the landing answers taps.
   void afterLoadAndIdle()

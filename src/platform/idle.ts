@@ -13,3 +13,20 @@ export function afterLoadAndIdle(win: Window = window): Promise<void> {
     else win.addEventListener('load', whenIdle, { once: true });
   });
 }
+
+/**
+ * Settles in a task of its own, so that what comes after it runs apart from what came before: a
+ * tap or a frame waiting in between goes first, and neither half blocks the page for long.
+ */
+export function nextTask(win: Window = window): Promise<void> {
+  const scheduler = (win as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

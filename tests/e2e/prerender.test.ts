@@ -114,3 +114,17 @@ test('every file a chunk preloads with a screen is in the build', async ({ reque
   expect(listed.size).toBeGreaterThan(0);
   for (const dep of listed) expect((await request.get(`./assets/${dep}`)).status(), dep).toBe(200);
 });
+
+test('the start-up chunk and the calculator’s road open with V8’s compile hint; the book’s chunks do not', async ({
+  request,
+}) => {
+  const assets = 'dist-e2e/assets';
+  const html = await (await request.get('./')).text();
+  const entry = /data-entry="\.\/assets\/([^"]+)"/.exec(html)?.[1];
+  const named = (prefix: string) =>
+    readdirSync(assets).find((f) => f.startsWith(prefix) && f.endsWith('.js'))!;
+  const firstLine = (file: string) => readFileSync(`${assets}/${file}`, 'utf8').split('\n', 1)[0];
+  for (const file of [entry!, named('CalculationResults-'), named('lookup-')])
+    expect(firstLine(file), file).toBe('//# allFunctionsCalledOnLoad');
+  expect(firstLine(named('chapter-1-'))).not.toContain('allFunctionsCalledOnLoad');
+});
