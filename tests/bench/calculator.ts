@@ -8,12 +8,19 @@ import { newPage, slowPhone } from './phone';
 
 const LANDING_BUTTON = "Let's get started!";
 
+export interface TapSample {
+  /** From the tap to the frame with the results painted. */
+  ms: number;
+  /** Whether the first frame drawn after the tap had the results in it. */
+  firstFrame: boolean;
+}
+
 /**
  * A tap on "Calculate" to the frame that shows the results painted (4× CPU, slow 4G): the rows
  * appear, the next frame is drawn, and a message posted from its animation callback arrives
  * once that frame has been painted.
  */
-export async function calculateToResults(browser: Browser, app: ServedApp): Promise<number> {
+export async function calculateToResults(browser: Browser, app: ServedApp): Promise<TapSample> {
   const page = await newPage(browser);
   await page.addInitScript((text) => localStorage.setItem('store', text), JSON.stringify(filledIn()));
   await page.goto(app.base);
@@ -26,19 +33,22 @@ export async function calculateToResults(browser: Browser, app: ServedApp): Prom
   // Whatever the calculator prefetches has arrived before the tap.
   await page.waitForLoadState('networkidle');
   await slowPhone(page);
-  const ms = await page.evaluate(
+  const sample = await page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<TapSample>((resolve) => {
         const button = [...document.querySelectorAll('button')].find(
           (b) => b.textContent?.trim() === 'Calculate',
         );
+        // Asked for before the tap, so it runs at the start of the first frame after it.
+        let firstFrame = false;
+        requestAnimationFrame(() => (firstFrame = document.querySelector('.results__row') !== null));
         const start = performance.now();
         const observer = new MutationObserver(() => {
           if (!document.querySelector('.results__row')) return;
           observer.disconnect();
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port1.onmessage = () => resolve({ ms: performance.now() - start, firstFrame });
             channel.port2.postMessage(null);
           });
         });
@@ -47,7 +57,7 @@ export async function calculateToResults(browser: Browser, app: ServedApp): Prom
       }),
   );
   await page.context().close();
-  return ms;
+  return sample;
 }
 
 /** The cost of one save after a mutation (ms), as the share of a hundred: one alone is below the clock. */

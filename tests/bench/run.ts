@@ -8,7 +8,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApps, serveFloor, serveFluid, type ServedApp } from './apps';
-import { calculateToResults, precacheBytes, saveCost } from './calculator';
+import { calculateToResults, precacheBytes, saveCost, type TapSample } from './calculator';
 import { coldStart, type Landing, type LandingSample } from './landing';
 import { lighthouseRun, type LighthouseSample } from './lighthouse';
 import { lookUpMedianMicroseconds } from './lookup';
@@ -93,17 +93,23 @@ const landing: Measure = async ({ browser, fluid, floor, runs }) => {
 };
 
 const calculator: Measure = async ({ browser, fluid, runs }) => {
-  const taps: number[] = [];
+  const taps: TapSample[] = [];
   for (let i = 0; i < runs; i++) taps.push(await calculateToResults(browser, fluid));
   const saves = await saveCost(browser, fluid, runs);
   const precache = precacheBytes(fluid);
   return [
     {
       measure: 'tap Calculate to the results painted (ms)',
-      fluid: median(taps),
+      fluid: median(taps.map((tap) => tap.ms)),
       digits: 1,
       runs: taps.length,
       goal: atMost(16),
+    },
+    {
+      measure: 'taps whose first frame after lacked the results',
+      fluid: taps.filter((tap) => !tap.firstFrame).length,
+      runs: taps.length,
+      goal: atMost(0),
     },
     {
       measure: 'one save after a mutation (µs)',
