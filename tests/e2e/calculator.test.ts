@@ -244,3 +244,48 @@ test('a dismissed choice dialog changes nothing', async ({ page }) => {
   await expect(page.locator('[data-tile="1"] [data-test="tile-value"]')).toHaveText('Canada');
   await expect(page.locator('[data-tile="2"]')).toHaveAttribute('data-state', 'active');
 });
+
+test('the calculator sets the results’ type ahead of them, in a hidden sample it then removes', async ({
+  page,
+}) => {
+  // The fonts of each sample's text, read as the sample is added.
+  await page.addInitScript(() => {
+    const fonts: string[] = [];
+    const found: { fonts: string[]; hidden: boolean[] } = { fonts, hidden: [] };
+    Object.assign(window, { typeSamples: found });
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (!(node instanceof HTMLElement) || !node.classList.contains('type-sample')) continue;
+        found.hidden.push(
+          node.getAttribute('aria-hidden') === 'true' && getComputedStyle(node).visibility === 'hidden',
+        );
+        for (const el of node.querySelectorAll('*')) {
+          const style = getComputedStyle(el);
+          fonts.push(
+            [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(' | '),
+          );
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  type Found = { fonts: string[]; hidden: boolean[] };
+  const found = () => page.evaluate(() => (window as unknown as { typeSamples: Found }).typeSamples);
+
+  await toCalculator(page);
+  await expect.poll(async () => (await found()).hidden).toEqual([true]);
+  await expect(page.locator('.type-sample')).toHaveCount(0);
+
+  await enterCase(page, 'UK', 'Medium dogs', '5', 'Kgs', '11.2');
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await expect(page.locator('.results__row')).toHaveCount(8);
+  const shown = await page
+    .locator('.results__heading, .results__row dt, .results__row dd')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        return [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(' | ');
+      }),
+    );
+  const sampled = new Set((await found()).fonts);
+  for (const font of new Set(shown)) expect(sampled, font).toContain(font);
+});
