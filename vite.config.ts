@@ -52,7 +52,7 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
-    // The calculator's road: the tap on "Calculate" runs all of it.
+    // The calculator's road: opening the calculator and the tap on "Calculate" run nearly all of it.
     compileHint([
       'src/views/Calculator/Calculator.vue',
       'src/views/Calculator/CalculationResults.vue',
