@@ -31,6 +31,16 @@ async function overflowing(page: Page): Promise<string[]> {
       if (holdsText && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
         found.push(`text wider than its box: ${name(el)}`);
       }
+      // An empty field's hint is no text node, and a field cuts it off without a scroll width.
+      if (el instanceof HTMLInputElement && el.placeholder !== '' && el.value === '') {
+        const hint = getComputedStyle(el, '::placeholder');
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+        const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (context.measureText(el.placeholder).width > room + 1) {
+          found.push(`hint wider than its field: input "${el.placeholder}"`);
+        }
+      }
       if (el !== root && scrollsSideways(el)) return;
       for (const child of el.children) walk(child);
     };
@@ -75,6 +85,9 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await goTo(page, 'dashboard');
     },
   },
+  { name: 'the sign-in', open: (page) => goTo(page, 'login') },
+  { name: 'the sign-up', open: (page) => goTo(page, 'signup') },
+  { name: "the book's chapters", open: (page) => goTo(page, 'glossaryIndex') },
   { name: 'a chapter', open: (page) => goTo(page, 'chapterOne') },
   { name: 'a practical chapter', open: (page) => goTo(page, 'chapterEleven') },
 ];
