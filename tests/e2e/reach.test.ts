@@ -83,6 +83,21 @@ test.describe('a phone on its side', () => {
   });
 });
 
+// From a small phone to a large one, each on its side.
+for (const viewport of [
+  { width: 568, height: 320 },
+  { width: 740, height: 360 },
+  { width: 844, height: 390 },
+]) {
+  test(`on the landing at ${viewport.width} × ${viewport.height}, its button is in view without scrolling`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openApp(page);
+    expect(await inView(page.getByRole('button', { name: "Let's get started!" }))).toBe(true);
+  });
+}
+
 test.describe('a tablet', () => {
   test.use({ viewport: { width: 768, height: 1024 } });
 
