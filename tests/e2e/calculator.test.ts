@@ -245,13 +245,14 @@ test('a dismissed choice dialog changes nothing', async ({ page }) => {
   await expect(page.locator('[data-tile="2"]')).toHaveAttribute('data-state', 'active');
 });
 
-test('the calculator sets the results’ type ahead of them, in a hidden sample it then removes', async ({
+test('the calculator sets the results’ type and labels ahead of them, in a hidden sample it then removes', async ({
   page,
 }) => {
-  // The fonts of each sample's text, read as the sample is added.
+  // The fonts of each sample's text, and each label in its font, read as the sample is added.
   await page.addInitScript(() => {
     const fonts: string[] = [];
-    const found: { fonts: string[]; hidden: boolean[] } = { fonts, hidden: [] };
+    const labels: string[] = [];
+    const found: { fonts: string[]; labels: string[]; hidden: boolean[] } = { fonts, labels, hidden: [] };
     Object.assign(window, { typeSamples: found });
     new MutationObserver((records) => {
       for (const node of records.flatMap((record) => [...record.addedNodes])) {
@@ -261,14 +262,16 @@ test('the calculator sets the results’ type ahead of them, in a hidden sample 
         );
         for (const el of node.querySelectorAll('*')) {
           const style = getComputedStyle(el);
-          fonts.push(
-            [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(' | '),
+          const font = [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(
+            ' | ',
           );
+          fonts.push(font);
+          labels.push(`${font} | ${el.textContent}`);
         }
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  type Found = { fonts: string[]; hidden: boolean[] };
+  type Found = { fonts: string[]; labels: string[]; hidden: boolean[] };
   const found = () => page.evaluate(() => (window as unknown as { typeSamples: Found }).typeSamples);
 
   await toCalculator(page);
@@ -286,6 +289,18 @@ test('the calculator sets the results’ type ahead of them, in a hidden sample 
         return [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(' | ');
       }),
     );
-  const sampled = new Set((await found()).fonts);
-  for (const font of new Set(shown)) expect(sampled, font).toContain(font);
+  const sampled = await found();
+  for (const font of new Set(shown)) expect(sampled.fonts, font).toContain(font);
+  const labels = await page.locator('.results__row dt').evaluateAll((els) =>
+    els.map((el) => {
+      const style = getComputedStyle(el);
+      const font = [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(' | ');
+      return `${font} | ${el.textContent}`;
+    }),
+  );
+  for (const label of labels) expect(sampled.labels, label).toContain(label);
+  // Nothing in the sample reads as a figure of this case.
+  for (const figure of ['560ml', '15.5', '46.6', '11.2Kgs']) {
+    expect(sampled.labels.some((text) => text.endsWith(figure))).toBe(false);
+  }
 });
