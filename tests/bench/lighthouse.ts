@@ -10,6 +10,8 @@ export interface LighthouseSample {
   lcpMs: number;
   cls: number;
   tbtMs: number;
+  /** Lighthouse's score of the machine's own CPU speed, before any slowing down. */
+  benchmarkIndex: number;
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
@@ -43,7 +45,12 @@ export async function lighthouseRun(url: string): Promise<LighthouseSample> {
         audit('cumulative-layout-shift'),
         audit('total-blocking-time'),
       ];
-      if (lhr && !lhr.runtimeError && [...scores, ...figures].every((v) => typeof v === 'number')) {
+      const benchmarkIndex = lhr?.environment.benchmarkIndex;
+      if (
+        lhr &&
+        !lhr.runtimeError &&
+        [...scores, ...figures, benchmarkIndex].every((v) => typeof v === 'number')
+      ) {
         const [performance, accessibility, bestPractices] = scores.map((s) => Math.round(s! * 100));
         const [fcpMs, lcpMs, cls, tbtMs] = figures as number[];
         return {
@@ -54,6 +61,7 @@ export async function lighthouseRun(url: string): Promise<LighthouseSample> {
           lcpMs: lcpMs!,
           cls: cls!,
           tbtMs: tbtMs!,
+          benchmarkIndex: benchmarkIndex!,
         };
       }
       problem = lhr?.runtimeError?.message ?? 'a category or figure was missing';

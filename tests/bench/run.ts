@@ -156,6 +156,12 @@ const lighthouse: Measure = async ({ fluid, floor }) => {
     { measure: 'Lighthouse LCP (ms)', ...compared(samples, (s) => s.lcpMs), goal: atMostTimesFloor(1.25) },
     { measure: 'Lighthouse CLS', ...compared(samples, (s) => s.cls), digits: 3, goal: atMost(0) },
     { measure: 'Lighthouse TBT (ms)', ...compared(samples, (s) => s.tbtMs), goal: atMost(0) },
+    {
+      // The same machine for both apps: one figure, of every run.
+      measure: "this machine's CPU, Lighthouse's benchmark index",
+      fluid: median([...samples.floor, ...samples.fluid].map((s) => s.benchmarkIndex)),
+      runs: samples.floor.length + samples.fluid.length,
+    },
   ];
 };
 
