@@ -118,6 +118,9 @@ test('from the bag tool to the amount to add; the cap check outlives a reload', 
   await expect(page.locator('[data-test="potassium-add"]')).toHaveText('14 mmol');
   await page.locator('[data-test="potassium-record"]').click();
   await expect(page.locator('[data-test="potassium-recorded"]')).toContainText('14 mmol in 250 ml');
+  // Back leads to the bag it was opened from, and says so.
+  await page.getByRole('button', { name: 'Back to The bag' }).click();
+  await expectRoute(page, 'bedsideBag');
 
   await page.reload();
   await expectRoute(page, 'landing');
