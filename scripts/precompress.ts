@@ -49,12 +49,15 @@ export function precompressDir(dir: string): number {
   return written;
 }
 
-/** Runs last, once the service worker and everything else are on disk. */
+/** The native shells' build: their web view reads the app's own files, never a compressed copy. */
+export const NATIVE_MODE = 'native';
+
+/** Runs last, once the service worker and everything else are on disk; not in the native build. */
 export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'fluid-precompress',
-    apply: 'build',
+    apply: (_config, { command, mode }) => command === 'build' && mode !== NATIVE_MODE,
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
