@@ -1,7 +1,7 @@
-/** Fluid's own figures, with no counterpart in the floor: the calculator, a save, the precache. */
+/** The calculator's tap beside the floor's, and Fluid's own figures: a save, the precache. */
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { ServedApp } from './apps';
 import { filledIn } from '../support/fixtures';
 import { newPage, slowPhone } from './phone';
@@ -9,17 +9,56 @@ import { newPage, slowPhone } from './phone';
 const LANDING_BUTTON = "Let's get started!";
 
 export interface TapSample {
-  /** From the tap to the frame with the results painted. */
+  /** From the tap to the frame with its answer painted. */
   ms: number;
   /** Whether the first frame drawn after the tap had the results in it. */
   firstFrame: boolean;
 }
 
+/** What a tap must bring: the first element matching `selector`, with `text` when one is given. */
+interface Answer {
+  selector: string;
+  text?: string;
+}
+
 /**
- * A tap on "Calculate" to the frame that shows the results painted (4× CPU, slow 4G): the rows
- * appear, the next frame is drawn, and a message posted from its animation callback arrives
- * once that frame has been painted.
+ * A tap on the button named `button` to the frame that shows `answer` painted (4× CPU, slow 4G):
+ * the answer appears, the next frame is drawn, and a message posted from its animation callback
+ * arrives once that frame has been painted.
  */
+async function tapToPainted(page: Page, button: string, answer: Answer): Promise<TapSample> {
+  // Whatever the screen prefetches has arrived before the tap.
+  await page.waitForLoadState('networkidle');
+  await slowPhone(page);
+  return page.evaluate(
+    ({ button, answer }) =>
+      new Promise<TapSample>((resolve) => {
+        const target = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === button);
+        let answered = false;
+        // Asked for before the tap, so it runs at the start of the first frame after it.
+        let firstFrame = false;
+        requestAnimationFrame(() => (firstFrame = answered));
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          const found = document.querySelector(answer.selector);
+          if (found === null || (answer.text !== undefined && found.textContent?.trim() !== answer.text))
+            return;
+          answered = true;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve({ ms: performance.now() - start, firstFrame });
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        target?.click();
+      }),
+    { button, answer },
+  );
+}
+
+/** Fluid: "Calculate" on a filled-in calculator to the results painted. */
 export async function calculateToResults(browser: Browser, app: ServedApp): Promise<TapSample> {
   const page = await newPage(browser);
   await page.addInitScript((text) => localStorage.setItem('store', text), JSON.stringify(filledIn()));
@@ -29,33 +68,18 @@ export async function calculateToResults(browser: Browser, app: ServedApp): Prom
   await page.evaluate(() =>
     (window as unknown as { __fluidGoto: (r: string) => void }).__fluidGoto('calculator'),
   );
-  await page.getByRole('button', { name: 'Calculate' }).waitFor();
-  // Whatever the calculator prefetches has arrived before the tap.
-  await page.waitForLoadState('networkidle');
-  await slowPhone(page);
-  const sample = await page.evaluate(
-    () =>
-      new Promise<TapSample>((resolve) => {
-        const button = [...document.querySelectorAll('button')].find(
-          (b) => b.textContent?.trim() === 'Calculate',
-        );
-        // Asked for before the tap, so it runs at the start of the first frame after it.
-        let firstFrame = false;
-        requestAnimationFrame(() => (firstFrame = document.querySelector('.results__row') !== null));
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('.results__row')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve({ ms: performance.now() - start, firstFrame });
-            channel.port2.postMessage(null);
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        button?.click();
-      }),
-  );
+  await page.getByRole('button', { name: 'Calculate', exact: true }).waitFor();
+  const sample = await tapToPainted(page, 'Calculate', { selector: '.results__row' });
+  await page.context().close();
+  return sample;
+}
+
+/** The floor: its one button to its new count painted, the least a tap on a Vue page can cost. */
+export async function floorTap(browser: Browser, app: ServedApp): Promise<TapSample> {
+  const page = await newPage(browser);
+  await page.goto(app.base);
+  await page.getByRole('button', { name: 'Tapped 0 times' }).waitFor();
+  const sample = await tapToPainted(page, 'Tapped 0 times', { selector: 'button', text: 'Tapped 1 times' });
   await page.context().close();
   return sample;
 }

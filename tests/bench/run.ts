@@ -8,7 +8,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApps, serveFloor, serveFluid, type ServedApp } from './apps';
-import { calculateToResults, precacheBytes, saveCost, type TapSample } from './calculator';
+import { calculateToResults, floorTap, precacheBytes, saveCost, type TapSample } from './calculator';
 import { coldStart, type Landing, type LandingSample } from './landing';
 import { lighthouseRun, type LighthouseSample } from './lighthouse';
 import { lookUpMedianMicroseconds } from './lookup';
@@ -92,23 +92,24 @@ const landing: Measure = async ({ browser, fluid, floor, runs }) => {
   ];
 };
 
-const calculator: Measure = async ({ browser, fluid, runs }) => {
-  const taps: TapSample[] = [];
-  for (let i = 0; i < runs; i++) taps.push(await calculateToResults(browser, fluid));
+const calculator: Measure = async ({ browser, fluid, floor, runs }) => {
+  const taps = await roundRobin<TapSample>(runs, (app) =>
+    app === 'fluid' ? calculateToResults(browser, fluid) : floorTap(browser, floor),
+  );
   const saves = await saveCost(browser, fluid, runs);
   const precache = precacheBytes(fluid);
   return [
     {
       measure: 'tap Calculate to the results painted (ms)',
-      fluid: median(taps.map((tap) => tap.ms)),
+      ...compared(taps, (tap) => tap.ms),
       digits: 1,
-      runs: taps.length,
       goal: atMost(16),
     },
     {
       measure: 'taps whose first frame after lacked the results',
-      fluid: taps.filter((tap) => !tap.firstFrame).length,
-      runs: taps.length,
+      fluid: taps.fluid.filter((tap) => !tap.firstFrame).length,
+      floor: taps.floor.filter((tap) => !tap.firstFrame).length,
+      runs: taps.fluid.length,
       goal: atMost(0),
     },
     {
