@@ -50,7 +50,7 @@ export function precompressDir(dir: string): number {
 }
 
 /** The native shells' build: their web view reads the app's own files, never a compressed copy. */
-export const NATIVE_MODE = 'native';
+const NATIVE_MODE = 'native';
 
 /** Runs last, once the service worker and everything else are on disk; not in the native build. */
 export function precompress(): Plugin {

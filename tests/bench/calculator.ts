@@ -11,7 +11,7 @@ const LANDING_BUTTON = "Let's get started!";
 export interface TapSample {
   /** From the tap to the frame with its answer painted. */
   ms: number;
-  /** Whether the first frame drawn after the tap had the results in it. */
+  /** Whether the first frame drawn after the tap had its answer in it. */
   firstFrame: boolean;
 }
 

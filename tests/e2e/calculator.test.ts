@@ -281,24 +281,21 @@ test('the calculator sets the results’ type and labels ahead of them, in a hid
   await enterCase(page, 'UK', 'Medium dogs', '5', 'Kgs', '11.2');
   await page.getByRole('button', { name: 'Calculate' }).click();
   await expect(page.locator('.results__row')).toHaveCount(8);
+  // Each text the results show, in its font; a label's words as well.
   const shown = await page
     .locator('.results__heading, .results__row dt, .results__row dd')
     .evaluateAll((els) =>
       els.map((el) => {
         const style = getComputedStyle(el);
-        return [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(' | ');
+        const font = [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(
+          ' | ',
+        );
+        return { font, label: el.tagName === 'DT' ? `${font} | ${el.textContent}` : null };
       }),
     );
   const sampled = await found();
-  for (const font of new Set(shown)) expect(sampled.fonts, font).toContain(font);
-  const labels = await page.locator('.results__row dt').evaluateAll((els) =>
-    els.map((el) => {
-      const style = getComputedStyle(el);
-      const font = [style.fontFamily, style.fontWeight, style.fontSize, style.fontVariantNumeric].join(' | ');
-      return `${font} | ${el.textContent}`;
-    }),
-  );
-  for (const label of labels) expect(sampled.labels, label).toContain(label);
+  for (const font of new Set(shown.map((text) => text.font))) expect(sampled.fonts, font).toContain(font);
+  for (const { label } of shown) if (label !== null) expect(sampled.labels, label).toContain(label);
   // Nothing in the sample reads as a figure of this case.
   for (const figure of ['560ml', '15.5', '46.6', '11.2Kgs']) {
     expect(sampled.labels.some((text) => text.endsWith(figure))).toBe(false);
