@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
+import type { SpeciesAnswer } from './species';
 import { compare, parseDecimal, rational, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 
@@ -50,12 +51,16 @@ export interface BedsideSession {
     bag: BagChoice | null;
     /** Kept on the device with the bag; clearing the bag, or picking one of another volume, clears it. */
     potassium: PotassiumBag | null;
+    /** The answer to "Cat or dog?" for a result of "Cats and small dogs"; held for its result. */
+    species: SpeciesAnswer | null;
     /** Typed on the plan; held in memory only, never saved or sent. */
     patientName: string;
     kennel: string;
   };
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
+  /** Keeps the answer to "Cat or dog?" for the result it was given for. */
+  answerSpecies(answer: SpeciesAnswer): void;
   /** Keeps the potassium bag on the device; a refused write is logged and it stays in memory. */
   recordPotassium(bag: PotassiumBag | null): Promise<void>;
   /** Reads the bag and its potassium kept on the device; a damaged entry is dropped and logged. */
@@ -146,6 +151,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     measured: null as MeasuredRate | null,
     bag: null as BagChoice | null,
     potassium: null as PotassiumBag | null,
+    species: null as SpeciesAnswer | null,
     patientName: '',
     kennel: '',
   });
@@ -185,6 +191,9 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     },
     recordMeasured(rate) {
       state.measured = rate;
+    },
+    answerSpecies(answer) {
+      state.species = answer;
     },
     async recordPotassium(bag) {
       potassiumRecorded = true;
