@@ -23,6 +23,8 @@ export const isWindowHours = (value: unknown): value is WindowHours =>
 /** A window this short or longer carries no overload line. */
 const OVERLOAD_FREE_FROM_HOURS = 12;
 export const carriesOverloadLine = (hours: WindowHours): boolean => hours < OVERLOAD_FREE_FROM_HOURS;
+export const OVERLOAD_LINE =
+  "A faster window raises the risk of overload: the vet's decision, with checks every 15–60 min.";
 
 const PLAN_HOURS = 24;
 const PLAN_MINUTES = PLAN_HOURS * 60;

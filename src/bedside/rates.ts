@@ -39,6 +39,9 @@ export const MAX_COUNTABLE_DROPS_PER_MINUTE = 120;
 export const dropsCanBeCounted = (perMinute: Rational): boolean =>
   compare(perMinute, int(MAX_COUNTABLE_DROPS_PER_MINUTE)) <= 0;
 
+export const TOO_FAST_TO_COUNT =
+  "Above 120 drops/min the drops cannot be counted: give by pump, syringe or pressure bag and watch the bag's marks.";
+
 /** Seconds between drops, to two significant figures rounded up; null when nothing drips. */
 export function secondsPerDropText(perMinute: Rational): string | null {
   if (perMinute.num <= 0n) return null;
