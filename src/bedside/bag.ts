@@ -51,7 +51,8 @@ export const steadyFlow = (mlPerHour: Rational): Flow => ({
 const flowOf = (rate: BagRate): Flow => (isFlow(rate) ? rate : steadyFlow(rate));
 
 /** Whole minutes until a bag of `bagMl` is empty, cut. */
-export const runOutMinutes = (bagMl: Rational, rate: BagRate): bigint => floor(flowOf(rate).minutesFor(bagMl));
+export const runOutMinutes = (bagMl: Rational, rate: BagRate): bigint =>
+  floor(flowOf(rate).minutesFor(bagMl));
 
 export interface BagChange {
   /** 2 for the second bag, and so on. */
