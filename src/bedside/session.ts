@@ -9,6 +9,7 @@ import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
 import type { SpeciesAnswer } from './species';
+import { readOutputs, writeOutputs, type CaseOutputs } from './outputs';
 import { compare, parseDecimal, rational, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 import { isWindowHours, type WindowHours } from './phases';
@@ -19,6 +20,8 @@ export const BAG_KEY = 'bedsideBag';
 export const POTASSIUM_KEY = 'bedsidePotassiumBag';
 /** The rehydration window chosen for a result, kept beside the bag. */
 export const WINDOW_KEY = 'bedsideWindow';
+/** The losses, urine and ins-and-outs periods measured for a result. */
+export const OUTPUTS_KEY = 'bedsideOutputs';
 
 export interface MeasuredRate {
   /** Drops per minute counted at the line. */
@@ -68,6 +71,8 @@ export interface BedsideSession {
     species: SpeciesAnswer | null;
     /** The deficit's window when shorter than 24 hours; null for the result's own plan. */
     window: WindowChoice | null;
+    /** What was measured going out, for the result it was recorded for. */
+    outputs: CaseOutputs | null;
     /** Typed on the plan; held in memory only, never saved or sent. */
     patientName: string;
     kennel: string;
@@ -76,6 +81,8 @@ export interface BedsideSession {
   recordMeasured(rate: MeasuredRate | null): void;
   /** Keeps the answer to "Cat or dog?" for the result it was given for. */
   answerSpecies(answer: SpeciesAnswer): void;
+  /** Keeps the measured outputs on the device; a refused write is logged and they stay in memory. */
+  recordOutputs(outputs: CaseOutputs | null): Promise<void>;
   /** Keeps the potassium bag on the device; a refused write is logged and it stays in memory. */
   recordPotassium(bag: PotassiumBag | null): Promise<void>;
   /**
@@ -197,6 +204,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     potassium: null as PotassiumBag | null,
     species: null as SpeciesAnswer | null,
     window: null as WindowChoice | null,
+    outputs: null as CaseOutputs | null,
     patientName: '',
     kennel: '',
   });
@@ -204,6 +212,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
   let picked = false;
   let potassiumRecorded = false;
   let windowChosen = false;
+  let outputsRecorded = false;
 
   async function keep(key: string, value: string | null, what: string): Promise<void> {
     try {
@@ -243,6 +252,16 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     }
   }
 
+  async function loadOutputs(): Promise<void> {
+    const { value } = await settings.get({ key: OUTPUTS_KEY });
+    if (outputsRecorded) return;
+    const stored = readOutputs(value);
+    if (stored === 'damaged') {
+      log.write('Dropped a damaged outputs entry');
+      await keep(OUTPUTS_KEY, null, 'the outputs');
+    } else state.outputs = stored;
+  }
+
   return {
     state,
     pickSet(factor) {
@@ -253,6 +272,11 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     },
     answerSpecies(answer) {
       state.species = answer;
+    },
+    async recordOutputs(outputs) {
+      outputsRecorded = true;
+      state.outputs = outputs;
+      await keep(OUTPUTS_KEY, outputs && writeOutputs(outputs), 'the outputs');
     },
     async recordPotassium(bag) {
       potassiumRecorded = true;
@@ -275,7 +299,9 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
         .then(loadPotassium)
         .catch((error: unknown) => log.write('Could not read the potassium bag', error))
         .then(loadWindow)
-        .catch((error: unknown) => log.write('Could not read the rehydration window', error));
+        .catch((error: unknown) => log.write('Could not read the rehydration window', error))
+        .then(loadOutputs)
+        .catch((error: unknown) => log.write('Could not read the outputs', error));
       return loaded;
     },
     async saveBag(choice) {

@@ -1,7 +1,9 @@
 import { computed, onMounted } from 'vue';
 import { useGlobal } from '@/mixins/global';
 import { bedsideBasis, setFigures } from './basis';
-import { DEFAULT_WINDOW, highestRateFrom, phaseAt, phasePlan } from './phases';
+import { add } from '@/exact/rational';
+import { highestTotalFrom, lossTopUpAt, nextLossEdge, outputsFor } from './outputs';
+import { DEFAULT_WINDOW, phaseAt, phasePlan, planMomentMs, rateAt } from './phases';
 import { windowFor } from './session';
 import { useClock } from './useClock';
 
@@ -24,18 +26,34 @@ export function useBedside() {
       : null,
   );
   const running = computed(() => (plan.value ? phaseAt(plan.value, nowMs.value) : null));
-  follow(() => running.value?.changesAtMs ?? null);
-  // Every tool works with the rate running now: after a step-down, the maintenance rate.
+  const outputs = computed(() =>
+    basis.value ? outputsFor(session.state.outputs, basis.value.resultKey) : null,
+  );
+  // The figures change when a phase steps down and when a loss's replacement starts or ends.
+  follow(() => {
+    const moments = [running.value?.changesAtMs ?? null, nextLossEdge(outputs.value, nowMs.value)];
+    const ahead = moments.filter((ms): ms is number => ms !== null);
+    return ahead.length === 0 ? null : Math.min(...ahead);
+  });
+  // Every tool works with the rate running now: the phase's (after a step-down, maintenance),
+  // with any loss still being replaced on top of it.
+  const runningMlPerHour = computed(() =>
+    running.value ? add(running.value.phase.mlPerHour, lossTopUpAt(outputs.value, nowMs.value)) : null,
+  );
   const figures = computed(() =>
-    basis.value && factor.value !== null && running.value
-      ? setFigures(basis.value, factor.value, running.value.phase.mlPerHour)
+    basis.value && factor.value !== null && runningMlPerHour.value
+      ? setFigures(basis.value, factor.value, runningMlPerHour.value)
       : null,
   );
   // A potassium bag is checked at the highest rate it will still run: from now, or from the
   // bag's start where that is ahead, on to the end of the plan.
-  const potassiumMlPerHour = computed(() =>
-    plan.value ? highestRateFrom(plan.value, Math.max(nowMs.value, session.state.bag?.startMs ?? 0)) : null,
-  );
+  const potassiumMlPerHour = computed(() => {
+    const phases = plan.value;
+    if (!phases) return null;
+    const edges = phases.phases.map((phase) => planMomentMs(phases, phase.fromMinute));
+    const fromMs = Math.max(nowMs.value, session.state.bag?.startMs ?? 0);
+    return highestTotalFrom((ms) => rateAt(phases, ms), edges, outputs.value, fromMs);
+  });
   return {
     store,
     app,
@@ -47,6 +65,7 @@ export function useBedside() {
     plan,
     running,
     nowMs,
+    outputs,
     figures,
     potassiumMlPerHour,
   };
