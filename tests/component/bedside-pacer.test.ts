@@ -138,7 +138,7 @@ describe('the drip pacer', () => {
     await settle();
     expect(fast.wrapper.find('[data-test="pacer"]').exists()).toBe(false);
     expect(fast.wrapper.get('[data-test="too-fast-to-count"]').text()).toContain(
-      'Give by pump, syringe or pressure bag',
+      'give by pump, syringe or pressure bag',
     );
     fast.app.context.bedside.pickSet(20);
     await settle();
