@@ -106,7 +106,7 @@ describe('the window on the bedside panel', () => {
     ]);
     await wrapper.get('[data-test="window-time"]').setValue('');
     await wrapper.get('[data-test="window-plan"] form').trigger('submit');
-    expect(wrapper.get('[data-test="window-plan"] [role="alert"]').text()).toContain('Type the time');
+    expect(wrapper.get('[data-test="window-plan"] .bag__start [role="alert"]').text()).toContain('Type the time');
 
     // Another result, with this window kept on the device: it is not its own.
     const kept = app.settings.entries.get(WINDOW_KEY) ?? '';
