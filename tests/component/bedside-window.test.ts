@@ -8,6 +8,7 @@ import CalculationResults from '@/views/Calculator/CalculationResults.vue';
 import DripCount from '@/views/Bedside/DripCount.vue';
 import DripPacer from '@/views/Bedside/DripPacer.vue';
 import FluidPlan from '@/views/Bedside/FluidPlan.vue';
+import PotassiumTool from '@/views/Bedside/PotassiumTool.vue';
 import { createTestApp, mountWithApp, settle, type TestApp } from '../support/app';
 import { resultFor } from '../support/bedside';
 import { createMemorySettings } from '../support/fakes';
@@ -106,7 +107,9 @@ describe('the window on the bedside panel', () => {
     ]);
     await wrapper.get('[data-test="window-time"]').setValue('');
     await wrapper.get('[data-test="window-plan"] form').trigger('submit');
-    expect(wrapper.get('[data-test="window-plan"] .bag__start [role="alert"]').text()).toContain('Type the time');
+    expect(wrapper.get('[data-test="window-plan"] .bag__start [role="alert"]').text()).toContain(
+      'Type the time',
+    );
 
     // Another result, with this window kept on the device: it is not its own.
     const kept = app.settings.entries.get(WINDOW_KEY) ?? '';
@@ -234,5 +237,19 @@ describe('the tools across the step-down', () => {
     expect(all('plan-potassium')[1]).toBe(
       'Potassium at the planned rate0.6 mmol/kg/h at 63 ml/h: OVER (limit 0.5 from every line together)',
     );
+  });
+
+  it('the potassium tool checks a new bag at the fastest phase still to run', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: EIGHT + 60 * MINUTE });
+    const app = await withWindow(8);
+    const during = await open(PotassiumTool, app);
+    expect(
+      during.wrapper.get('input[name="potassium-rate"][value="result"]').element.parentElement?.textContent,
+    ).toContain("The plan's highest still to run (63 ml/h)");
+    vi.setSystemTime(EIGHT + 8 * 60 * MINUTE);
+    const after = await open(PotassiumTool, app);
+    expect(
+      after.wrapper.get('input[name="potassium-rate"][value="result"]').element.parentElement?.textContent,
+    ).toContain('(10.5 ml/h)');
   });
 });
