@@ -49,7 +49,9 @@ test('the pacer beats, pauses and stops, and keeps the giving set picked', async
   await toResults(page);
   await openTitled(page, 'Drip pacer', 'bedsidePacer');
   await page.getByText('60', { exact: true }).click();
-  await expect(page.locator('[data-test="set-figures"]')).toHaveText('46.6 drops/min · one drop every 1.29 s');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText(
+    '46.6 drops/min · one drop every 1.29 s',
+  );
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.locator('[data-test="pacer-beats"]')).toHaveText(/Drop ([3-9]|\d\d)/, { timeout: 5000 });
   await snapshot(page, 'bedside-pacer-running');
@@ -62,7 +64,9 @@ test('the pacer beats, pauses and stops, and keeps the giving set picked', async
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
   await backWithRows(page);
   await openTitled(page, 'Drip pacer', 'bedsidePacer');
-  await expect(page.locator('[data-test="set-figures"]')).toHaveText('46.6 drops/min · one drop every 1.29 s');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText(
+    '46.6 drops/min · one drop every 1.29 s',
+  );
 });
 
 test('a count tapped with scripted timing gives the measured rate and the verdict', async ({ page }) => {

@@ -51,13 +51,17 @@ describe('seconds per drop and the counting window', () => {
 
   it('is never shorter than the exact interval, and never 1 % longer or more', () => {
     fc.assert(
-      fc.property(fc.bigInt({ min: 1n, max: 10n ** 7n }), fc.constantFrom(...GIVING_SETS), (tenths, factor) => {
-        const perMinute = dropsPerMinute(rational(tenths, 10n), factor);
-        const exactSeconds = div(int(60), perMinute);
-        const shown = parseDecimal(secondsPerDropText(perMinute)!)!;
-        expect(compare(shown, exactSeconds)).toBeGreaterThanOrEqual(0);
-        expect(compare(div(shown, exactSeconds), rational(101n, 100n))).toBeLessThan(0);
-      }),
+      fc.property(
+        fc.bigInt({ min: 1n, max: 10n ** 7n }),
+        fc.constantFrom(...GIVING_SETS),
+        (tenths, factor) => {
+          const perMinute = dropsPerMinute(rational(tenths, 10n), factor);
+          const exactSeconds = div(int(60), perMinute);
+          const shown = parseDecimal(secondsPerDropText(perMinute)!)!;
+          expect(compare(shown, exactSeconds)).toBeGreaterThanOrEqual(0);
+          expect(compare(div(shown, exactSeconds), rational(101n, 100n))).toBeLessThan(0);
+        },
+      ),
     );
   });
 

@@ -380,7 +380,12 @@ describe('a unit or a second number typed into the weight', () => {
   );
 
   it.each(cases)('$weight with $unit', ({ typed, weight, unit }) => {
-    const assessed = assessChoices({ pet: 'Cats and small dogs', dehydration: '5', weightType: unit, weight });
+    const assessed = assessChoices({
+      pet: 'Cats and small dogs',
+      dehydration: '5',
+      weightType: unit,
+      weight,
+    });
     if (typed === OWN_UNIT[unit]) {
       // The chosen unit's own name: the figures of 4.5 in that unit.
       expect(assessed).toMatchObject({ ok: true });
@@ -409,7 +414,12 @@ describe('a unit or a second number typed into the weight', () => {
     ['4.5-lb', 'Kgs', 'ok'],
     ['4abc', 'Kgs', 'ok'],
   ])('%j with %s: %s', (weight, unit, expected) => {
-    const assessed = assessChoices({ pet: 'Cats and small dogs', dehydration: '5', weightType: unit, weight });
+    const assessed = assessChoices({
+      pet: 'Cats and small dogs',
+      dehydration: '5',
+      weightType: unit,
+      weight,
+    });
     if (expected === 'ok') expect(assessed.ok).toBe(true);
     else expect(assessed).toMatchObject({ ok: false, refusal: { kind: expected } });
   });
