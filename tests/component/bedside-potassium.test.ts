@@ -62,7 +62,7 @@ describe('the potassium tool', () => {
     expect(wrapper.find('[data-test="potassium-peripheral"]').exists()).toBe(true);
   });
 
-  it('raises the alarm above 5.5 from the serum alone, before anything else', async () => {
+  it('raises the alarm above 5.5 from the serum alone, before every figure', async () => {
     const { wrapper } = await open();
     await wrapper.get('[data-test="potassium-serum"]').setValue('5.6');
     await settle();
@@ -70,7 +70,9 @@ describe('the potassium tool', () => {
     expect(alarm.text()).toBe(
       'Serum potassium above 5.5 mmol/l: stop any fluid with added potassium and tell the vet now. Above 7 mmol/l is an emergency.',
     );
-    expect(wrapper.get('.bedside__body > *').element).toBe(alarm.element);
+    // Right under the field it follows from, before every other field and figure.
+    const serumField = wrapper.get('[data-test="potassium-serum"]').element.closest('label');
+    expect(serumField?.nextElementSibling).toBe(alarm.element);
     await wrapper.get('[data-test="potassium-serum"]').setValue('5.5');
     await settle();
     expect(wrapper.find('[data-test="potassium-stop-now"]').exists()).toBe(false);
@@ -128,6 +130,10 @@ describe('a recorded potassium bag in the other tools', () => {
     expect(wrapper.find('[data-test="potassium-stop-recorded"]').exists()).toBe(false);
     expect(wrapper.find('[data-test="potassium-stop-now"]').exists()).toBe(true);
     expect(text('potassium-given')).toBe('0.34 mmol/kg/h');
+    // Once stopped, the bag can be taken off the record here: the saline picked then holds none.
+    await wrapper.get('[data-test="potassium-forget"]').trigger('click');
+    await settle();
+    expect(text('potassium-given')).toBe('0 mmol/kg/h');
   });
 
   it('beside a new bag still counts the one on the line', async () => {

@@ -145,7 +145,7 @@ test('the plan copies as plain text and prints on A4 and Letter', async ({ page,
   const text = await page.evaluate(() => navigator.clipboard.readText());
   expect(text).toContain('Patient: Bramble\nKennel: K4\nPatient type: Medium dogs');
   expect(text).toContain(
-    'Rate: 46.6 ml/h\nDrops per minute: 15.5\nSeconds per drop: 3.86 s\nDrops per 15 s: 3.8',
+    'Rate: 46.6 ml/h\nDrops per minute: 15.5 drops/min\nSeconds per drop: 3.86 s\nDrops per 15 s: 3.8 drops',
   );
   expect(text).toContain('Bag: 500 ml, started');
   expect(text).toContain("Check against the veterinary surgeon's instructions");
