@@ -4,7 +4,18 @@
  * for the volume chosen. Every figure is exact until it is shown, and shown cut, never
  * rounded up.
  */
-import { ceil, compare, cut, div, exactDecimal, int, mul, rational, sub, type Rational } from '@/exact/rational';
+import {
+  ceil,
+  compare,
+  cut,
+  div,
+  exactDecimal,
+  int,
+  mul,
+  rational,
+  sub,
+  type Rational,
+} from '@/exact/rational';
 import type { CatOrDog } from './species';
 
 export type BloodProduct = 'wholeBlood' | 'packedCells';
@@ -41,8 +52,6 @@ export const CARDIAC_DEFAULT_ML_PER_KG_PER_HOUR = '1';
 const CARDIAC_LOWEST = int(1);
 const CARDIAC_HIGHEST = int(2);
 
-/** Cats and small dogs (the calculator's range for them) get blood by syringe. */
-const SMALL_DOG_MAX_KG = int(10);
 /** A rate this slow cannot be held on a gravity blood set whatever the patient. */
 const SYRINGE_BELOW_ML_PER_HOUR = int(5);
 
@@ -95,7 +104,8 @@ export function transfusionVolume(input: VolumeInput): VolumeResult {
   }
   if (input.unitMl === null || input.unitMl.num <= 0n) missing.push("the donor unit's volume");
   const { patientPcv, targetPcv, donorPcv, unitMl } = input;
-  if (!patientPcv || !targetPcv || !donorPcv || !unitMl || unitMl.num <= 0n) return { kind: 'missing', missing };
+  if (!patientPcv || !targetPcv || !donorPcv || !unitMl || unitMl.num <= 0n)
+    return { kind: 'missing', missing };
 
   const messages = (['patientPcv', 'targetPcv', 'donorPcv'] as const)
     .filter((key) => outsidePcvRange(input[key]!))
@@ -163,7 +173,8 @@ export interface TransfusionSchedule {
 }
 
 export interface ScheduleInput {
-  species: CatOrDog;
+  /** A cat or a small dog: blood goes by syringe. */
+  smallPatient: boolean;
   weightKg: Rational;
   volumeMl: Rational;
   /** The cardiac-compromise rate in ml/kg/h, or null for the chart's rule. */
@@ -191,13 +202,8 @@ export function startingPhase(weightKg: Rational): { mlPerHour: Rational; firstM
 }
 
 /** Whether blood goes by syringe through an in-line filter: cats, small dogs, and any rate of a few ml/h. */
-export function givenBySyringe(species: CatOrDog, weightKg: Rational, slowestMlPerHour: Rational): boolean {
-  return (
-    species === 'cat' ||
-    compare(weightKg, SMALL_DOG_MAX_KG) <= 0 ||
-    compare(slowestMlPerHour, SYRINGE_BELOW_ML_PER_HOUR) < 0
-  );
-}
+export const givenBySyringe = (smallPatient: boolean, slowestMlPerHour: Rational): boolean =>
+  smallPatient || compare(slowestMlPerHour, SYRINGE_BELOW_ML_PER_HOUR) < 0;
 
 function standardSchedule(input: ScheduleInput): TransfusionSchedule {
   const start = startingPhase(input.weightKg);
@@ -238,7 +244,7 @@ function standardSchedule(input: ScheduleInput): TransfusionSchedule {
     parts: 1,
     endMinute,
     fitsLimit: endMinute <= BigInt(LIMIT_MINUTES),
-    bySyringe: givenBySyringe(input.species, input.weightKg, least(...phases.map((phase) => phase.mlPerHour))),
+    bySyringe: givenBySyringe(input.smallPatient, least(...phases.map((phase) => phase.mlPerHour))),
   };
 }
 
@@ -268,7 +274,7 @@ function splitSchedule(input: ScheduleInput, perKg: Rational): TransfusionSchedu
     parts: Number(parts),
     endMinute: at,
     fitsLimit: true,
-    bySyringe: givenBySyringe(input.species, input.weightKg, mlPerHour),
+    bySyringe: givenBySyringe(input.smallPatient, mlPerHour),
   };
 }
 
@@ -314,4 +320,93 @@ export function chartLine(weightKg: Rational, donationMl: Rational): ChartLine {
     leftAfterStartMl: tenthsText(left),
     restMlPerHour: tenthsText(div(left, REST_HOURS)),
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The checks that come first, and the lines the screen and the sheet carry
+
+/** Cats are crossmatched before any transfusion; a dog once it has been transfused before. */
+export const crossmatchNeeded = (species: CatOrDog, transfusedBefore: boolean | null): boolean =>
+  species === 'cat' || transfusedBefore === true;
+
+export interface TransfusionChecks {
+  typed: boolean;
+  /** For a dog: has it had blood before? null until answered. */
+  transfusedBefore: boolean | null;
+  crossmatched: boolean;
+  product: BloodProduct | null;
+}
+
+/** What is still to be done before any volume is shown. */
+export function checksOutstanding(species: CatOrDog, checks: TransfusionChecks): string[] {
+  const out: string[] = [];
+  if (!checks.typed) out.push('blood type of recipient and donor');
+  if (species === 'dog' && checks.transfusedBefore === null) out.push('whether the dog has had blood before');
+  if (crossmatchNeeded(species, checks.transfusedBefore) && !checks.crossmatched) out.push('crossmatch');
+  if (checks.product === null) out.push('the product');
+  return out;
+}
+
+/** Recorded before the schedule starts, and the row the checks are compared with. */
+export const BASELINE_OBSERVATIONS = [
+  { id: 'temperature', label: 'Temperature (°C)' },
+  { id: 'pulse', label: 'Pulse (/min)' },
+  { id: 'breathing', label: 'Breathing (/min)' },
+  { id: 'membranes', label: 'Membrane colour' },
+  { id: 'crt', label: 'CRT (s)' },
+  { id: 'pcv', label: 'PCV (%)' },
+  { id: 'protein', label: 'Total protein (g/dl)' },
+  { id: 'plasma', label: 'Plasma colour' },
+  { id: 'urine', label: 'Urine colour' },
+] as const;
+
+export type BaselineId = (typeof BASELINE_OBSERVATIONS)[number]['id'];
+
+/** The columns of the check grid after the time. */
+export const CHECK_COLUMNS = [
+  'Temp',
+  'Pulse',
+  'Breathing',
+  'Membranes',
+  'CRT',
+  'Plasma / urine',
+  'Reaction signs',
+  'Rate',
+  'Initials',
+] as const;
+
+export const REACTION_SIGNS: readonly string[] = [
+  'fever: above 39.5 °C and more than 1 °C above the baseline',
+  'restlessness, trembling, weakness or collapse',
+  'a fast heart rate or fast breathing',
+  'vomiting',
+  'hives, a swollen face or itching',
+  'red or brown plasma or urine',
+  'a cough, laboured breathing or a swollen jugular vein (volume overload)',
+];
+
+export const ON_A_REACTION =
+  'On any of these: stop the transfusion, keep the line open with 0.9% sodium chloride and tell the vet at once.';
+
+export const TRANSFUSION_SAFETY_LINES: readonly string[] = [
+  'Only 0.9% sodium chloride may share the line: never Hartmann’s or any fluid holding calcium or dextrose.',
+  'If the blood is warmed, never above 37 °C.',
+  'Every unit, and every part of a split unit, is finished within 4 hours of its opening; blood left after that is thrown away.',
+];
+
+export const RECHECK_PCV = 'Re-check the PCV afterwards; the formula is imprecise in cats.';
+
+/**
+ * The opening time from a typed 24-hour "HH:MM": the nearest such moment to now, so a time
+ * a few minutes ahead (about to open) and one a little past (just opened) both read right.
+ */
+export function openingFromClock(text: string, nowMs: number): number | null {
+  const match = /^([01]?\d|2[0-3]):([0-5]\d)$/.exec(text.trim());
+  if (!match) return null;
+  const at = new Date(nowMs);
+  at.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  const halfDay = 12 * 60 * 60_000;
+  if (at.getTime() - nowMs > halfDay) at.setDate(at.getDate() - 1);
+  else if (nowMs - at.getTime() > halfDay) at.setDate(at.getDate() + 1);
+  return at.getTime();
 }

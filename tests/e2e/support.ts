@@ -115,6 +115,7 @@ export const ROUTES = [
   'bedsideBag',
   'bedsidePlan',
   'bedsidePotassium',
+  'bedsideTransfusion',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',

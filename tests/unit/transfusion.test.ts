@@ -101,7 +101,8 @@ describe('transfusion volume', () => {
 /** A schedule as its shown lines: label, rate, ml, from and to minute. */
 function shown(species: CatOrDog, kg: string, ml: string, cardiac: string | null = null) {
   const schedule = transfusionSchedule({
-    species,
+    // Cats and dogs up to 10 kg: the calculator's small patients.
+    smallPatient: species === 'cat' || Number(kg) <= 10,
     weightKg: d(kg),
     volumeMl: d(ml),
     cardiacMlPerKgPerHour: cardiac === null ? null : d(cardiac),
@@ -130,11 +131,38 @@ describe('transfusion schedule', () => {
 
   it.each([
     // A 30 kg dog, whole blood at its 20 ml/kg cap of a 450 ml unit: 450 − 15 = 435 over 3 h.
-    ['dog', '30', '450', [['Starting rate', '30.0', '15.0', 0, 30], ['The rest', '145.0', '435.0', 30, 210]], false],
+    [
+      'dog',
+      '30',
+      '450',
+      [
+        ['Starting rate', '30.0', '15.0', 0, 30],
+        ['The rest', '145.0', '435.0', 30, 210],
+      ],
+      false,
+    ],
     // Packed cells, 10 ml/kg of a 25 kg dog: 250 − 12.5 = 237.5, 79.16… cut to 79.1 takes 180.2 min.
-    ['dog', '25', '250', [['Starting rate', '25.0', '12.5', 0, 30], ['The rest', '79.1', '237.5', 30, 211]], false],
+    [
+      'dog',
+      '25',
+      '250',
+      [
+        ['Starting rate', '25.0', '12.5', 0, 30],
+        ['The rest', '79.1', '237.5', 30, 211],
+      ],
+      false,
+    ],
     // An 8 kg dog is a small patient: by syringe.
-    ['dog', '8', '100', [['Starting rate', '8.0', '4.0', 0, 30], ['The rest', '32.0', '96.0', 30, 210]], true],
+    [
+      'dog',
+      '8',
+      '100',
+      [
+        ['Starting rate', '8.0', '4.0', 0, 30],
+        ['The rest', '32.0', '96.0', 30, 210],
+      ],
+      true,
+    ],
     // Less than the watching half hour holds: all of it at the starting rate.
     ['cat', '4', '1.5', [['Starting rate', '4.0', '1.5', 0, 23]], true],
   ] as const)('%s %s kg, %s ml', (species, kg, ml, lines, bySyringe) => {
@@ -160,16 +188,22 @@ describe('transfusion schedule', () => {
     ['dog', '20', '400', '1.5', 4, ['Part 1 of 4', '30.0', '100.0', 0, 200], 800],
     // Small enough for one part: the unit runs whole.
     ['dog', '20', '60', '1', 1, ['The whole unit', '20.0', '60.0', 0, 180], 180],
-  ] as const)('cardiac compromise: %s %s kg, %s ml at %s ml/kg/h in %i parts', (species, kg, ml, rate, parts, first, end) => {
-    const schedule = shown(species, kg, ml, rate);
-    expect(schedule.kind).toBe('split');
-    expect(schedule.parts).toBe(parts);
-    expect(schedule.lines[0]).toEqual(first);
-    expect(Number(schedule.endMinute)).toBe(end);
-    // Every part is in within 4 hours of its own opening, and the parts never hold more than the volume.
-    for (const phase of schedule.phases) expect(Number(phase.toMinute - phase.fromMinute)).toBeLessThanOrEqual(240);
-    expect(schedule.phases.reduce((sum, p) => sum + Number(tenthsText(p.ml)), 0)).toBeLessThanOrEqual(Number(ml));
-  });
+  ] as const)(
+    'cardiac compromise: %s %s kg, %s ml at %s ml/kg/h in %i parts',
+    (species, kg, ml, rate, parts, first, end) => {
+      const schedule = shown(species, kg, ml, rate);
+      expect(schedule.kind).toBe('split');
+      expect(schedule.parts).toBe(parts);
+      expect(schedule.lines[0]).toEqual(first);
+      expect(Number(schedule.endMinute)).toBe(end);
+      // Every part is in within 4 hours of its own opening, and the parts never hold more than the volume.
+      for (const phase of schedule.phases)
+        expect(Number(phase.toMinute - phase.fromMinute)).toBeLessThanOrEqual(240);
+      expect(schedule.phases.reduce((sum, p) => sum + Number(tenthsText(p.ml)), 0)).toBeLessThanOrEqual(
+        Number(ml),
+      );
+    },
+  );
 
   it('checks every 15 min for the first half hour, then every 30 min to the end', () => {
     expect(checkMinutes(210n).map(Number)).toEqual([0, 15, 30, 60, 90, 120, 150, 180, 210]);
@@ -199,10 +233,13 @@ describe("chapter 14's chart", () => {
     ],
   };
 
-  it.each(Object.entries(PRINTED))('%s: the lines the module works out are the printed ones', (group, printed) => {
-    const chart = charts.find((c) => c.group === group)!;
-    expect(chart.columns.map((column) => column.values.join(' '))).toEqual(printed);
-  });
+  it.each(Object.entries(PRINTED))(
+    '%s: the lines the module works out are the printed ones',
+    (group, printed) => {
+      const chart = charts.find((c) => c.group === group)!;
+      expect(chart.columns.map((column) => column.values.join(' '))).toEqual(printed);
+    },
+  );
 
   it("a chart line's volume runs on the tool's schedule with the same figures", () => {
     // The 26 kg dog: a 500 ml donation below its 520 ml cap.

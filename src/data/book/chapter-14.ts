@@ -79,6 +79,15 @@ export const chapter: ChapterContent = {
         'blood by syringe through an in-line blood filter. Do not use a peristaltic pump for red cells unless ' +
         'its maker says it may be used for them.',
     ),
+    {
+      kind: 'ToolLink',
+      route: 'bedsideTransfusion',
+      label: 'Open the transfusion tool',
+      text:
+        'For one patient, the transfusion tool takes you through typing and crossmatch, works out the volume ' +
+        'from the PCV beside the cap and the unit, and gives the schedule with its clock times and a sheet to print.',
+      bottomGap: 'spacing',
+    },
     band(
       'white',
       [
