@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkMinutes,
+  checksOutstanding,
+  openingFromClock,
   tenthsText,
   transfusionSchedule,
   transfusionVolume,
   type BloodProduct,
   type VolumeInput,
 } from '@/bedside/transfusion';
+import { isSmallPatient, readRecipientWeight } from '@/bedside/transfusionCase';
 import { chapter as chapter14 } from '@/data/book/chapter-14';
 import type { ContentBlock } from '@/content/blocks';
 import type { TransfusionChartBlock } from '@/content/custom/transfusion-chart';
@@ -246,5 +249,61 @@ describe("chapter 14's chart", () => {
     const schedule = shown('dog', '26', '500');
     expect(schedule.lines.map((line) => line[1])).toEqual(['26.0', '162.3']);
     expect(schedule.lines[1]![2]).toBe('487.0');
+  });
+});
+
+describe('the patient typed without a result', () => {
+  it.each([
+    ['cat', '4', 'ok'],
+    ['cat', '0.5', 'ok'],
+    ['cat', '0.4', /neonate/],
+    ['cat', '10.5', /Above 10 kg/],
+    ['dog', '10.5', 'ok'],
+    ['dog', '50', 'ok'],
+    ['dog', '50.1', /Above 50 kg/],
+    ['dog', '4,5', 'ok'],
+    ['dog', 'four', /Type the weight/],
+    ['dog', '0', /Type the weight/],
+  ] as const)('%s of %s kg', (species, text, expected) => {
+    const reading = readRecipientWeight(text, species);
+    if (expected === 'ok') expect(reading.ok).toBe(true);
+    else expect(!reading.ok && reading.message).toMatch(expected);
+  });
+
+  it('a dog over 10 kg is no small patient; a cat always is', () => {
+    expect(isSmallPatient('dog', d('10'))).toBe(true);
+    expect(isSmallPatient('dog', d('10.1'))).toBe(false);
+    expect(isSmallPatient('cat', d('10'))).toBe(true);
+  });
+});
+
+describe('the opening time', () => {
+  const now = new Date(2027, 0, 2, 23, 50).getTime();
+  it.each([
+    ['23:55', new Date(2027, 0, 2, 23, 55)],
+    ['23:30', new Date(2027, 0, 2, 23, 30)],
+    // Just after midnight is in ten minutes, not nearly a day ago.
+    ['00:05', new Date(2027, 0, 3, 0, 5)],
+  ])('%s read at 23:50 is the nearest such time', (text, expected) => {
+    expect(openingFromClock(text, now)).toBe(expected.getTime());
+  });
+
+  it.each(['24:00', '9.30', ''])('%j is no time', (text) => expect(openingFromClock(text, now)).toBeNull());
+});
+
+describe('the checks before any volume', () => {
+  const none = { typed: false, transfusedBefore: null, crossmatched: false, product: null };
+  it.each([
+    ['cat', none, ['blood type of recipient and donor', 'crossmatch', 'the product']],
+    ['cat', { ...none, typed: true, product: 'wholeBlood' }, ['crossmatch']],
+    [
+      'dog',
+      none,
+      ['blood type of recipient and donor', 'whether the dog has had blood before', 'the product'],
+    ],
+    ['dog', { ...none, typed: true, transfusedBefore: true, product: 'packedCells' }, ['crossmatch']],
+    ['dog', { ...none, typed: true, transfusedBefore: false, product: 'packedCells' }, []],
+  ] as const)('%s: %j', (species, checks, outstanding) => {
+    expect(checksOutstanding(species, checks)).toEqual(outstanding);
   });
 });
