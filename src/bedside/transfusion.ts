@@ -208,8 +208,11 @@ export const givenBySyringe = (smallPatient: boolean, slowestMlPerHour: Rational
 function standardSchedule(input: ScheduleInput): TransfusionSchedule {
   const start = startingPhase(input.weightKg);
   const phases: SchedulePhase[] = [];
-  if (compare(input.volumeMl, start.firstMl) <= 0) {
-    // Too little to outlast the watching half hour: all of it at the starting rate.
+  const restMl = sub(input.volumeMl, start.firstMl);
+  const restRate = div(restMl, REST_HOURS);
+  if (restMl.num <= 0n || cut(restRate, 1) === 0n) {
+    // Too little to outlast the watching half hour, or a rest too small for any rate that can
+    // be set: all of it at the starting rate.
     phases.push({
       label: 'Starting rate',
       mlPerHour: start.mlPerHour,
@@ -218,8 +221,6 @@ function standardSchedule(input: ScheduleInput): TransfusionSchedule {
       toMinute: minutesAtSetRate(input.volumeMl, start.mlPerHour),
     });
   } else {
-    const restMl = sub(input.volumeMl, start.firstMl);
-    const restRate = div(restMl, REST_HOURS);
     phases.push(
       {
         label: 'Starting rate',
@@ -254,15 +255,15 @@ function splitSchedule(input: ScheduleInput, perKg: Rational): TransfusionSchedu
   const partMostMl = div(mul(toTenths(mlPerHour), int(PART_MINUTES)), int(60));
   const parts = ceil(div(input.volumeMl, partMostMl));
   // Cut, so the parts together never hold more than the volume chosen.
-  const exactPart = toTenths(div(input.volumeMl, int(parts)));
+  const partMl = toTenths(div(input.volumeMl, int(parts)));
   const phases: SchedulePhase[] = [];
   let at = 0n;
   for (let part = 1n; part <= parts; part++) {
-    const minutes = minutesAtSetRate(exactPart, mlPerHour);
+    const minutes = minutesAtSetRate(partMl, mlPerHour);
     phases.push({
       label: parts === 1n ? 'The whole unit' : `Part ${part} of ${parts}`,
       mlPerHour,
-      ml: exactPart,
+      ml: partMl,
       fromMinute: at,
       toMinute: at + minutes,
     });

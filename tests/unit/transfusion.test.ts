@@ -168,6 +168,8 @@ describe('transfusion schedule', () => {
     ],
     // Less than the watching half hour holds: all of it at the starting rate.
     ['cat', '4', '1.5', [['Starting rate', '4.0', '1.5', 0, 23]], true],
+    // A rest of 0.2 ml would be 0.06 ml/h, which no pump can be set to: the whole 2.2 ml at the starting rate.
+    ['cat', '4', '2.2', [['Starting rate', '4.0', '2.2', 0, 33]], true],
   ] as const)('%s %s kg, %s ml', (species, kg, ml, lines, bySyringe) => {
     const schedule = shown(species, kg, ml);
     expect(schedule.lines).toEqual(lines);
