@@ -50,7 +50,7 @@ test('the 4 kg cat from the dashboard: checks, 50 ml of 89.1, the schedule and t
   await expect(field(page, 'baseline-missing')).toContainText('temperature');
   await recordTransfusionBaseline(page);
   await field(page, 'opening').fill('14:00');
-  await field(page, 'name').fill('Bramble');
+  await page.getByLabel('Patient name (optional)').fill('Bramble');
   await expect(field(page, 'sheet').locator('[data-test="sheet-patient"]')).toHaveText('Bramble, cat, 4 kg');
 
   const phases = field(page, 'schedule').locator('li');
