@@ -93,15 +93,17 @@ test('the 4 kg cat from the dashboard: checks, 50 ml of 89.1, the schedule and t
   // Printed: black on white, the lines on one page and the check grid on the next.
   await page.emulateMedia({ colorScheme: 'dark' });
   mkdirSync('test-results/screens', { recursive: true });
-  const pdf = 'test-results/screens/transfusion-sheet.pdf';
-  await page.pdf({ path: pdf, format: 'A4', printBackground: true });
-  expect(execFileSync('pdfinfo', [pdf]).toString()).toMatch(/Pages:\s+2\n/);
-  const text = execFileSync('pdftotext', ['-layout', pdf, '-']).toString();
-  expect(text).toContain('50.0 ml (formula 89.1, cap 80.0, unit 50.0)');
-  expect(text).toContain('16.0 ml/h');
-  expect(text).toContain('Bramble, cat, 4 kg');
-  expect(text).not.toContain('Cardiac compromise (the vet');
-  execFileSync('pdftoppm', ['-png', '-r', '60', pdf, 'test-results/screens/transfusion-sheet']);
+  for (const format of ['A4', 'Letter'] as const) {
+    const pdf = `test-results/screens/transfusion-sheet-${format}.pdf`;
+    await page.pdf({ path: pdf, format, printBackground: true });
+    expect(execFileSync('pdfinfo', [pdf]).toString()).toMatch(/Pages:\s+2\n/);
+    const text = execFileSync('pdftotext', ['-layout', pdf, '-']).toString();
+    expect(text).toContain('Bramble, cat, 4 kg');
+    expect(text).toContain('50.0 ml (formula 89.1, cap 80.0, unit 50.0)');
+    expect(text).toContain('16.0 ml/h');
+    expect(text).not.toContain('Cardiac compromise (the vet');
+    execFileSync('pdftoppm', ['-png', '-r', '60', pdf, `test-results/screens/transfusion-sheet-${format}`]);
+  }
 
   // Nothing typed is lost by leaving and coming back; back leads to the dashboard.
   await page.getByRole('button', { name: 'Back to the dashboard' }).click();
