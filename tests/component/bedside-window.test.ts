@@ -16,8 +16,8 @@ import { fakeRoutes } from '../support/routes';
 
 // A 4.2 kg cat at 10 % in the UK (the result's 60-drop set): deficit 420 ml, maintenance 252 ml.
 // Over 8 h 420 ÷ 8 + 252 ÷ 24 = 63 ml/h, then 10.5 ml/h; the result's own plan is 28 ml/h. On
-// the 60-drop set drops/min equals ml/h (one drop every 0.95… s, shown 0.96; then 5.71…, 5.8);
-// on a 20-drop set 21 drops/min (2.85… s, shown 2.9), then 3.5 (17.1… s, shown 18).
+// the 60-drop set drops/min equals ml/h (one drop every 0.9523… s, shown 0.953; then 5.714…, 5.72);
+// on a 20-drop set 21 drops/min (2.857… s, shown 2.86), then 3.5 (17.14… s, shown 17.2).
 const cat: Partial<State> = resultFor('UK', 'Cats and small dogs', '10', '4.2');
 const KEY = 'CATS.AND.SMALL.DOGS0.14.2|UK';
 const EIGHT = new Date(2026, 0, 1, 8, 0).getTime();
@@ -64,7 +64,7 @@ describe('the window on the bedside panel', () => {
     ]);
     expect(all('phase-rate')).toEqual(['63 ml/h', '10.5 ml/h']);
     expect(all('phase-drops')).toEqual(['63', '10.5']);
-    expect(all('phase-seconds')).toEqual(['0.96 s', '5.8 s']);
+    expect(all('phase-seconds')).toEqual(['0.953 s', '5.72 s']);
     expect(text('window-overload')).toBe(
       "A faster window raises the risk of overload: the vet's decision, with checks every 15–60 min.",
     );
@@ -74,12 +74,12 @@ describe('the window on the bedside panel', () => {
       startMs: EIGHT,
     });
     // The figures above the window stay the result's own.
-    expect(wrapper.get('[data-figure="interval"]').text()).toBe('One drop every2.2 s');
+    expect(wrapper.get('[data-figure="interval"]').text()).toBe('One drop every2.15 s');
     // On the set in hand.
     app.context.bedside.pickSet(20);
     await settle();
     expect(all('phase-drops')).toEqual(['21', '3.5']);
-    expect(all('phase-seconds')).toEqual(['2.9 s', '18 s']);
+    expect(all('phase-seconds')).toEqual(['2.86 s', '17.2 s']);
 
     // 12 h: 35 + 10.5 = 45.5 ml/h; no overload line; the start stays.
     await wrapper.get('input[name="rehydration-window"][value="12"]').setValue(true);
@@ -161,15 +161,15 @@ describe('the tools across the step-down', () => {
     const wrapper = mountWithApp(DripPacer, app);
     await vi.advanceTimersByTimeAsync(0);
     const text = (name: string) => wrapper.get(`[data-test="${name}"]`).text();
-    expect(text('set-figures')).toBe('21 drops/min · one drop every 2.9 s');
+    expect(text('set-figures')).toBe('21 drops/min · one drop every 2.86 s');
     expect(text('running-phase')).toBe(
       'Rehydrating over 8 h: 63 ml/h until 16:00, then 10.5 ml/h (maintenance).',
     );
     await wrapper.get('[data-test="pacer-start"]').trigger('click');
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(text('set-figures')).toBe('21 drops/min · one drop every 2.9 s');
+    expect(text('set-figures')).toBe('21 drops/min · one drop every 2.86 s');
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(text('set-figures')).toBe('3.5 drops/min · one drop every 18 s');
+    expect(text('set-figures')).toBe('3.5 drops/min · one drop every 17.2 s');
     expect(text('running-phase')).toContain('Stepped down at 16:00: maintenance, 10.5 ml/h');
     // The beat starts afresh at the new interval, 17.14… s: the first drop at once.
     expect(text('pacer-beats')).toBe('Drop 1');
@@ -227,8 +227,8 @@ describe('the tools across the step-down', () => {
     expect(sheet).toContain('Rate63 ml/h now, rehydrating until 16:00');
     expect(all('plan-phase')).toEqual([
       'Deficit replaced over8 h, from 08:00',
-      'Rehydrating, 08:00 to 16:0063 ml/h, 21 drops/min, one drop every 2.9 s',
-      'Maintenance, 16:00 to 08:00 tomorrow10.5 ml/h, 3.5 drops/min, one drop every 18 s',
+      'Rehydrating, 08:00 to 16:0063 ml/h, 21 drops/min, one drop every 2.86 s',
+      'Maintenance, 16:00 to 08:00 tomorrow10.5 ml/h, 3.5 drops/min, one drop every 17.2 s',
     ]);
     expect(text('plan-phase-cautions')).toContain('A faster window raises the risk of overload');
     // 250 ml bags from 08:00 at 63 ml/h: bag 2 at 238 min (11:58), bag 3 at 476 min (15:56).

@@ -4,8 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { backToResults, openResults, openTool, snapshot } from './support';
 
 // A 4.2 kg cat at 10 % in the UK, on the result's 60-drop set: deficit 420 ml, maintenance
-// 252 ml. Over 8 h: 420 ÷ 8 + 252 ÷ 24 = 63 ml/h, 63 drops/min, one every 0.95… s (0.96);
-// then 10.5 ml/h, 10.5 drops/min, one every 5.71… s (5.8).
+// 252 ml. Over 8 h: 420 ÷ 8 + 252 ÷ 24 = 63 ml/h, 63 drops/min, one every 0.9523… s (0.953);
+// then 10.5 ml/h, 10.5 drops/min, one every 5.714… s (5.72).
 const NINE = new Date(2026, 2, 10, 9, 0);
 
 async function toResults(page: Page): Promise<void> {
@@ -29,7 +29,7 @@ test('from a result through an 8-hour window into the pacer, the bag and the pri
   ]);
   await expect(phases.locator('[data-test="phase-rate"]')).toHaveText(['63 ml/h', '10.5 ml/h']);
   await expect(phases.locator('[data-test="phase-drops"]')).toHaveText(['63', '10.5']);
-  await expect(phases.locator('[data-test="phase-seconds"]')).toHaveText(['0.96 s', '5.8 s']);
+  await expect(phases.locator('[data-test="phase-seconds"]')).toHaveText(['0.953 s', '5.72 s']);
   await expect(panel(page).locator('[data-test="window-overload"]')).toContainText('risk of overload');
   await panel(page).locator('[data-test="window-picker"]').scrollIntoViewIfNeeded();
   await snapshot(page, 'window-panel');
@@ -37,7 +37,7 @@ test('from a result through an 8-hour window into the pacer, the bag and the pri
   await snapshot(page, 'window-panel-phases');
 
   await openTool(page, 'Drip pacer', 'bedsidePacer');
-  await expect(page.locator('[data-test="set-figures"]')).toHaveText('63 drops/min · one drop every 0.96 s');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText('63 drops/min · one drop every 0.953 s');
   await expect(page.locator('[data-test="running-phase"]')).toHaveText(
     'Rehydrating over 8 h: 63 ml/h until 16:00, then 10.5 ml/h (maintenance).',
   );
@@ -55,8 +55,8 @@ test('from a result through an 8-hour window into the pacer, the bag and the pri
   const sheet = page.locator('[data-test="plan-sheet"]');
   await expect(sheet.locator('[data-test="plan-phase"]')).toHaveText([
     /Deficit replaced over\s*8 h, from 08:00/,
-    /Rehydrating, 08:00 to 16:00\s*63 ml\/h, 63 drops\/min, one drop every 0.96 s/,
-    /Maintenance, 16:00 to 08:00 tomorrow\s*10.5 ml\/h, 10.5 drops\/min, one drop every 5.8 s/,
+    /Rehydrating, 08:00 to 16:00\s*63 ml\/h, 63 drops\/min, one drop every 0.953 s/,
+    /Maintenance, 16:00 to 08:00 tomorrow\s*10.5 ml\/h, 10.5 drops\/min, one drop every 5.72 s/,
   ]);
   await expect(sheet).toContainText('Runs out21:37');
   mkdirSync('test-results/screens', { recursive: true });
@@ -74,7 +74,9 @@ test('from a result through an 8-hour window into the pacer, the bag and the pri
   await expect(page.locator('[data-test="running-phase"]')).toContainText(
     'Stepped down at 16:00: maintenance, 10.5 ml/h',
   );
-  await expect(page.locator('[data-test="set-figures"]')).toHaveText('10.5 drops/min · one drop every 5.8 s');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText(
+    '10.5 drops/min · one drop every 5.72 s',
+  );
   await snapshot(page, 'window-pacer-maintenance');
 });
 
