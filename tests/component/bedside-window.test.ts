@@ -124,6 +124,21 @@ describe('the window on the bedside panel', () => {
     expect(second.wrapper.find('[data-test="window-plan"]').exists()).toBe(false);
   });
 
+  it('sends a plan whose maintenance phase is below 5 ml/h to a pump or burette from the start', async () => {
+    // A 1.9 kg cat at 10 %: 304 ÷ 24 = 12.66… ml/h over 24 h; over 8 h, 23.75 + 4.75 ml/h, then
+    // 114 ÷ 24 = 4.75 ml/h, below 5.
+    const small = await createTestApp({
+      routes: fakeRoutes(),
+      defaults: resultFor('UK', 'Cats and small dogs', '10', '1.9'),
+    });
+    await small.frame.showFirst('calculationResults');
+    const { wrapper } = await open(CalculationResults, small);
+    expect(wrapper.find('[data-test="pump-or-burette"]').exists()).toBe(false);
+    await wrapper.get('input[name="rehydration-window"][value="8"]').setValue(true);
+    await settle();
+    expect(wrapper.find('[data-test="pump-or-burette"]').exists()).toBe(true);
+  });
+
   it('shows a potassium bag’s limit before the windows and marks those above it', async () => {
     // 40 mmol/l: 500 ÷ 40 × 4.2 = 52.5 ml/h. Over 8 h, 63 × 40 ÷ 1000 ÷ 4.2 = 0.6 mmol/kg/h.
     const app = await withWindow(8);
