@@ -42,10 +42,13 @@ export const dropsCanBeCounted = (perMinute: Rational): boolean =>
 export const TOO_FAST_TO_COUNT =
   "Above 120 drops/min the drops cannot be counted: give by pump, syringe or pressure bag and watch the bag's marks.";
 
-/** Seconds between drops, to two significant figures rounded up; null when nothing drips. */
+/**
+ * Seconds between drops, to three significant figures rounded up, so that a nurse timing by
+ * the label stays within 1 % of the pacer's exact beat; null when nothing drips.
+ */
 export function secondsPerDropText(perMinute: Rational): string | null {
   if (perMinute.num <= 0n) return null;
-  return upSignificantText(div(int(60), perMinute), 2);
+  return upSignificantText(div(int(60), perMinute), 3);
 }
 
 /** Milliseconds between drops, for timing only. */

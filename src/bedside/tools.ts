@@ -9,6 +9,7 @@ export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
   { route: 'bedsidePlan', label: 'Fluid plan' },
   { route: 'bedsidePotassium', label: 'Potassium' },
   { route: 'bedsideLosses', label: 'Losses and output' },
+  { route: 'bedsideTransfusion', label: 'Transfusion' },
 ];
 
 /** A tool opens over the results, so back returns to them. */
