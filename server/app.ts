@@ -1,4 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { relative, resolve, sep } from 'node:path';
 import Fastify, {
   LogController,
@@ -16,15 +18,19 @@ import { HashQueue, HashQueueError, type HashQueueOptions } from './hashQueue.js
 import { CREATE_ACCOUNT_PAGE } from './pages.js';
 import { DEFAULT_SCRYPT_PARAMS, makeDummyHash, verifyPassword, type ScryptParams } from './passwords.js';
 import { RefusalLog } from './refusalLog.js';
-import { setSecurityHeaders } from './securityHeaders.js';
+import { FaultLog } from './faultLog.js';
+import { securityHeaderLines, setSecurityHeaders } from './securityHeaders.js';
 import type { TrustProxy } from './settings.js';
 import { StoreUnavailableError, type Store, type WindowLimit } from './store.js';
 
 /** Below the server root, so the app can later be served from a sub-path with the check beside it. */
 export const CHECK_USER_PATH = '/actions/ravelkit/users-sync/check-user';
 
-/** Origins of the app inside the iOS and Android shells. */
+/** Origins of the app inside the shells: iOS's `capacitor://localhost`, Android's default `https://localhost`. */
 export const NATIVE_ORIGINS: ReadonlySet<string> = new Set(['capacitor://localhost', 'https://localhost']);
+
+/** Which 503 it is, in the body's `reason`: too many checks at once, or the database away. */
+export type UnavailableReason = 'busy' | 'unavailable';
 
 export const MESSAGES = {
   signedIn: 'You are now signed in.',
@@ -50,6 +56,7 @@ export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = Object.freeze({
   pairFailures: { max: 5, windowMs: 15 * MINUTE },
   addressFailures: { max: 30, windowMs: 15 * MINUTE },
   accountFailures: { max: 100, windowMs: 60 * MINUTE },
+  knownAddressMs: 30 * 24 * 60 * MINUTE,
   addressRequests: { max: 60, windowMs: MINUTE },
 });
 
@@ -129,12 +136,18 @@ function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
     .send({ success: 0, message: MESSAGES.tooMany });
 }
 
-function serviceUnavailable(reply: FastifyReply, message: string, retryAfterSeconds: number): FastifyReply {
+const UNAVAILABLE: Record<UnavailableReason, { message: string; retryAfterSeconds: number }> = {
+  busy: { message: MESSAGES.busy, retryAfterSeconds: BUSY_RETRY_AFTER_SECONDS },
+  unavailable: { message: MESSAGES.unavailable, retryAfterSeconds: UNAVAILABLE_RETRY_AFTER_SECONDS },
+};
+
+function serviceUnavailable(reply: FastifyReply, reason: UnavailableReason): FastifyReply {
+  const { message, retryAfterSeconds } = UNAVAILABLE[reason];
   return reply
     .code(503)
     .header('retry-after', String(retryAfterSeconds))
     .header('cache-control', 'no-store')
-    .send({ success: 0, message });
+    .send({ success: 0, message, reason });
 }
 
 /** Aborts when the client closes its connection before the answer is sent. */
@@ -149,6 +162,33 @@ function clientGone(reply: { raw: NodeJS.WritableStream & { writableFinished: bo
 /** Answers that refuse a client; summed up per address and minute instead of one access line each. */
 function isRefusal(status: number): boolean {
   return status === 429 || status === 503;
+}
+
+/** Node's own refusals of a request it could not read, in our shape and with our headers. */
+function refuseUnreadableRequest(
+  error: Error & { code?: string },
+  socket: Socket,
+  headerLines: string[],
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ success: 0, message: MESSAGES.notHandled });
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Cache-Control: no-store',
+        'Connection: close',
+        ...headerLines,
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroy();
 }
 
 /**
@@ -169,6 +209,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : new HashQueue({ ...DEFAULT_HASHING, ...options.hashing });
 
   const logger = options.logger ?? false;
+  const headerLines = securityHeaderLines();
   const app = Fastify({
     logger:
       typeof logger === 'object'
@@ -188,6 +229,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     trustProxy: options.trustProxy ?? false,
     // Requests that arrive while closing are answered by the routes: the check says 503 in our shape.
     return503OnClosing: false,
+    clientErrorHandler: (error, socket) => refuseUnreadableRequest(error, socket, headerLines),
     // Fastify's own answer to a bad percent-escape repeats the URL, query and password included.
     frameworkErrors: (error, request, reply) => {
       const code = error.statusCode ?? 400;
@@ -208,24 +250,42 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ({ address, refused, minute }) => app.log.info({ address, refused, minute }, 'refused requests'),
     now,
   );
-  const flushRefusals = setInterval(() => refusals.flush(), MINUTE);
+  const faults = new FaultLog(
+    (error) => app.log.error({ err: error }, 'request failed'),
+    ({ faults: count, minute }) => app.log.error({ faults: count, minute }, 'more requests failed'),
+    now,
+  );
+  const flushRefusals = setInterval(() => {
+    refusals.flush();
+    faults.flush();
+  }, MINUTE);
   flushRefusals.unref();
 
   // Every waiting check is answered at once; the ones running finish before the server closes.
+  let closing = false;
   app.addHook('preClose', (done) => {
+    closing = true;
     hashing.close();
     done();
+  });
+  // An answer given while closing ends its connection, or a kept-alive one would hold the close up.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
+    return payload;
   });
   app.addHook('onClose', (_instance, done) => {
     clearInterval(flushRefusals);
     refusals.flush();
+    faults.flush();
     done();
   });
 
   // Our own access log: method, path without its query, status and time.
   app.addHook('onResponse', (request, reply, done) => {
     if (isRefusal(reply.statusCode)) refusals.record(addressKey(request.ip));
-    else {
+    else if (reply.statusCode >= 500) {
+      // Counted by the fault log instead.
+    } else {
       request.log.info(
         {
           method: request.method,
@@ -257,13 +317,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     if (error instanceof StoreUnavailableError) {
       storeFailed(error);
-      return serviceUnavailable(reply, MESSAGES.unavailable, UNAVAILABLE_RETRY_AFTER_SECONDS);
+      return serviceUnavailable(reply, 'unavailable');
     }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
         : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) faults.record(error);
     const message =
       status === 429 ? MESSAGES.tooMany : status >= 500 ? MESSAGES.serverError : MESSAGES.notHandled;
     return reply.code(status).send({ success: 0, message });
@@ -286,7 +346,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (pathOf(request.url) !== CHECK_USER_PATH) return;
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !NATIVE_ORIGINS.has(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    reply
+      .header('access-control-allow-origin', origin)
+      .header('vary', 'Origin')
+      // The app reads how long to wait from a refusal.
+      .header('access-control-expose-headers', 'Retry-After');
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
@@ -321,21 +385,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         // Unknown names are checked against a stand-in hash, so they take as long as known ones.
         const user = await accounts.findForSignIn(username);
         storeAnswered();
+        const gone = clientGone(reply);
         let matches: boolean;
         try {
-          matches = await hashing.run(
-            () => verify(password, user?.passwordHash ?? dummyHash),
-            clientGone(reply),
-          );
+          matches = await hashing.run(() => verify(password, user?.passwordHash ?? dummyHash), gone);
         } catch (error) {
-          if (!(error instanceof HashQueueError)) throw error;
-          // No password was checked, so this was no guess.
+          // Whether the check never ran or died on the way, no answer to it was seen: no guess.
           await attempt.giveBack();
-          return serviceUnavailable(reply, MESSAGES.busy, BUSY_RETRY_AFTER_SECONDS);
+          if (!(error instanceof HashQueueError)) throw error;
+          return serviceUnavailable(reply, 'busy');
         }
+        // A client that left before its answer learnt nothing.
+        if (gone.aborted) await attempt.giveBack();
         if (!user || !matches) return { success: 0, message: MESSAGES.failed };
 
-        await attempt.giveBack();
+        await attempt.succeeded(now());
         return {
           success: 1,
           username: user.profile.username,

@@ -55,6 +55,25 @@ export const MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX attempt_counters_expiry ON attempt_counters (expires_at)`,
   },
+  {
+    version: 3,
+    sqlite: `
+      CREATE TABLE known_addresses (
+        account_key  TEXT NOT NULL,
+        address_key  TEXT NOT NULL,
+        last_success INTEGER NOT NULL,
+        PRIMARY KEY (account_key, address_key)
+      );
+      CREATE INDEX known_addresses_age ON known_addresses (last_success)`,
+    postgres: `
+      CREATE TABLE known_addresses (
+        account_key  TEXT NOT NULL,
+        address_key  TEXT NOT NULL,
+        last_success BIGINT NOT NULL,
+        PRIMARY KEY (account_key, address_key)
+      );
+      CREATE INDEX known_addresses_age ON known_addresses (last_success)`,
+  },
 ];
 
 export const MIGRATIONS_TABLE = 'schema_migrations';
@@ -78,6 +97,14 @@ export function toUser(row: UserRow): StoredUser {
     passwordHash: row.password_hash,
     createdAt: row.created_at,
   };
+}
+
+/** Parameters: account, address, now. */
+export function rememberAddressSql(placeholder: (index: number) => string): string {
+  const [account, address, now] = [1, 2, 3].map(placeholder);
+  return `
+    INSERT INTO known_addresses (account_key, address_key, last_success) VALUES (${account}, ${address}, ${now})
+    ON CONFLICT (account_key, address_key) DO UPDATE SET last_success = excluded.last_success`;
 }
 
 /**

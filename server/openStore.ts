@@ -1,6 +1,6 @@
 import { describeDatabaseUrl, PostgresStore } from './postgresStore.js';
 import type { StoreSettings } from './settings.js';
-import { MissingDatabaseError, SqliteStore } from './sqliteStore.js';
+import { LeftoverFilesError, MissingDatabaseError, SqliteStore } from './sqliteStore.js';
 import type { Store } from './store.js';
 
 /** The accounts database could not be opened; the message is one line that names the setting. */
@@ -35,6 +35,9 @@ export async function openStore(settings: StoreSettings, options: { create: bool
   try {
     return new SqliteStore(settings.accountsDb, options);
   } catch (error) {
+    if (error instanceof LeftoverFilesError) {
+      throw new StoreOpenError(`ACCOUNTS_DB: ${error.message}`, { cause: error });
+    }
     if (error instanceof MissingDatabaseError) {
       throw new StoreOpenError(`There is no accounts database at ACCOUNTS_DB=${settings.accountsDb}.`, {
         cause: error,

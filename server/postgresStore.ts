@@ -3,6 +3,7 @@ import {
   countAttemptSql,
   MIGRATIONS,
   MIGRATIONS_TABLE,
+  rememberAddressSql,
   toUser,
   USER_COLUMNS,
   type UserRow,
@@ -171,8 +172,24 @@ export class PostgresStore implements Store {
     );
   }
 
-  async forgetExpiredAttempts(now: number): Promise<void> {
+  async forgetExpired(now: number, knownSince: number): Promise<void> {
     await this.query('DELETE FROM attempt_counters WHERE expires_at <= $1', [now]);
+    await this.query('DELETE FROM known_addresses WHERE last_success < $1', [knownSince]);
+  }
+
+  async rememberAddress(account: string, address: string, now: number): Promise<void> {
+    await this.query(
+      rememberAddressSql((index) => `$${index}`),
+      [account, address, now],
+    );
+  }
+
+  async isKnownAddress(account: string, address: string, since: number): Promise<boolean> {
+    const { rows } = await this.query(
+      'SELECT 1 FROM known_addresses WHERE account_key = $1 AND address_key = $2 AND last_success >= $3',
+      [account, address, since],
+    );
+    return rows.length > 0;
   }
 
   async ping(): Promise<void> {

@@ -35,3 +35,19 @@ export function setSecurityHeaders(request: IncomingMessage, response: ServerRes
     middleware(request, response, (error?: unknown) => (error ? reject(error) : resolve()));
   });
 }
+
+/** The same headers as `Name: value` lines, for answers written straight to the socket. */
+export function securityHeaderLines(): string[] {
+  const headers = new Map<string, string>();
+  const response = {
+    setHeader: (name: string, value: string | number | readonly string[]) =>
+      headers.set(name, Array.isArray(value) ? value.join(', ') : String(value)),
+    removeHeader: (name: string) => headers.delete(name),
+  };
+  let failed: unknown;
+  middleware({ headers: {} } as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    failed = error;
+  });
+  if (failed) throw failed;
+  return [...headers].map(([name, value]) => `${name}: ${value}`);
+}

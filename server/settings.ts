@@ -1,11 +1,5 @@
 import { isIP } from 'node:net';
-import {
-  defaultHashConcurrency,
-  hashConcurrencyWithin,
-  thisMachine,
-  threadPoolSizeFor,
-  type Machine,
-} from './hashCapacity.js';
+import { defaultHashConcurrency, hashConcurrencyWithin, thisMachine, type Machine } from './hashCapacity.js';
 import { DEFAULT_SCRYPT_PARAMS } from './passwords.js';
 import type { PostgresSettings } from './postgresStore.js';
 import { DEFAULT_DB_PATH } from './sqliteStore.js';
@@ -117,16 +111,6 @@ export function wantedHashConcurrency(env: Env, machine: Machine): number {
     1,
     1000,
   );
-}
-
-/** The worker pool to ask for when `UV_THREADPOOL_SIZE` is not set. */
-export function threadPoolSizeToRequest(env: Env, machine: Machine = thisMachine()): number {
-  try {
-    return threadPoolSizeFor(wantedHashConcurrency(env, machine));
-  } catch {
-    // A bad setting is reported when the settings are read.
-    return 4;
-  }
 }
 
 function readHashing(env: Env, machine: Machine): HashingSettings {

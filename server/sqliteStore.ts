@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statSync, type Stats } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import {
   countAttemptSql,
   MIGRATIONS,
   MIGRATIONS_TABLE,
+  rememberAddressSql,
   toUser,
   USER_COLUMNS,
   type UserRow,
@@ -31,6 +32,39 @@ export class MissingDatabaseError extends Error {
   }
 }
 
+/**
+ * The main file is gone but its write-ahead log or shared-memory file is still there. A new file
+ * made beside them would read the old file's log as its own, and lose what is written to it.
+ */
+export class LeftoverFilesError extends Error {
+  constructor(path: string, leftovers: string[]) {
+    super(
+      `There is no accounts database at ${path}, but ${leftovers.join(' and ')} of a removed one ${leftovers.length === 1 ? 'is' : 'are'} still there: put the file back beside ${leftovers.length === 1 ? 'it' : 'them'}, or move ${leftovers.length === 1 ? 'it' : 'them'} away to start afresh.`,
+    );
+    this.name = 'LeftoverFilesError';
+  }
+}
+
+const SIDE_FILES = ['-wal', '-shm'] as const;
+
+/** How often the path is looked at, so a removed file is let go of without waiting for a request. */
+const WATCH_INTERVAL_MS = 1000;
+/** How soon after a failed try a file at the path is tried again. */
+const REOPEN_INTERVAL_MS = 500;
+
+interface FileId {
+  dev: number;
+  ino: number;
+}
+
+function fileId(path: string): FileId | null {
+  const stats: Stats | undefined = statSync(path, { throwIfNoEntry: false });
+  return stats ? { dev: stats.dev, ino: stats.ino } : null;
+}
+
+const sameFile = (a: FileId | null, b: FileId | null): boolean =>
+  a !== null && b !== null && a.dev === b.dev && a.ino === b.ino;
+
 function migrate(db: Database.Database): void {
   db.exec(
     `CREATE TABLE IF NOT EXISTS ${MIGRATIONS_TABLE} (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`,
@@ -52,16 +86,76 @@ function migrate(db: Database.Database): void {
   }).immediate();
 }
 
-/** Accounts and counters in one SQLite file, shared safely by processes on the same machine. */
+function openDatabase(path: string, inMemory: boolean): Database.Database {
+  const db = new Database(path, { fileMustExist: !inMemory });
+  try {
+    // The service and the users command may hold the same file open at once.
+    db.pragma('busy_timeout = 5000');
+    if (!inMemory) db.pragma('journal_mode = WAL');
+    // Each sign-in writes its counters; a flush to disk per write would stall every request
+    // behind the disk. In WAL mode this still never corrupts the file.
+    db.pragma('synchronous = NORMAL');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function prepareStatements(db: Database.Database) {
+  return {
+    insertUser: db.prepare<[string, string, string, string, string]>(
+      `INSERT INTO users (${USER_COLUMNS}) VALUES (?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
+    ),
+    deleteUser: db.prepare<[string]>('DELETE FROM users WHERE username_key = ?'),
+    findUser: db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE username_key = ?`),
+    listUsers: db.prepare<[], UserRow>(`SELECT ${USER_COLUMNS} FROM users ORDER BY username_key`),
+    countAttempt: db.prepare<[Record<string, string | number>], { window_start: number }>(
+      countAttemptSql((index) => `@p${index}`),
+    ),
+    windowEnd: db.prepare<[string, string], { expires_at: number }>(
+      'SELECT expires_at FROM attempt_counters WHERE scope = ? AND key = ?',
+    ),
+    refund: db.prepare<[string, string, number]>(
+      `UPDATE attempt_counters SET count = count - 1
+       WHERE scope = ? AND key = ? AND window_start = ? AND count > 0`,
+    ),
+    forgetExpired: db.prepare<[number]>('DELETE FROM attempt_counters WHERE expires_at <= ?'),
+    forgetAddresses: db.prepare<[number]>('DELETE FROM known_addresses WHERE last_success < ?'),
+    rememberAddress: db.prepare<[string, string, number]>(rememberAddressSql(() => '?')),
+    knownAddress: db.prepare<[string, string, number], { found: number }>(
+      'SELECT 1 AS found FROM known_addresses WHERE account_key = ? AND address_key = ? AND last_success >= ?',
+    ),
+    ping: db.prepare('SELECT 1'),
+  };
+}
+
+/** One open file at the path, and what it and its side files were when opened. */
+interface OpenFile {
+  db: Database.Database;
+  statements: ReturnType<typeof prepareStatements>;
+  id: FileId | null;
+  sideIds: (FileId | null)[];
+}
+
+/**
+ * Accounts and counters in one SQLite file, shared safely by processes on the same machine.
+ *
+ * The path is watched: once it no longer holds the file opened (removed, or replaced by a
+ * restored backup), the old handle is let go of, and the file that is there, once there is a
+ * valid one, is taken up in its place. Until then every call fails as unavailable, so nothing is
+ * read from or written to a file that is gone.
+ */
 export class SqliteStore implements Store {
   readonly description: string;
-  /** The open database, for tests that look under the store. */
-  readonly db: Database.Database;
   /** True when this open made a new file. */
   readonly created: boolean;
   private readonly path: string | null;
-  private readonly inode: number | null;
-  private readonly statements;
+  private file: OpenFile | null;
+  private lastTry = Number.NEGATIVE_INFINITY;
+  private closed = false;
+  private readonly watch: ReturnType<typeof setInterval> | undefined;
 
   /**
    * Opens the file at `path`, migrating its schema. `:memory:` gives a private database for tests.
@@ -71,71 +165,114 @@ export class SqliteStore implements Store {
   constructor(path: string, options: { create: boolean }) {
     const inMemory = path === ':memory:';
     this.description = inMemory ? 'an in-memory database' : `ACCOUNTS_DB=${path}`;
+    this.path = inMemory ? null : path;
     this.created = !inMemory && !existsSync(path);
     if (this.created) {
+      const leftovers = SIDE_FILES.map((suffix) => path + suffix).filter((side) => existsSync(side));
+      if (leftovers.length > 0) throw new LeftoverFilesError(path, leftovers);
       if (!options.create) throw new MissingDatabaseError(path);
       mkdirSync(dirname(resolve(path)), { recursive: true });
+      // Made empty first, so the open below can insist on an existing file every time.
+      new Database(path).close();
     }
-    const db = new Database(path);
-    try {
-      // The service and the users command may hold the same file open at once.
-      db.pragma('busy_timeout = 5000');
-      if (!inMemory) db.pragma('journal_mode = WAL');
-      // Each sign-in writes its counters; a flush to disk per write would stall every request
-      // behind the disk. In WAL mode this still never corrupts the file.
-      db.pragma('synchronous = NORMAL');
-      migrate(db);
-    } catch (error) {
-      db.close();
-      throw error;
+    this.file = this.open();
+    if (!inMemory) {
+      this.watch = setInterval(() => {
+        try {
+          this.current();
+        } catch {
+          // Reported to whoever asks next.
+        }
+      }, WATCH_INTERVAL_MS);
+      this.watch.unref();
     }
-    this.db = db;
-    this.path = inMemory ? null : path;
-    this.inode = inMemory ? null : statSync(path).ino;
-    this.statements = {
-      insertUser: db.prepare<[string, string, string, string, string]>(
-        `INSERT INTO users (${USER_COLUMNS}) VALUES (?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
-      ),
-      deleteUser: db.prepare<[string]>('DELETE FROM users WHERE username_key = ?'),
-      findUser: db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE username_key = ?`),
-      listUsers: db.prepare<[], UserRow>(`SELECT ${USER_COLUMNS} FROM users ORDER BY username_key`),
-      countAttempt: db.prepare<[Record<string, string | number>], { window_start: number }>(
-        countAttemptSql((index) => `@p${index}`),
-      ),
-      windowEnd: db.prepare<[string, string], { expires_at: number }>(
-        'SELECT expires_at FROM attempt_counters WHERE scope = ? AND key = ?',
-      ),
-      refund: db.prepare<[string, string, number]>(
-        `UPDATE attempt_counters SET count = count - 1
-         WHERE scope = ? AND key = ? AND window_start = ? AND count > 0`,
-      ),
-      forgetExpired: db.prepare<[number]>('DELETE FROM attempt_counters WHERE expires_at <= ?'),
+  }
+
+  /** The open database, for tests that look under the store. */
+  get db(): Database.Database {
+    return this.current().db;
+  }
+
+  private open(): OpenFile {
+    const db = openDatabase(this.path ?? ':memory:', this.path === null);
+    const path = this.path;
+    return {
+      db,
+      statements: prepareStatements(db),
+      id: path === null ? null : fileId(path),
+      sideIds: path === null ? [] : SIDE_FILES.map((suffix) => fileId(path + suffix)),
     };
   }
 
+  /** The file at the path, opened; throws while there is no valid one. */
+  private current(): OpenFile {
+    // Use after close is a fault in the caller, not an outage.
+    if (this.closed) throw new Error('The accounts database has been closed.');
+    const path = this.path;
+    if (path === null) return this.file!;
+    const atPath = fileId(path);
+    if (this.file && sameFile(this.file.id, atPath)) return this.file;
+    if (this.file) this.letGo(this.file, path);
+    const now = Date.now();
+    if (atPath !== null && now - this.lastTry >= REOPEN_INTERVAL_MS) {
+      this.lastTry = now;
+      try {
+        this.file = this.open();
+        return this.file;
+      } catch {
+        // Not a database (yet): a copy still being written, say. Tried again shortly.
+      }
+    }
+    throw new StoreUnavailableError(
+      atPath === null
+        ? `The accounts database file ${path} has been removed.`
+        : `The file now at ${path} cannot be opened as the accounts database.`,
+    );
+  }
+
+  /**
+   * Closes a file that is no longer at the path. SQLite neither checkpoints into nor removes
+   * anything when its file has moved; its own log and shared memory, if still beside the path,
+   * are removed here, as a file put there later would otherwise read them as its own.
+   */
+  private letGo(file: OpenFile, path: string): void {
+    this.file = null;
+    this.lastTry = Number.NEGATIVE_INFINITY;
+    file.db.close();
+    SIDE_FILES.forEach((suffix, index) => {
+      const side = path + suffix;
+      if (sameFile(file.sideIds[index] ?? null, fileId(side))) rmSync(side, { force: true });
+    });
+  }
+
   async findUser(usernameKey: string): Promise<StoredUser | null> {
-    const row = this.statements.findUser.get(usernameKey);
+    const row = this.current().statements.findUser.get(usernameKey);
     return row ? toUser(row) : null;
   }
 
   async insertUser(user: StoredUser): Promise<boolean> {
     const { username, usernameKey, displayName, passwordHash, createdAt } = user;
-    return (
-      this.statements.insertUser.run(username, usernameKey, displayName, passwordHash, createdAt).changes ===
-      1
+    const result = this.current().statements.insertUser.run(
+      username,
+      usernameKey,
+      displayName,
+      passwordHash,
+      createdAt,
     );
+    return result.changes === 1;
   }
 
   async deleteUser(usernameKey: string): Promise<boolean> {
-    return this.statements.deleteUser.run(usernameKey).changes > 0;
+    return this.current().statements.deleteUser.run(usernameKey).changes > 0;
   }
 
   async listUsers(): Promise<StoredUser[]> {
-    return this.statements.listUsers.all().map(toUser);
+    return this.current().statements.listUsers.all().map(toUser);
   }
 
   async countAttempt(counter: CounterKey, limit: WindowLimit, now: number): Promise<CountResult> {
-    const row = this.statements.countAttempt.get({
+    const { statements } = this.current();
+    const row = statements.countAttempt.get({
       p1: counter.scope,
       p2: counter.key,
       p3: now,
@@ -143,31 +280,40 @@ export class SqliteStore implements Store {
       p5: limit.max,
     });
     if (row) return { counted: true, windowStart: row.window_start };
-    const end = this.statements.windowEnd.get(counter.scope, counter.key);
+    const end = statements.windowEnd.get(counter.scope, counter.key);
     return { counted: false, retryAt: end?.expires_at ?? now };
   }
 
   async refundAttempt(counter: CounterKey, windowStart: number): Promise<void> {
-    this.statements.refund.run(counter.scope, counter.key, windowStart);
+    this.current().statements.refund.run(counter.scope, counter.key, windowStart);
   }
 
-  async forgetExpiredAttempts(now: number): Promise<void> {
-    this.statements.forgetExpired.run(now);
+  async forgetExpired(now: number, knownSince: number): Promise<void> {
+    const { statements } = this.current();
+    statements.forgetExpired.run(now);
+    statements.forgetAddresses.run(knownSince);
   }
 
-  /** Also fails when the file has been deleted or replaced: this process would go on writing to a ghost. */
+  async rememberAddress(account: string, address: string, now: number): Promise<void> {
+    this.current().statements.rememberAddress.run(account, address, now);
+  }
+
+  async isKnownAddress(account: string, address: string, since: number): Promise<boolean> {
+    return this.current().statements.knownAddress.get(account, address, since) !== undefined;
+  }
+
   async ping(): Promise<void> {
-    this.db.prepare('SELECT 1').get();
-    if (this.path === null) return;
-    const now = existsSync(this.path) ? statSync(this.path).ino : null;
-    if (now !== this.inode) {
-      throw new StoreUnavailableError(
-        `The accounts database file ${this.path} has been removed or replaced.`,
-      );
-    }
+    this.current().statements.ping.get();
   }
 
   async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+    this.closed = true;
+    clearInterval(this.watch);
+    const file = this.file;
+    this.file = null;
+    if (!file?.db.open) return;
+    // A file no longer at the path is let go of without touching what is there now.
+    if (this.path !== null && !sameFile(file.id, fileId(this.path))) this.letGo(file, this.path);
+    else file.db.close();
   }
 }

@@ -42,7 +42,12 @@ export interface Store {
   countAttempt(counter: CounterKey, limit: WindowLimit, now: number): Promise<CountResult>;
   /** Gives back an attempt counted in the window that started at `windowStart`. */
   refundAttempt(counter: CounterKey, windowStart: number): Promise<void>;
-  forgetExpiredAttempts(now: number): Promise<void>;
+  /** Forgets counters whose window has ended, and known addresses last used before `knownSince`. */
+  forgetExpired(now: number, knownSince: number): Promise<void>;
+  /** Notes that the account signed in from the address (keyed as the limits key it) at `now`. */
+  rememberAddress(account: string, address: string, now: number): Promise<void>;
+  /** Whether the account signed in from the address at or after `since`. */
+  isKnownAddress(account: string, address: string, since: number): Promise<boolean>;
   /** Resolves when the store answers. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -196,15 +196,18 @@ export async function runUsersCommand(
     if (added) {
       const password = await askPassword(io);
       const profile = await accounts.add({ ...added, password });
+      await stillThere(opened);
       io.stdout.write(`Added ${profile.username}.\n`);
     } else if (removed !== undefined) {
       await accounts.remove(removed);
+      await stillThere(opened);
       io.stdout.write(`Removed ${removed}.\n`);
     } else if (file !== undefined && action === 'export') {
       const count = await withFile(file, () => exportAccounts(opened, file));
       io.stdout.write(`Exported ${count} ${count === 1 ? 'account' : 'accounts'} to ${file}.\n`);
     } else if (file !== undefined) {
       const { added, skipped } = await withFile(file, () => importAccounts(opened, file));
+      await stillThere(opened);
       io.stdout.write(`Imported ${added} ${added === 1 ? 'account' : 'accounts'}.\n`);
       if (skipped.length > 0) io.stdout.write(`Left alone, already there: ${skipped.join(', ')}.\n`);
     } else {
@@ -228,6 +231,18 @@ export async function runUsersCommand(
     throw error;
   } finally {
     if (store && !options.store) await store.close();
+  }
+}
+
+/** A change is reported done only if the database it went into is still the one at its path. */
+async function stillThere(store: Store): Promise<void> {
+  try {
+    await store.ping();
+  } catch (error) {
+    if (!(error instanceof StoreUnavailableError)) throw error;
+    throw new CommandError(
+      `The accounts database was removed or replaced while this ran, so the change may be lost; look with "list" and do it again.`,
+    );
   }
 }
 

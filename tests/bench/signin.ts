@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import { Accounts } from '../../server/accounts.js';
 import { CHECK_USER_PATH } from '../../server/app.js';
-import { threadPoolSizeToRequest } from '../../server/settings.js';
+import { threadPoolSizeToRequest } from '../../server/threadPool.js';
 import { SqliteStore } from '../../server/sqliteStore.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);

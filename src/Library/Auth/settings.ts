@@ -16,6 +16,10 @@ export const SIGN_IN_MESSAGES = {
   noMessage: 'something went wrong',
   notAnswering: 'The sign-in service is not answering. Please try again in a minute.',
   offline: 'No connection. Check the network and try again.',
+  fault: 'The sign-in service had a fault. Please try again later.',
+  busy: (wait: string) => `The sign-in service is busy. Try again in ${wait}.`,
+  unavailable: (wait: string) => `The sign-in service is unavailable for a moment. Try again in ${wait}.`,
+  tooMany: (wait: string) => `Too many sign-in attempts. Please wait ${wait} and try again.`,
 } as const;
 
 /** The OAuth provider a later sign-in flow would go through; nothing signs in through it yet. */

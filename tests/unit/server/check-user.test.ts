@@ -2,6 +2,8 @@
 /// <reference types="node" />
 import * as crypto from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -251,6 +253,62 @@ describe('the access log', () => {
   });
 });
 
+describe('a check that dies while hashing', () => {
+  it('answers 500, gives its attempt back, and is logged in full once a minute, then counted', async () => {
+    let time = 0;
+    const { app, logLines } = await setUp([ALICE], {
+      now: () => time,
+      verifyPassword: async (password) => {
+        if (password === 'boom') throw new Error('scrypt ran out of memory');
+        return password === 'correct horse';
+      },
+    });
+    // More than the five a pair may fail: none of them counted.
+    for (let i = 0; i < 7; i += 1) {
+      const reply = await app.inject(checkUrl('alice', 'boom'));
+      expect(reply.statusCode).toBe(500);
+      expect(reply.json()).toEqual({ success: 0, message: MESSAGES.serverError });
+    }
+    time += 60_000;
+    await app.inject(checkUrl('alice', 'boom'));
+    expect((await app.inject(checkUrl('alice', 'correct horse'))).json().success).toBe(1);
+    await app.close();
+
+    const entries = logLines.map((line) => JSON.parse(line));
+    const faults = entries.filter((entry) => /requests? failed/.test(entry.msg));
+    expect(faults.map((entry) => [entry.msg, entry.err?.message ?? entry.faults])).toEqual([
+      ['request failed', 'scrypt ran out of memory'],
+      ['more requests failed', 6],
+      ['request failed', 'scrypt ran out of memory'],
+    ]);
+    expect(entries.filter((entry) => entry.msg === 'request' && entry.status === 500)).toEqual([]);
+  });
+});
+
+describe('requests Node cannot read', () => {
+  it.each([
+    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['not HTTP at all', 'HELLO THERE\r\n\r\n', 400],
+  ])('are refused (%s) in our shape, with the security headers', async (_label, request, status) => {
+    const { app } = await setUp([]);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((done, fail) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', fail);
+      socket.on('close', () => done(text));
+    });
+    const [head = '', body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+    expect(head).toMatch(/^content-security-policy: default-src 'self'/im);
+    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
+    expect(head).toMatch(/^x-frame-options: DENY$/im);
+    expect(JSON.parse(body ?? '')).toEqual({ success: 0, message: MESSAGES.notHandled });
+  });
+});
+
 describe('the built app', () => {
   function makeAppDir(): string {
     const dir = mkdtempSync(join(tmpdir(), 'fluid-dist-'));
@@ -307,6 +365,8 @@ describe('calls from the native shells', () => {
       expect(preflight.headers['access-control-allow-origin']).toBe(origin);
       const reply = await app.inject({ url: checkUrl('alice', 'correct horse'), headers: { origin } });
       expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      // So that the app can read how long a refusal asks it to wait.
+      expect(reply.headers['access-control-expose-headers']).toBe('Retry-After');
       expect(reply.json().success).toBe(1);
     },
   );

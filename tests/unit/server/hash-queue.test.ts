@@ -144,7 +144,7 @@ describe('the sign-in check under load', () => {
 
   function expectBusy(reply: Awaited<ReturnType<Awaited<ReturnType<typeof setUp>>['check']>>) {
     expect(reply.statusCode).toBe(503);
-    expect(reply.json()).toEqual({ success: 0, message: MESSAGES.busy });
+    expect(reply.json()).toEqual({ success: 0, message: MESSAGES.busy, reason: 'busy' });
     expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');

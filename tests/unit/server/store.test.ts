@@ -79,7 +79,7 @@ describe.each(STORES)('the %s store', (_kind, makeStore) => {
     await store.countAttempt(COUNTER, LIMIT, 0);
     const live = { ...COUNTER, key: 'live' };
     for (let i = 0; i < 3; i += 1) await store.countAttempt(live, { max: 3, windowMs: 5000 }, 0);
-    await store.forgetExpiredAttempts(1000);
+    await store.forgetExpired(1000, 0);
     expect(await store.countAttempt(live, { max: 3, windowMs: 5000 }, 1000)).toEqual({
       counted: false,
       retryAt: 5000,
