@@ -43,5 +43,22 @@ export default tseslint.config(
     files: ['src/platform/log.ts', 'scripts/**', 'server/**', 'tests/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The account service is built on its own: of the app's code it takes the shared modules only.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/|(^|/)src/(?!shared/)',
+              message: 'The account service imports nothing of src/ but src/shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

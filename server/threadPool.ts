@@ -1,5 +1,10 @@
-import { defaultHashConcurrency, thisMachine, threadPoolSizeFor, type Machine } from './hashCapacity.js';
-import { DEFAULT_SCRYPT_PARAMS } from './passwords.js';
+import {
+  defaultHashConcurrency,
+  thisMachine,
+  threadPoolSizeFor,
+  type Machine,
+} from './signin/hashCapacity.js';
+import { DEFAULT_SCRYPT_PARAMS } from './signin/passwords.js';
 
 /**
  * `HASH_CONCURRENCY` if it is a usable whole number, else what the machine can hold. A bad value

@@ -142,6 +142,11 @@ describe('login form', () => {
       message: 'Wrong details',
     },
     {
+      name: 'success 0 with a username',
+      reply: json(200, { success: 0, username: 'ann', message: 'Wrong details' }),
+      message: 'Wrong details',
+    },
+    {
       name: 'success "0"',
       reply: json(200, { success: '0', username: 'ann' }),
       message: 'something went wrong',

@@ -1,12 +1,7 @@
 import { config } from '@/config';
 
-/** The sign-in check's path below `API_ROOT`; the account service answers at the same path. */
-export const CHECK_USER_PATH = 'actions/ravelkit/users-sync/check-user';
-
-/** The sign-in check's address; both values are percent-encoded as query components. */
-export function checkUserAddress(apiRoot: string, username: string, password: string): string {
-  return `${apiRoot}${CHECK_USER_PATH}?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
-}
+// The check's path and address, shared with the account service.
+export { CHECK_USER_PATH, checkUserAddress } from '@/shared/signInPath';
 
 /** What the nurse reads after a check, by outcome. */
 export const SIGN_IN_MESSAGES = {

@@ -7,8 +7,9 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_USER_PATH, MESSAGES } from '../../../server/app.js';
-import { START_AFTER_FIRST_PAINT } from '../../../server/pageScripts.js';
+import { MESSAGES } from '../../../server/http/answers.js';
+import { CHECK_USER_ROUTE } from '../../../server/http/routes/checkUser.js';
+import { START_AFTER_FIRST_PAINT } from '../../../server/http/pageScripts.js';
 import { checkUrl, FAST_PARAMS, serverWithUsers, STORES } from './helpers.js';
 
 // Wrapped, not replaced, so the tests can see how much hashing each answer costs.
@@ -96,8 +97,8 @@ describe.each(STORES)('the sign-in check on %s', (_kind, makeStore) => {
   it('does not take "+" in a password for a space, nor the other way round', async () => {
     const { app } = await setUpOn([{ username: 'plus', password: 'a+b' }]);
     expect((await app.inject(checkUrl('plus', 'a b'))).json().success).toBe(0);
-    expect((await app.inject(`${CHECK_USER_PATH}?username=plus&password=a+b`)).json().success).toBe(0);
-    expect((await app.inject(`${CHECK_USER_PATH}?username=plus&password=a%2Bb`)).json().success).toBe(1);
+    expect((await app.inject(`${CHECK_USER_ROUTE}?username=plus&password=a+b`)).json().success).toBe(0);
+    expect((await app.inject(`${CHECK_USER_ROUTE}?username=plus&password=a%2Bb`)).json().success).toBe(1);
   });
 
   it('sends a name of spaces only as it is, and fails it like any unknown name', async () => {
@@ -108,11 +109,11 @@ describe.each(STORES)('the sign-in check on %s', (_kind, makeStore) => {
   });
 
   it.each([
-    ['no parameters', CHECK_USER_PATH, MESSAGES.incomplete],
-    ['no password', `${CHECK_USER_PATH}?username=alice`, MESSAGES.incomplete],
-    ['an empty password', `${CHECK_USER_PATH}?username=alice&password=`, MESSAGES.incomplete],
-    ['an empty name', `${CHECK_USER_PATH}?username=&password=x`, MESSAGES.incomplete],
-    ['a repeated name', `${CHECK_USER_PATH}?username=alice&username=bob&password=x`, MESSAGES.incomplete],
+    ['no parameters', CHECK_USER_ROUTE, MESSAGES.incomplete],
+    ['no password', `${CHECK_USER_ROUTE}?username=alice`, MESSAGES.incomplete],
+    ['an empty password', `${CHECK_USER_ROUTE}?username=alice&password=`, MESSAGES.incomplete],
+    ['an empty name', `${CHECK_USER_ROUTE}?username=&password=x`, MESSAGES.incomplete],
+    ['a repeated name', `${CHECK_USER_ROUTE}?username=alice&username=bob&password=x`, MESSAGES.incomplete],
     ['a name of 257 characters', checkUrl('a'.repeat(257), 'x'), MESSAGES.tooLong],
     ['a password of 257 characters', checkUrl('alice', 'p'.repeat(257)), MESSAGES.tooLong],
   ])('refuses a request with %s as malformed, without hashing', async (_label, url, message) => {
@@ -173,7 +174,7 @@ describe.each(STORES)('the sign-in check on %s', (_kind, makeStore) => {
 describe('answers the framework would give', () => {
   it.each([
     ['a bad percent-escape', '/%E0%A4%A?username=alice&password=hunter2'],
-    ['a bad percent-escape in the check', `${CHECK_USER_PATH}%zz?username=alice&password=hunter2`],
+    ['a bad percent-escape in the check', `${CHECK_USER_ROUTE}%zz?username=alice&password=hunter2`],
   ])('answers %s in our shape, without the URL, with the usual headers', async (_label, url) => {
     const { app } = await setUp([ALICE]);
     const reply = await app.inject(url);
@@ -191,14 +192,14 @@ describe('the access log', () => {
     const { app, logLines } = await setUp([ALICE]);
     await app.inject(checkUrl('alice', 'correct horse'));
     await app.inject(checkUrl('alice', 'hunter2-wrong'));
-    await app.inject(`${CHECK_USER_PATH}?username=alice`);
+    await app.inject(`${CHECK_USER_ROUTE}?username=alice`);
     await app.inject('/missing?password=hunter3');
 
     const requests = logLines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request');
     expect(requests.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
-      ['GET', CHECK_USER_PATH, 200],
-      ['GET', CHECK_USER_PATH, 200],
-      ['GET', CHECK_USER_PATH, 400],
+      ['GET', CHECK_USER_ROUTE, 200],
+      ['GET', CHECK_USER_ROUTE, 200],
+      ['GET', CHECK_USER_ROUTE, 400],
       ['GET', '/missing', 404],
     ]);
     expect(requests.every((entry) => typeof entry.ms === 'number')).toBe(true);
@@ -360,7 +361,7 @@ describe('calls from the native shells', () => {
     'lets %s call the sign-in check',
     async (origin) => {
       const { app } = await setUp([ALICE]);
-      const preflight = await app.inject({ method: 'OPTIONS', url: CHECK_USER_PATH, headers: { origin } });
+      const preflight = await app.inject({ method: 'OPTIONS', url: CHECK_USER_ROUTE, headers: { origin } });
       expect(preflight.statusCode).toBe(204);
       expect(preflight.headers['access-control-allow-origin']).toBe(origin);
       const reply = await app.inject({ url: checkUrl('alice', 'correct horse'), headers: { origin } });

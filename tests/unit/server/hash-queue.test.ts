@@ -3,8 +3,8 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGES } from '../../../server/app.js';
-import { HashQueue, HashQueueError, type HashRefusal } from '../../../server/hashQueue.js';
+import { MESSAGES } from '../../../server/http/answers.js';
+import { HashQueue, HashQueueError, type HashRefusal } from '../../../server/signin/hashQueue.js';
 import { checkUrl, heldHasher, serverWithUsers } from './helpers.js';
 
 /** A task that finishes when the test says so. */

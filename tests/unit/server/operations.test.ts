@@ -9,10 +9,10 @@ import { Readable } from 'node:stream';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Accounts } from '../../../server/accounts.js';
-import { MESSAGES } from '../../../server/app.js';
-import { PostgresStore } from '../../../server/postgresStore.js';
-import { SqliteStore } from '../../../server/sqliteStore.js';
-import { runUsersCommand } from '../../../server/userCommand.js';
+import { MESSAGES } from '../../../server/http/answers.js';
+import { PostgresStore } from '../../../server/db/postgres/store.js';
+import { SqliteStore } from '../../../server/db/sqlite/store.js';
+import { runUsersCommand } from '../../../server/cli/userCommand.js';
 import {
   checkUrl,
   FAST_PARAMS,

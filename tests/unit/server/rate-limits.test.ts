@@ -4,10 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer, MESSAGES, type RateLimits } from '../../../server/app.js';
-import { addressKey } from '../../../server/attempts.js';
-import { SqliteStore } from '../../../server/sqliteStore.js';
-import type { Store } from '../../../server/store.js';
+import { buildServer } from '../../../server/app.js';
+import { MESSAGES } from '../../../server/http/answers.js';
+import type { RateLimits } from '../../../server/signin/limits.js';
+import { addressKey } from '../../../server/signin/attempts.js';
+import { SqliteStore } from '../../../server/db/sqlite/store.js';
+import type { Store } from '../../../server/db/store.js';
 import { checkUrl, FAST_PARAMS, serverWithUsers, STORES } from './helpers.js';
 
 const MINUTE = 60_000;
@@ -101,6 +103,14 @@ const JOURNEYS: [string, Step[]][] = [
       { try: 'bob', from: OWN, expect: 'in' },
       { wait: 60 * MINUTE },
       { try: 'alice', from: OWN, expect: 'in' },
+    ],
+  ],
+  [
+    "a check the account's ceiling turns away costs its address nothing",
+    [
+      { fail: 10, name: 'alice', from: strangers(10) },
+      ...Array.from({ length: 6 }, (): Step => ({ try: 'alice', from: OWN, expect: 429 })),
+      { try: 'bob', from: OWN, expect: 'in' },
     ],
   ],
   [

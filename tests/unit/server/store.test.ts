@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MIGRATIONS } from '../../../server/migrations.js';
-import { PostgresStore } from '../../../server/postgresStore.js';
-import { SqliteStore } from '../../../server/sqliteStore.js';
-import type { Store, StoredUser } from '../../../server/store.js';
+import { MIGRATIONS } from '../../../server/db/migrations.js';
+import { PostgresStore } from '../../../server/db/postgres/store.js';
+import { SqliteStore } from '../../../server/db/sqlite/store.js';
+import type { Store, StoredUser } from '../../../server/db/store.js';
 import { freshPostgresUrl, POSTGRES_URL, postgresSettings, STORES } from './helpers.js';
 
 const LIMIT = { max: 3, windowMs: 1000 };

@@ -1,5 +1,5 @@
 import { isIPv4, isIPv6 } from 'node:net';
-import type { CounterKey, Store, WindowLimit } from './store.js';
+import type { CounterKey, Store, WindowLimit } from '../db/store.js';
 
 export interface SignInLimits {
   /** Failed sign-ins for one account from one address: this locks that pair only. */

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
-import { START_AFTER_FIRST_PAINT_SOURCE } from './pageScripts.js';
+import { START_AFTER_FIRST_PAINT_SOURCE } from '../pageScripts.js';
 
 export const SECURITY_HEADERS: HelmetOptions = {
   // Matches frame-ancestors 'none' for browsers that only know the older header.
@@ -51,3 +52,11 @@ export function securityHeaderLines(): string[] {
   if (failed) throw failed;
   return [...headers].map(([name, value]) => `${name}: ${value}`);
 }
+
+/** The headers on every answer the routes give. */
+export const securityHeaders = fp(
+  async (app) => {
+    app.addHook('onRequest', (request, reply) => setSecurityHeaders(request.raw, reply.raw));
+  },
+  { name: 'security-headers' },
+);

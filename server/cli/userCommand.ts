@@ -1,12 +1,11 @@
 import { StringDecoder } from 'node:string_decoder';
 import type { ReadStream } from 'node:tty';
-import { AccountError, Accounts } from './accounts.js';
+import { AccountError, Accounts } from '../accounts.js';
+import { chooseStore } from '../db/openStore.js';
+import { StoreOpenError, StoreUnavailableError, type Store } from '../db/store.js';
+import { SettingError } from '../env.js';
+import type { ScryptParams } from '../signin/passwords.js';
 import { exportAccounts, importAccounts } from './accountTransfer.js';
-import { openStore, StoreOpenError } from './openStore.js';
-import { MissingDatabaseError } from './sqliteStore.js';
-import type { ScryptParams } from './passwords.js';
-import { readStoreSettings, SettingError } from './settings.js';
-import { StoreUnavailableError, type Store } from './store.js';
 
 export const USAGE = `Usage:
   npm run users -- add NAME [--display-name "Full Name"] [--create]
@@ -249,10 +248,10 @@ async function stillThere(store: Store): Promise<void> {
 async function openNamedStore(env: NodeJS.ProcessEnv, added: AddArguments | undefined): Promise<Store> {
   const create = added?.create ?? false;
   try {
-    return await openStore(readStoreSettings(env), { create });
+    return await chooseStore(env).open({ create });
   } catch (error) {
     // A deleted or mistyped path must not quietly become a new, empty database.
-    if (error instanceof StoreOpenError && !create && error.cause instanceof MissingDatabaseError) {
+    if (error instanceof StoreOpenError && !create && error.missing) {
       const hint = added ? ', or add --create to make a new, empty one' : '';
       throw new CommandError(`${error.message} Start the service once to make it${hint}.`);
     }

@@ -1,15 +1,9 @@
 import { existsSync, mkdirSync, rmSync, statSync, type Stats } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import {
-  countAttemptSql,
-  MIGRATIONS,
-  MIGRATIONS_TABLE,
-  rememberAddressSql,
-  toUser,
-  USER_COLUMNS,
-  type UserRow,
-} from './migrations.js';
+import type { Dialect } from '../dialect.js';
+import { CREATE_MIGRATIONS_TABLE, MIGRATIONS, MIGRATIONS_TABLE } from '../migrations.js';
+import { queries, toUser, type UserRow } from '../queries.js';
 import {
   StoreUnavailableError,
   type CounterKey,
@@ -17,9 +11,7 @@ import {
   type Store,
   type StoredUser,
   type WindowLimit,
-} from './store.js';
-
-export const DEFAULT_DB_PATH = './data/accounts.sqlite';
+} from '../store.js';
 
 /** The accounts database file is not there, and the caller did not ask for a new one. */
 export class MissingDatabaseError extends Error {
@@ -65,10 +57,22 @@ function fileId(path: string): FileId | null {
 const sameFile = (a: FileId | null, b: FileId | null): boolean =>
   a !== null && b !== null && a.dev === b.dev && a.ino === b.ino;
 
+export const SQLITE: Dialect = {
+  bigint: 'INTEGER',
+  identity: 'INTEGER PRIMARY KEY',
+  byteOrder: '',
+  placeholder: (index) => `@p${index}`,
+};
+
+const SQL = queries(SQLITE);
+
+/** Values for the `@p1, @p2, …` of a shared statement, in order. */
+function bind(...values: (string | number)[]): Record<string, string | number> {
+  return Object.fromEntries(values.map((value, index) => [`p${index + 1}`, value]));
+}
+
 function migrate(db: Database.Database): void {
-  db.exec(
-    `CREATE TABLE IF NOT EXISTS ${MIGRATIONS_TABLE} (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`,
-  );
+  db.exec(CREATE_MIGRATIONS_TABLE);
   // IMMEDIATE takes the write lock first, so two processes starting at once migrate one after the other.
   db.transaction(() => {
     const done = new Set(
@@ -80,7 +84,7 @@ function migrate(db: Database.Database): void {
     const record = db.prepare(`INSERT INTO ${MIGRATIONS_TABLE} (version, applied_at) VALUES (?, ?)`);
     for (const migration of MIGRATIONS) {
       if (done.has(migration.version)) continue;
-      db.exec(migration.sqlite);
+      db.exec(migration.sql(SQLITE));
       record.run(migration.version, new Date().toISOString());
     }
   }).immediate();
@@ -103,30 +107,21 @@ function openDatabase(path: string, inMemory: boolean): Database.Database {
   return db;
 }
 
+type Params = [Record<string, string | number>];
+
 function prepareStatements(db: Database.Database) {
   return {
-    insertUser: db.prepare<[string, string, string, string, string]>(
-      `INSERT INTO users (${USER_COLUMNS}) VALUES (?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
-    ),
-    deleteUser: db.prepare<[string]>('DELETE FROM users WHERE username_key = ?'),
-    findUser: db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE username_key = ?`),
-    listUsers: db.prepare<[], UserRow>(`SELECT ${USER_COLUMNS} FROM users ORDER BY username_key`),
-    countAttempt: db.prepare<[Record<string, string | number>], { window_start: number }>(
-      countAttemptSql((index) => `@p${index}`),
-    ),
-    windowEnd: db.prepare<[string, string], { expires_at: number }>(
-      'SELECT expires_at FROM attempt_counters WHERE scope = ? AND key = ?',
-    ),
-    refund: db.prepare<[string, string, number]>(
-      `UPDATE attempt_counters SET count = count - 1
-       WHERE scope = ? AND key = ? AND window_start = ? AND count > 0`,
-    ),
-    forgetExpired: db.prepare<[number]>('DELETE FROM attempt_counters WHERE expires_at <= ?'),
-    forgetAddresses: db.prepare<[number]>('DELETE FROM known_addresses WHERE last_success < ?'),
-    rememberAddress: db.prepare<[string, string, number]>(rememberAddressSql(() => '?')),
-    knownAddress: db.prepare<[string, string, number], { found: number }>(
-      'SELECT 1 AS found FROM known_addresses WHERE account_key = ? AND address_key = ? AND last_success >= ?',
-    ),
+    insertUser: db.prepare<Params>(SQL.insertUser),
+    deleteUser: db.prepare<Params>(SQL.deleteUser),
+    findUser: db.prepare<Params, UserRow>(SQL.findUser),
+    listUsers: db.prepare<[], UserRow>(SQL.listUsers),
+    countAttempt: db.prepare<Params, { window_start: number }>(SQL.countAttempt),
+    windowEnd: db.prepare<Params, { expires_at: number }>(SQL.windowEnd),
+    refund: db.prepare<Params>(SQL.refundAttempt),
+    forgetCounters: db.prepare<Params>(SQL.forgetCounters),
+    forgetAddresses: db.prepare<Params>(SQL.forgetAddresses),
+    rememberAddress: db.prepare<Params>(SQL.rememberAddress),
+    knownAddress: db.prepare<Params, { found: number }>(SQL.knownAddress),
     ping: db.prepare('SELECT 1'),
   };
 }
@@ -246,24 +241,18 @@ export class SqliteStore implements Store {
   }
 
   async findUser(usernameKey: string): Promise<StoredUser | null> {
-    const row = this.current().statements.findUser.get(usernameKey);
+    const row = this.current().statements.findUser.get(bind(usernameKey));
     return row ? toUser(row) : null;
   }
 
   async insertUser(user: StoredUser): Promise<boolean> {
     const { username, usernameKey, displayName, passwordHash, createdAt } = user;
-    const result = this.current().statements.insertUser.run(
-      username,
-      usernameKey,
-      displayName,
-      passwordHash,
-      createdAt,
-    );
-    return result.changes === 1;
+    const values = bind(username, usernameKey, displayName, passwordHash, createdAt);
+    return this.current().statements.insertUser.run(values).changes === 1;
   }
 
   async deleteUser(usernameKey: string): Promise<boolean> {
-    return this.current().statements.deleteUser.run(usernameKey).changes > 0;
+    return this.current().statements.deleteUser.run(bind(usernameKey)).changes > 0;
   }
 
   async listUsers(): Promise<StoredUser[]> {
@@ -272,34 +261,30 @@ export class SqliteStore implements Store {
 
   async countAttempt(counter: CounterKey, limit: WindowLimit, now: number): Promise<CountResult> {
     const { statements } = this.current();
-    const row = statements.countAttempt.get({
-      p1: counter.scope,
-      p2: counter.key,
-      p3: now,
-      p4: now + limit.windowMs,
-      p5: limit.max,
-    });
+    const row = statements.countAttempt.get(
+      bind(counter.scope, counter.key, now, now + limit.windowMs, limit.max),
+    );
     if (row) return { counted: true, windowStart: row.window_start };
-    const end = statements.windowEnd.get(counter.scope, counter.key);
+    const end = statements.windowEnd.get(bind(counter.scope, counter.key));
     return { counted: false, retryAt: end?.expires_at ?? now };
   }
 
   async refundAttempt(counter: CounterKey, windowStart: number): Promise<void> {
-    this.current().statements.refund.run(counter.scope, counter.key, windowStart);
+    this.current().statements.refund.run(bind(counter.scope, counter.key, windowStart));
   }
 
   async forgetExpired(now: number, knownSince: number): Promise<void> {
     const { statements } = this.current();
-    statements.forgetExpired.run(now);
-    statements.forgetAddresses.run(knownSince);
+    statements.forgetCounters.run(bind(now));
+    statements.forgetAddresses.run(bind(knownSince));
   }
 
   async rememberAddress(account: string, address: string, now: number): Promise<void> {
-    this.current().statements.rememberAddress.run(account, address, now);
+    this.current().statements.rememberAddress.run(bind(account, address, now));
   }
 
   async isKnownAddress(account: string, address: string, since: number): Promise<boolean> {
-    return this.current().statements.knownAddress.get(account, address, since) !== undefined;
+    return this.current().statements.knownAddress.get(bind(account, address, since)) !== undefined;
   }
 
   async ping(): Promise<void> {
