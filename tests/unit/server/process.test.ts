@@ -1,7 +1,7 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -56,6 +56,22 @@ async function whenHealthy(port: number, child: ChildProcess): Promise<void> {
   );
 }
 
+/** The one process whose parent is `pid`, read from /proc. */
+function childOf(pid: number): number {
+  const children = readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        // The parent is the fourth field, after the name in parentheses.
+        return readFileSync(`/proc/${entry}/stat`, 'utf8').split(') ')[1]?.split(' ')[1] === String(pid);
+      } catch {
+        return false;
+      }
+    });
+  expect(children).toHaveLength(1);
+  return Number(children[0]);
+}
+
 function stopOnFinish(child: ChildProcess): void {
   onTestFinished(() => void (child.exitCode === null && child.kill('SIGKILL')));
 }
@@ -87,7 +103,7 @@ describe('the service as the README starts it', () => {
     const npm = spawn('npm', ['run', 'serve'], { env: serviceEnv(port), stdio: 'ignore' });
     stopOnFinish(npm);
     await whenHealthy(port, npm);
-    const servicePid = Number(execFileSync('pgrep', ['-P', String(npm.pid)], { encoding: 'utf8' }).trim());
+    const servicePid = childOf(npm.pid!);
     expect(readFileSync(`/proc/${servicePid}/cmdline`, 'utf8')).toContain('dist-server/start.cjs');
 
     // A check at full cost is under way when the signal comes; it still gets its answer.
