@@ -108,7 +108,7 @@ describe('the service as the README starts it', () => {
 
     // A check at full cost is under way when the signal comes; it still gets its answer.
     const inFlight = fetch(`http://127.0.0.1:${port}${checkUrl('nobody', 'guess')}`);
-    await new Promise((done) => setTimeout(done, 30));
+    await new Promise((done) => setTimeout(done, 100));
     const exited = new Promise<number | null>((done) => npm.once('exit', done));
     npm.kill('SIGTERM');
     expect([200, 503]).toContain((await inFlight).status);
