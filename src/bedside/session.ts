@@ -8,6 +8,7 @@ import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
 import type { SpeciesAnswer } from './species';
+import { createBolusLog, type BolusLog } from './bolusLog';
 import { compare, parseDecimal, rational, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 
@@ -57,6 +58,8 @@ export interface BedsideSession {
     patientName: string;
     kennel: string;
   };
+  /** The boluses given in each case, kept on the device by result. */
+  readonly boluses: BolusLog;
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
   /** Keeps the answer to "Cat or dog?" for the result it was given for. */
@@ -186,6 +189,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
 
   return {
     state,
+    boluses: createBolusLog(settings, log),
     pickSet(factor) {
       if (isDropFactor(factor)) state.pickedSet = factor;
     },

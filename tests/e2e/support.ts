@@ -115,6 +115,7 @@ export const ROUTES = [
   'bedsideBag',
   'bedsidePlan',
   'bedsidePotassium',
+  'bedsideBolus',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',
