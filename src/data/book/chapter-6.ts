@@ -115,9 +115,15 @@ export const chapter: ChapterContent = {
       'lightRed',
       [
         paragraph(
-          'The total is usually given over 24 hours. Severe shock and hypovolaemia are the exception: the vet ' +
-            'first gives fluid in boluses (dogs 10–20 ml/kg, cats 5–10 ml/kg, each over 15–30 minutes, then ' +
-            'reassesses), the deficit is replaced over the next few hours, and maintenance then runs over 24 hours.',
+          'Shock: boluses come first. The shock dose is about one blood volume: dogs 80–90 ml/kg, cats 50–55 ' +
+            'ml/kg. The total above is usually given over 24 hours, but in severe shock and hypovolaemia ' +
+            'resuscitation comes first: the vet gives fluid in boluses of about a quarter of the shock dose ' +
+            '(for a dog about 20 ml/kg over 15 minutes), reassessing after each. Cats tolerate boluses poorly, so ' +
+            'the vet usually chooses smaller steps for them, 5–10 ml/kg over 15–30 minutes. If half the shock ' +
+            'dose has not helped enough, the vet reconsiders the plan. Never give a bolus from a bag with added ' +
+            'potassium. Once the patient is stable, the deficit is replaced over the next few hours and ' +
+            'maintenance runs over 24 hours. Under the calculator’s results, the Shock bolus tool works out the ' +
+            'vet’s bolus for the weight and how it can be given.',
           {
             style: 'glossaryCopy',
           },
