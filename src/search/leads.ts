@@ -36,7 +36,7 @@ export const LEADS: readonly Lead[] = [
         'The vet’s bolus for the weight: the volume, the rate, and whether a pump, syringes or a drip can give ' +
         'it, with a reassess timer and the total given. Opens over the results.',
     },
-    passage: { chapter: 6, opening: 'Shock: boluses come first' },
+    passage: { chapter: 6, opening: 'In shock, boluses come first' },
   },
 ];
 

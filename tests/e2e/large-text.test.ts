@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterCase, goTo, openApp, potassiumToolInFull, signInDirectly } from './support';
+import { bolusToolInFull, enterCase, goTo, openApp, potassiumToolInFull, signInDirectly } from './support';
 
 /**
  * Boxes whose content does not fit them: text wider than its box (clipped or running into the
@@ -75,6 +75,13 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await results(page);
       await potassiumToolInFull(page);
+    },
+  },
+  {
+    name: 'the shock-bolus tool in full',
+    open: async (page) => {
+      await results(page);
+      await bolusToolInFull(page);
     },
   },
   { name: 'the guest dashboard', open: (page) => goTo(page, 'dashboard') },
