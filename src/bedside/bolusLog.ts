@@ -5,8 +5,8 @@
 import { reactive } from 'vue';
 import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
-import { rational, type Rational } from '@/exact/rational';
 import type { BolusGiven } from './bolus';
+import { rationalText, readRational } from './storedRational';
 
 export const BOLUS_KEY = 'bedsideBoluses';
 /** Cases kept: the ones most recently touched; an old case's boluses are no longer the ward's. */
@@ -40,16 +40,6 @@ const EMPTY: Readonly<BolusCase> = Object.freeze({ given: [], timer: null, touch
 /** The case of a result, empty when nothing was given for it. */
 export const caseFor = (log: BolusLog, resultKey: string): Readonly<BolusCase> =>
   log.state.cases[resultKey] ?? EMPTY;
-
-const rationalText = (value: Rational) => ({ num: value.num.toString(), den: value.den.toString() });
-
-function readRational(value: unknown): Rational | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { num, den } = value as Record<string, unknown>;
-  if (typeof num !== 'string' || typeof den !== 'string') return null;
-  if (!/^\d{1,30}$/.test(num) || !/^[1-9]\d{0,29}$/.test(den)) return null;
-  return rational(BigInt(num), BigInt(den));
-}
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

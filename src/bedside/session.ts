@@ -9,7 +9,8 @@ import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
 import type { SpeciesAnswer } from './species';
 import { createBolusLog, type BolusLog } from './bolusLog';
-import { compare, parseDecimal, rational, type Rational } from '@/exact/rational';
+import { rationalText, readRational } from './storedRational';
+import { compare, parseDecimal, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 
 /** The bag's settings key: its own, apart from the saved state text. */
@@ -101,18 +102,6 @@ function readBag(text: string | null): BagChoice | null {
   } catch {
     return null;
   }
-}
-
-function rationalText(value: Rational): { num: string; den: string } {
-  return { num: value.num.toString(), den: value.den.toString() };
-}
-
-function readRational(value: unknown): Rational | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { num, den } = value as Record<string, unknown>;
-  if (typeof num !== 'string' || typeof den !== 'string') return null;
-  if (!/^\d{1,30}$/.test(num) || !/^[1-9]\d{0,29}$/.test(den)) return null;
-  return rational(BigInt(num), BigInt(den));
 }
 
 function writePotassium(bag: PotassiumBag): string {
