@@ -9,6 +9,7 @@ export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
   { route: 'bedsidePlan', label: 'Fluid plan' },
   { route: 'bedsidePotassium', label: 'Potassium' },
   { route: 'bedsideTransfusion', label: 'Transfusion' },
+  { route: 'bedsideBolus', label: 'Shock bolus' },
 ];
 
 /** A tool opens over the results, so back returns to them. */
