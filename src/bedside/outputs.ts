@@ -6,6 +6,7 @@
 import { add, compare, int, mul, rational, sub, type Rational } from '@/exact/rational';
 import { isReplacing, topUp, topUpAt, type Loss, type LossKind, type LossMeasure } from './losses';
 import type { MeasuredPeriod } from './insAndOuts';
+import { rationalText, readRational } from './storedRational';
 
 export interface UrineEntry {
   id: string;
@@ -148,19 +149,14 @@ export function balanceRows(
 export const netMl = (rows: readonly BalanceRow[]): Rational =>
   sub(sum(rows.map((row) => row.plannedInMl)), sum(rows.map((row) => row.outMl)));
 
-// Saved form: rationals as "num/den" text, so nothing passes through a float.
+// Saved form: every figure as its stored exact fraction, so nothing passes through a float.
 const LOSS_KINDS: readonly LossKind[] = ['vomit', 'diarrhoea', 'drain', 'other'];
 const MEASURES: readonly LossMeasure[] = ['estimated', 'weighed', 'measured'];
 const URINE_HOW: readonly UrineEntry['how'][] = ['collected', 'nappy', 'tray'];
 
-const ratioText = (value: Rational): string => `${value.num}/${value.den}`;
-
 function readRatio(value: unknown, positive = false): Rational | null {
-  if (typeof value !== 'string') return null;
-  const match = /^(\d{1,30})\/([1-9]\d{0,29})$/.exec(value);
-  if (!match) return null;
-  const read = rational(BigInt(match[1]!), BigInt(match[2]!));
-  return positive && read.num === 0n ? null : read;
+  const read = readRational(value);
+  return read === null || (positive && read.num === 0n) ? null : read;
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -171,18 +167,18 @@ export function writeOutputs(outputs: CaseOutputs): string {
   return JSON.stringify({
     resultKey: outputs.resultKey,
     insAndOuts: outputs.insAndOuts,
-    losses: outputs.losses.map((loss) => ({ ...loss, ml: ratioText(loss.ml) })),
+    losses: outputs.losses.map((loss) => ({ ...loss, ml: rationalText(loss.ml) })),
     urine: outputs.urine.map((entry) => ({
       ...entry,
-      ml: ratioText(entry.ml),
-      hours: ratioText(entry.hours),
+      ml: rationalText(entry.ml),
+      hours: rationalText(entry.hours),
     })),
     periods: outputs.periods.map((period) => ({
       startMs: period.startMs,
-      hours: ratioText(period.hours),
-      urineMl: ratioText(period.urineMl),
-      lossesMl: ratioText(period.lossesMl),
-      drainsMl: ratioText(period.drainsMl),
+      hours: rationalText(period.hours),
+      urineMl: rationalText(period.urineMl),
+      lossesMl: rationalText(period.lossesMl),
+      drainsMl: rationalText(period.drainsMl),
     })),
   });
 }

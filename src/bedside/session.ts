@@ -10,7 +10,9 @@ import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
 import type { SpeciesAnswer } from './species';
 import { readOutputs, writeOutputs, type CaseOutputs } from './outputs';
-import { compare, parseDecimal, rational, type Rational } from '@/exact/rational';
+import { createBolusLog, type BolusLog } from './bolusLog';
+import { rationalText, readRational } from './storedRational';
+import { compare, parseDecimal, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 import { isWindowHours, type WindowHours } from './phases';
 
@@ -77,6 +79,8 @@ export interface BedsideSession {
     patientName: string;
     kennel: string;
   };
+  /** The boluses given in each case, kept on the device by result. */
+  readonly boluses: BolusLog;
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
   /** Keeps the answer to "Cat or dog?" for the result it was given for. */
@@ -133,18 +137,6 @@ function readBag(text: string | null): BagChoice | null {
   } catch {
     return null;
   }
-}
-
-function rationalText(value: Rational): { num: string; den: string } {
-  return { num: value.num.toString(), den: value.den.toString() };
-}
-
-function readRational(value: unknown): Rational | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { num, den } = value as Record<string, unknown>;
-  if (typeof num !== 'string' || typeof den !== 'string') return null;
-  if (!/^\d{1,30}$/.test(num) || !/^[1-9]\d{0,29}$/.test(den)) return null;
-  return rational(BigInt(num), BigInt(den));
 }
 
 function writePotassium(bag: PotassiumBag): string {
@@ -264,6 +256,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
 
   return {
     state,
+    boluses: createBolusLog(settings, log),
     pickSet(factor) {
       if (isDropFactor(factor)) state.pickedSet = factor;
     },

@@ -10,6 +10,7 @@ export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
   { route: 'bedsidePotassium', label: 'Potassium' },
   { route: 'bedsideLosses', label: 'Losses and output' },
   { route: 'bedsideTransfusion', label: 'Transfusion' },
+  { route: 'bedsideBolus', label: 'Shock bolus' },
 ];
 
 /** A tool opens over the results, so back returns to them. */

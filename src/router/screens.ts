@@ -40,6 +40,7 @@ export const RouteTable = {
   bedsidePotassium: () => import('@/views/Bedside/PotassiumTool.vue'),
   bedsideLosses: () => import('@/views/Bedside/LossesTool.vue'),
   bedsideTransfusion: () => import('@/views/Bedside/TransfusionTool.vue'),
+  bedsideBolus: () => import('@/views/Bedside/BolusTool.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   ...chapterRoutes(),

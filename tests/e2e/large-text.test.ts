@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  bolusToolInFull,
   enterCase,
   goTo,
   openApp,
@@ -85,6 +86,13 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   { name: 'the transfusion tool in full', open: transfusionToolInFull },
+  {
+    name: 'the shock-bolus tool in full',
+    open: async (page) => {
+      await results(page);
+      await bolusToolInFull(page);
+    },
+  },
   { name: 'the guest dashboard', open: (page) => goTo(page, 'dashboard') },
   {
     name: 'the signed-in dashboard',

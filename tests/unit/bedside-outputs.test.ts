@@ -47,10 +47,10 @@ describe('the outputs kept for a result', () => {
   it.each([
     ['not JSON', '{'],
     ['no result', JSON.stringify({ ...JSON.parse(writeOutputs(shift)), resultKey: '' })],
-    ['a negative loss', writeOutputs(shift).replace('"12/1"', '"-12/1"')],
-    ['a float for a volume', writeOutputs(shift).replace('"12/1"', '12.5')],
+    ['a negative loss', writeOutputs(shift).replace('{"num":"12","den":"1"}', '{"num":"-12","den":"1"}')],
+    ['a float for a volume', writeOutputs(shift).replace('{"num":"12","den":"1"}', '12.5')],
     ['an unknown kind', writeOutputs(shift).replace('"vomit"', '"blood"')],
-    ['a zero-hour collection', writeOutputs(shift).replace('"2/1"', '"0/1"')],
+    ['a zero-hour collection', writeOutputs(shift).replace('"hours":{"num":"2"', '"hours":{"num":"0"')],
   ])('drops %s as damaged', (_, text) => {
     expect(readOutputs(text)).toBe('damaged');
   });

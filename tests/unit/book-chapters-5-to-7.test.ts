@@ -165,7 +165,7 @@ describe('chapter 6: fluid requirements', () => {
       topPadding: 'spacing',
       bottomPadding: 0,
     });
-    expect((band as BandBlock).blocks[0]?.bottomGap ?? 0).toBe(0);
+    expect((band as BandBlock).blocks.at(-1)?.bottomGap ?? 0).toBe(0);
     expect(chapter6.footer?.cssClass).toBe('glossary-footer--light-red');
   });
 });
