@@ -5,7 +5,10 @@
  */
 import { add, compare, int, mul, rational, sub, type Rational } from '@/exact/rational';
 import { isReplacing, topUp, topUpAt, type Loss, type LossKind, type LossMeasure } from './losses';
+import type { Flow } from './bag';
 import type { MeasuredPeriod } from './insAndOuts';
+import { flowOfRate, planEdges, rateAt, type PhasePlan } from './phases';
+import { MAX_CASES } from './bolusLog';
 import { rationalText, readRational } from './storedRational';
 
 export interface UrineEntry {
@@ -26,7 +29,12 @@ export interface CaseOutputs {
   insAndOuts: boolean;
   /** The periods closed so far, oldest first, each with its figures kept. */
   periods: MeasuredPeriod[];
+  /** Last change, for keeping the most recent cases. */
+  touchedMs: number;
 }
+
+/** Every result's outputs by its key: a look at another patient's result loses none of them. */
+export type OutputsByResult = Readonly<Record<string, CaseOutputs>>;
 
 export const emptyOutputs = (resultKey: string): CaseOutputs => ({
   resultKey,
@@ -34,15 +42,25 @@ export const emptyOutputs = (resultKey: string): CaseOutputs => ({
   urine: [],
   insAndOuts: false,
   periods: [],
+  touchedMs: 0,
 });
+
+/** The cases with one recorded, keeping the most recently touched ones (as many as the bolus log). */
+export function keepCase(cases: OutputsByResult, outputs: CaseOutputs): OutputsByResult {
+  const all = { ...cases, [outputs.resultKey]: outputs };
+  const kept = Object.values(all)
+    .sort((a, b) => b.touchedMs - a.touchedMs)
+    .slice(0, MAX_CASES);
+  return Object.fromEntries(kept.map((entry) => [entry.resultKey, entry]));
+}
 
 /** The running top-up from losses at a moment: none while ins and outs replaces them in its sums. */
 export const lossTopUpAt = (outputs: CaseOutputs | null, atMs: number): Rational =>
   outputs && !outputs.insAndOuts ? topUpAt(outputs.losses, atMs) : int(0);
 
-/** The record if it was made for this result. */
-export const outputsFor = (outputs: CaseOutputs | null, resultKey: string): CaseOutputs | null =>
-  outputs && outputs.resultKey === resultKey ? outputs : null;
+/** The record made for this result, if any. */
+export const outputsFor = (cases: OutputsByResult, resultKey: string): CaseOutputs | null =>
+  Object.hasOwn(cases, resultKey) ? cases[resultKey]! : null;
 
 /** The next moment after `atMs` at which a loss's replacement starts or ends; null when none is ahead. */
 export function nextLossEdge(outputs: CaseOutputs | null, atMs: number): number | null {
@@ -51,22 +69,27 @@ export function nextLossEdge(outputs: CaseOutputs | null, atMs: number): number 
   return ahead.length === 0 ? null : Math.min(...ahead);
 }
 
-/**
- * The highest total the drip will run from `fromMs` on: the plan's rate with the loss top-ups
- * on it, at every moment either changes (`planEdges` are the plan's own).
- */
-export function highestTotalFrom(
-  rateAt: (atMs: number) => Rational,
-  planEdges: readonly number[],
-  outputs: CaseOutputs | null,
-  fromMs: number,
-): Rational {
-  const lossEdges =
-    outputs && !outputs.insAndOuts ? outputs.losses.flatMap((loss) => [loss.atMs, topUp(loss).endMs]) : [];
-  return [fromMs, ...planEdges, ...lossEdges]
+/** The moments a loss's replacement starts or ends: where the top-up changes. */
+const lossEdges = (outputs: CaseOutputs | null): number[] =>
+  outputs && !outputs.insAndOuts ? outputs.losses.flatMap((loss) => [loss.atMs, topUp(loss).endMs]) : [];
+
+/** The rate running at a moment: the plan's phase with every loss still being replaced on top. */
+export const runningRateAt =
+  (plan: PhasePlan, outputs: CaseOutputs | null) =>
+  (atMs: number): Rational =>
+    add(rateAt(plan, atMs), lossTopUpAt(outputs, atMs));
+
+/** How a bag started at `fromMs` empties at the running rate: the phases and the top-ups. */
+export const caseFlow = (plan: PhasePlan, outputs: CaseOutputs | null, fromMs: number): Flow =>
+  flowOfRate(runningRateAt(plan, outputs), [...planEdges(plan), ...lossEdges(outputs)], fromMs);
+
+/** The highest rate the drip will run from `fromMs` on, phases and top-ups together. */
+export function highestTotalFrom(plan: PhasePlan, outputs: CaseOutputs | null, fromMs: number): Rational {
+  const rate = runningRateAt(plan, outputs);
+  return [fromMs, ...planEdges(plan), ...lossEdges(outputs)]
     .filter((ms) => ms >= fromMs)
-    .map((ms) => add(rateAt(ms), lossTopUpAt(outputs, ms)))
-    .reduce((high, rate) => (compare(rate, high) > 0 ? rate : high));
+    .map(rate)
+    .reduce((high, next) => (compare(next, high) > 0 ? next : high));
 }
 
 /** The losses still being replaced at a moment, with their extra rate and end. */
@@ -163,9 +186,10 @@ const isTime = (value: unknown): value is number => typeof value === 'number' &&
 const isId = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= 64;
 
-export function writeOutputs(outputs: CaseOutputs): string {
-  return JSON.stringify({
+function caseJson(outputs: CaseOutputs) {
+  return {
     resultKey: outputs.resultKey,
+    touchedMs: outputs.touchedMs,
     insAndOuts: outputs.insAndOuts,
     losses: outputs.losses.map((loss) => ({ ...loss, ml: rationalText(loss.ml) })),
     urine: outputs.urine.map((entry) => ({
@@ -180,8 +204,11 @@ export function writeOutputs(outputs: CaseOutputs): string {
       lossesMl: rationalText(period.lossesMl),
       drainsMl: rationalText(period.drainsMl),
     })),
-  });
+  };
 }
+
+export const writeOutputs = (cases: OutputsByResult): string =>
+  JSON.stringify({ cases: Object.values(cases).map(caseJson) });
 
 function readLoss(value: unknown): Loss | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -212,29 +239,39 @@ function readPeriod(value: unknown): MeasuredPeriod | null {
   return { startMs, hours: span!, urineMl: urine!, lossesMl: losses!, drainsMl: drains! };
 }
 
-/** A kept record read back, or 'damaged' when any part of it cannot be trusted. */
-export function readOutputs(text: string | null): CaseOutputs | null | 'damaged' {
+function readCase(value: unknown): CaseOutputs | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { resultKey, touchedMs, insAndOuts, losses, urine, periods } = value as Record<string, unknown>;
+  if (typeof resultKey !== 'string' || resultKey === '' || typeof insAndOuts !== 'boolean') return null;
+  if (!isTime(touchedMs)) return null;
+  if (!Array.isArray(losses) || !Array.isArray(urine) || !Array.isArray(periods)) return null;
+  const read = {
+    losses: losses.map(readLoss),
+    urine: urine.map(readUrine),
+    periods: periods.map(readPeriod),
+  };
+  if ([...read.losses, ...read.urine, ...read.periods].some((part) => part === null)) return null;
+  return {
+    resultKey,
+    touchedMs,
+    insAndOuts,
+    losses: read.losses as Loss[],
+    urine: read.urine as UrineEntry[],
+    periods: read.periods as MeasuredPeriod[],
+  };
+}
+
+/** The kept cases read back, or 'damaged' when any part of them cannot be trusted. */
+export function readOutputs(text: string | null): OutputsByResult | null | 'damaged' {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return 'damaged';
-    const { resultKey, insAndOuts, losses, urine, periods } = value as Record<string, unknown>;
-    if (typeof resultKey !== 'string' || resultKey === '' || typeof insAndOuts !== 'boolean')
-      return 'damaged';
-    if (!Array.isArray(losses) || !Array.isArray(urine) || !Array.isArray(periods)) return 'damaged';
-    const read = {
-      losses: losses.map(readLoss),
-      urine: urine.map(readUrine),
-      periods: periods.map(readPeriod),
-    };
-    if ([...read.losses, ...read.urine, ...read.periods].some((part) => part === null)) return 'damaged';
-    return {
-      resultKey,
-      insAndOuts,
-      losses: read.losses as Loss[],
-      urine: read.urine as UrineEntry[],
-      periods: read.periods as MeasuredPeriod[],
-    };
+    const { cases } = value as Record<string, unknown>;
+    if (!Array.isArray(cases)) return 'damaged';
+    const read = cases.map(readCase);
+    if (read.some((entry) => entry === null)) return 'damaged';
+    return Object.fromEntries((read as CaseOutputs[]).map((entry) => [entry.resultKey, entry]));
   } catch {
     return 'damaged';
   }

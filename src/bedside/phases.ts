@@ -125,41 +125,49 @@ const minutesBetween = (fromMs: number, toMs: number): Rational =>
   rational(BigInt(Math.round(toMs - fromMs)), 60_000n);
 
 /**
- * How a bag started at `fromMs` empties at the plan's rates: the ml run in by a moment and
- * the moment a volume has run in, both in exact minutes after `fromMs`.
+ * How a bag started at `fromMs` empties at a rate that changes only at `edgesMs`: the ml run in
+ * by a moment and the moment a volume has run in, both in exact minutes after `fromMs`. The rate
+ * over each stretch is the one at its start; after the last edge it runs on unchanged.
  */
-export function planFlow(plan: PhasePlan, fromMs: number): Flow {
-  // The phases' stretches from the bag's start: [start, end) in minutes after it, the last unbounded.
-  const stretches = plan.phases.map((phase, i) => {
-    const first = i === 0;
-    const last = i === plan.phases.length - 1;
-    const start = first ? null : minutesBetween(fromMs, planMomentMs(plan, phase.fromMinute));
-    const end = last ? null : minutesBetween(fromMs, planMomentMs(plan, phase.toMinute));
-    return { start, end, perMinute: div(phase.mlPerHour, int(60)) };
-  });
+export function flowOfRate(
+  rateAt: (atMs: number) => Rational,
+  edgesMs: readonly number[],
+  fromMs: number,
+): Flow {
+  const cuts = [...new Set(edgesMs)].filter((ms) => ms > fromMs).sort((a, b) => a - b);
+  const starts = [fromMs, ...cuts];
+  const stretches = starts.map((startMs, i) => ({
+    start: minutesBetween(fromMs, startMs),
+    end: i + 1 < starts.length ? minutesBetween(fromMs, starts[i + 1]!) : null,
+    perMinute: div(rateAt(startMs), int(60)),
+  }));
   const zero = int(0);
-  const max = (a: Rational, b: Rational) => (compare(a, b) >= 0 ? a : b);
   return {
     mlBy(minutes) {
       let ml = zero;
       for (const { start, end, perMinute } of stretches) {
-        const from = max(start ?? zero, zero);
-        const to = end === null ? minutes : compare(end, minutes) < 0 ? end : minutes;
-        if (compare(to, from) > 0) ml = add(ml, mul(perMinute, sub(to, from)));
+        const to = end === null || compare(end, minutes) > 0 ? minutes : end;
+        if (compare(to, start) > 0) ml = add(ml, mul(perMinute, sub(to, start)));
       }
       return ml;
     },
     minutesFor(ml) {
       let left = ml;
       for (const { start, end, perMinute } of stretches) {
-        const from = max(start ?? zero, zero);
-        if (end !== null && compare(end, from) <= 0) continue;
         if (perMinute.num === 0n) continue;
-        const inStretch = end === null ? null : mul(perMinute, sub(end, from));
-        if (inStretch === null || compare(left, inStretch) <= 0) return add(from, div(left, perMinute));
+        const inStretch = end === null ? null : mul(perMinute, sub(end, start));
+        if (inStretch === null || compare(left, inStretch) <= 0) return add(start, div(left, perMinute));
         left = sub(left, inStretch);
       }
       throw new RangeError('A plan that runs nothing never empties a bag');
     },
   };
 }
+
+/** The moments the plan's rate changes: each phase's start. */
+export const planEdges = (plan: PhasePlan): number[] =>
+  plan.phases.map((phase) => planMomentMs(plan, phase.fromMinute));
+
+/** How a bag started at `fromMs` empties at the plan's rates, across its step-down. */
+export const planFlow = (plan: PhasePlan, fromMs: number): Flow =>
+  flowOfRate((atMs) => rateAt(plan, atMs), planEdges(plan), fromMs);

@@ -7,20 +7,14 @@ import { STABLE_PATIENT_CAUTION, YOUNG_PATIENT_LINE, resultRows, type ResultRow 
 import { bagChanges, clockText, runOutMinutes } from './bag';
 import { setFigures, type BedsideBasis, type SetFigures } from './basis';
 import { cutText, parseDecimal } from '@/exact/rational';
-import {
-  OVERLOAD_LINE,
-  carriesOverloadLine,
-  highestRateFrom,
-  phaseAt,
-  phasePlan,
-  planFlow,
-  stepsDown,
-  type PhasePlan,
-} from './phases';
+import { OVERLOAD_LINE, carriesOverloadLine, phaseAt, phasePlan, stepsDown, type PhasePlan } from './phases';
 import { TOO_FAST_TO_COUNT, dropsPer15sText } from './rates';
 import { POTASSIUM_SAFETY_LINES, capCheck } from './potassium';
 import { PUMP_OR_BURETTE_LINE, planNeedsPumpOrBurette } from './slow-drip';
 import type { BagChoice, PotassiumBag } from './session';
+import { nextPeriod } from './insAndOuts';
+import { caseFlow, highestTotalFrom, replacingNow, type CaseOutputs } from './outputs';
+import { URINE_VERDICT_TEXT, urineOutput } from './urine';
 
 export interface PlanLine {
   label: string;
@@ -36,6 +30,8 @@ export interface FluidPlan {
   /** The overload line of a short window, and any phase too fast to count. */
   phaseCautions: string[];
   bag: PlanLine[];
+  /** Losses being replaced, urine output and ins and outs; empty when nothing was measured. */
+  outputs: PlanLine[];
   /** The potassium bag's lines, and its safety lines; empty without one. */
   potassium: PlanLine[];
   potassiumSafety: readonly string[];
@@ -86,6 +82,8 @@ export interface PlanInput {
   bag: BagChoice | null;
   /** A potassium bag made up for this result, if one was recorded. */
   potassium?: PotassiumBag | null;
+  /** The losses, urine and ins and outs measured for this result, if any. */
+  outputs?: CaseOutputs | null;
   patientName: string;
   kennel: string;
   madeAtMs: number;
@@ -153,8 +151,8 @@ function bagLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
   const volume = input.bag ? parseDecimal(input.bag.volumeMl) : null;
   if (!input.bag || !volume) return [];
   const { startMs } = input.bag;
-  // Across a step-down the bag empties at each phase's rate in turn.
-  const flow = planFlow(phases, startMs);
+  // Across a step-down the bag empties at each phase's rate in turn, loss top-ups on top.
+  const flow = caseFlow(phases, input.outputs ?? null, startMs);
   const changes = bagChanges(volume, flow);
   return [
     { label: 'Bag', value: `${input.bag.volumeMl} ml, started ${clockText(startMs, 0n, input.timeZone)}` },
@@ -174,7 +172,7 @@ function potassiumLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
   if (!potassium) return [];
   // The highest rate the bag will still run, as every tool checks it.
   const fromMs = Math.max(input.madeAtMs, input.bag?.startMs ?? 0);
-  const rate = highestRateFrom(phases, fromMs);
+  const rate = highestTotalFrom(phases, input.outputs ?? null, fromMs);
   const cap = capCheck(potassium.totalMmolPerL, basis.weightKg, rate, figures.factor);
   return [
     {
@@ -190,6 +188,34 @@ function potassiumLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
       : []),
     { label: 'Bolus', value: 'no bolus from this bag' },
   ];
+}
+
+/** The losses being replaced, the latest urine output and the last ins-and-outs period. */
+function outputLines(input: PlanInput): PlanLine[] {
+  const outputs = input.outputs;
+  if (!outputs) return [];
+  const at = (ms: number) => clockText(ms, 0n, input.timeZone, input.madeAtMs);
+  const lines: PlanLine[] = replacingNow(outputs, input.madeAtMs).map(({ loss, mlPerHour, endMs }) => ({
+    label: `Loss at ${at(loss.atMs)}`,
+    value: `${cutText(loss.ml, 1)} ml (${loss.kind}), +${cutText(mlPerHour, 1)} ml/h until ${at(endMs)}`,
+  }));
+  const urine = outputs.urine.at(-1);
+  if (urine) {
+    const output = urineOutput(urine.ml, urine.hours, input.basis.weightKg);
+    lines.push({
+      label: `Urine to ${at(urine.atMs)}`,
+      value: `${cutText(urine.ml, 1)} ml over ${cutText(urine.hours, 2)} h: ${output.text} ml/kg/h, ${URINE_VERDICT_TEXT[output.verdict]}`,
+    });
+  }
+  const period = outputs.insAndOuts ? outputs.periods.at(-1) : undefined;
+  if (period) {
+    const next = nextPeriod(period, input.basis.weightKg);
+    lines.push({
+      label: 'Ins and outs (the vet’s instruction)',
+      value: `${cutText(next.totalMl, 1)} ml over the next ${cutText(next.hours, 2)} h: ${cutText(next.mlPerHour, 1)} ml/h`,
+    });
+  }
+  return lines;
 }
 
 export function buildPlan(input: PlanInput): FluidPlan {
@@ -231,6 +257,7 @@ export function buildPlan(input: PlanInput): FluidPlan {
     phases: phaseLines(input, phases),
     phaseCautions: phaseCautions(input, phases),
     bag: bagLines(input, phases),
+    outputs: outputLines(input),
     potassium: potassiumLines(input, phases),
     potassiumSafety: input.potassium ? POTASSIUM_SAFETY_LINES : [],
     pumpOrBurette: planNeedsPumpOrBurette(phases, basis.weightKg) ? PUMP_OR_BURETTE_LINE : null,
@@ -254,6 +281,7 @@ export function planText(plan: FluidPlan): string {
     ...plan.phases.map(line),
     ...plan.phaseCautions,
     ...plan.bag.map(line),
+    ...plan.outputs.map(line),
     ...plan.potassium.map(line),
     ...plan.potassiumSafety,
     '',

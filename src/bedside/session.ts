@@ -9,7 +9,7 @@ import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
 import type { SpeciesAnswer } from './species';
-import { readOutputs, writeOutputs, type CaseOutputs } from './outputs';
+import { keepCase, readOutputs, writeOutputs, type CaseOutputs, type OutputsByResult } from './outputs';
 import { createBolusLog, type BolusLog } from './bolusLog';
 import { rationalText, readRational } from './storedRational';
 import { compare, parseDecimal, type Rational } from '@/exact/rational';
@@ -73,8 +73,8 @@ export interface BedsideSession {
     species: SpeciesAnswer | null;
     /** The deficit's window when shorter than 24 hours; null for the result's own plan. */
     window: WindowChoice | null;
-    /** What was measured going out, for the result it was recorded for. */
-    outputs: CaseOutputs | null;
+    /** What was measured going out, by the result it was recorded for. */
+    outputs: OutputsByResult;
     /** Typed on the plan; held in memory only, never saved or sent. */
     patientName: string;
     kennel: string;
@@ -86,7 +86,7 @@ export interface BedsideSession {
   /** Keeps the answer to "Cat or dog?" for the result it was given for. */
   answerSpecies(answer: SpeciesAnswer): void;
   /** Keeps the measured outputs on the device; a refused write is logged and they stay in memory. */
-  recordOutputs(outputs: CaseOutputs | null): Promise<void>;
+  recordOutputs(outputs: CaseOutputs): Promise<void>;
   /** Keeps the potassium bag on the device; a refused write is logged and it stays in memory. */
   recordPotassium(bag: PotassiumBag | null): Promise<void>;
   /**
@@ -196,7 +196,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     potassium: null as PotassiumBag | null,
     species: null as SpeciesAnswer | null,
     window: null as WindowChoice | null,
-    outputs: null as CaseOutputs | null,
+    outputs: {} as OutputsByResult,
     patientName: '',
     kennel: '',
   });
@@ -251,7 +251,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     if (stored === 'damaged') {
       log.write('Dropped a damaged outputs entry');
       await keep(OUTPUTS_KEY, null, 'the outputs');
-    } else state.outputs = stored;
+    } else if (stored) state.outputs = stored;
   }
 
   return {
@@ -268,8 +268,8 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     },
     async recordOutputs(outputs) {
       outputsRecorded = true;
-      state.outputs = outputs;
-      await keep(OUTPUTS_KEY, outputs && writeOutputs(outputs), 'the outputs');
+      state.outputs = keepCase(state.outputs, { ...outputs, touchedMs: Date.now() });
+      await keep(OUTPUTS_KEY, writeOutputs(state.outputs), 'the outputs');
     },
     async recordPotassium(bag) {
       potassiumRecorded = true;

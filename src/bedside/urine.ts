@@ -44,3 +44,11 @@ export function urineOutput(ml: Rational, hours: Rational, weightKg: Rational): 
           : 'expected';
   return { ml, perKgPerHour, text, verdict };
 }
+
+/** What each verdict says to the nurse. */
+export const URINE_VERDICT_TEXT: Readonly<Record<UrineVerdict, string>> = {
+  none: 'no urine: tell the vet now',
+  low: 'low: tell the vet now',
+  expected: 'within the expected 1–2 ml/kg/h',
+  high: 'above the expected 1–2 ml/kg/h',
+};

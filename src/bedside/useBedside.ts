@@ -3,7 +3,7 @@ import { useGlobal } from '@/mixins/global';
 import { bedsideBasis, setFigures } from './basis';
 import { add } from '@/exact/rational';
 import { highestTotalFrom, lossTopUpAt, nextLossEdge, outputsFor } from './outputs';
-import { DEFAULT_WINDOW, phaseAt, phasePlan, planMomentMs, rateAt } from './phases';
+import { DEFAULT_WINDOW, phaseAt, phasePlan } from './phases';
 import { windowFor } from './session';
 import { useClock } from './useClock';
 
@@ -50,9 +50,8 @@ export function useBedside() {
   const potassiumMlPerHour = computed(() => {
     const phases = plan.value;
     if (!phases) return null;
-    const edges = phases.phases.map((phase) => planMomentMs(phases, phase.fromMinute));
     const fromMs = Math.max(nowMs.value, session.state.bag?.startMs ?? 0);
-    return highestTotalFrom((ms) => rateAt(phases, ms), edges, outputs.value, fromMs);
+    return highestTotalFrom(phases, outputs.value, fromMs);
   });
   return {
     store,

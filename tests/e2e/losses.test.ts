@@ -36,7 +36,9 @@ test('two vomits and a urine measurement: the pacer and the plan follow the new 
   await expect(page.locator('[data-test="set-figures"]')).toContainText('27.6 drops/min');
   await backToResults(page);
   await openTool(page, 'Fluid plan', 'bedsidePlan');
-  await expect(page.locator('main')).toContainText('27.6');
+  await expect(page.locator('main')).toContainText('27.6 ml/h');
+  await expect(page.locator('main')).toContainText('Loss at 08:00');
+  await expect(page.locator('main')).toContainText('1.0 ml/kg/h, within the expected 1–2 ml/kg/h');
 
   // After the 3 hours the top-ups end and every tool is back on the plan's rate.
   await page.clock.runFor(3 * 3_600_000 + 60_000);

@@ -2,9 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { cutText, decimal, int } from '@/exact/rational';
 import type { Loss } from '@/bedside/losses';
+import type { PhasePlan } from '@/bedside/phases';
 import {
   balanceRows,
+  caseFlow,
   emptyOutputs,
+  keepCase,
   highestTotalFrom,
   lossTopUpAt,
   measuredPeriod,
@@ -41,16 +44,34 @@ describe('the outputs kept for a result', () => {
       losses: [{ ...shift.losses[0]!, ml: decimal('16.8') }],
       periods: [measuredPeriod(shift, T0, int(4))],
     };
-    expect(readOutputs(writeOutputs(kept))).toEqual(kept);
+    const other = { ...emptyOutputs('result-2'), touchedMs: 5 };
+    expect(readOutputs(writeOutputs({ 'result-1': kept, 'result-2': other }))).toEqual({
+      'result-1': kept,
+      'result-2': other,
+    });
+  });
+
+  it('keeps the most recently touched cases, the one just recorded among them', () => {
+    let cases = {};
+    for (let n = 0; n < 25; n++) cases = keepCase(cases, { ...emptyOutputs(`r${n}`), touchedMs: n });
+    expect(Object.keys(cases)).toHaveLength(20);
+    expect(Object.keys(cases)).toContain('r24');
+    expect(Object.keys(cases)).not.toContain('r4');
   });
 
   it.each([
     ['not JSON', '{'],
-    ['no result', JSON.stringify({ ...JSON.parse(writeOutputs(shift)), resultKey: '' })],
-    ['a negative loss', writeOutputs(shift).replace('{"num":"12","den":"1"}', '{"num":"-12","den":"1"}')],
-    ['a float for a volume', writeOutputs(shift).replace('{"num":"12","den":"1"}', '12.5')],
-    ['an unknown kind', writeOutputs(shift).replace('"vomit"', '"blood"')],
-    ['a zero-hour collection', writeOutputs(shift).replace('"hours":{"num":"2"', '"hours":{"num":"0"')],
+    ['no result', writeOutputs({ 'result-1': { ...shift, resultKey: '' } })],
+    [
+      'a negative loss',
+      writeOutputs({ 'result-1': shift }).replace('{"num":"12","den":"1"}', '{"num":"-12","den":"1"}'),
+    ],
+    ['a float for a volume', writeOutputs({ 'result-1': shift }).replace('{"num":"12","den":"1"}', '12.5')],
+    ['an unknown kind', writeOutputs({ 'result-1': shift }).replace('"vomit"', '"blood"')],
+    [
+      'a zero-hour collection',
+      writeOutputs({ 'result-1': shift }).replace('"hours":{"num":"2"', '"hours":{"num":"0"'),
+    ],
   ])('drops %s as damaged', (_, text) => {
     expect(readOutputs(text)).toBe('damaged');
   });
@@ -68,12 +89,29 @@ describe('the top-ups while ins and outs is off or on', () => {
     expect(nextLossEdge(shift, T0 + 4 * HOUR)).toBeNull();
   });
 
+  // A plan at 30 ml/h until 10:00, then 10 ml/h.
+  const plan: PhasePlan = {
+    windowHours: 6,
+    startMs: T0,
+    phases: [
+      { kind: 'rehydrating', fromMinute: 0, toMinute: 120, mlPerHour: int(30) },
+      { kind: 'maintenance', fromMinute: 120, toMinute: 1440, mlPerHour: int(10) },
+    ],
+  };
+
   it('finds the highest total the drip will run, phases and top-ups together', () => {
-    // A plan at 30 ml/h until 10:00, then 10 ml/h: the peak is 30 + 4 + 2 between 09:00 and 10:00.
-    const rateAt = (ms: number) => (ms < T0 + 2 * HOUR ? int(30) : int(10));
-    expect(cutText(highestTotalFrom(rateAt, [T0, T0 + 2 * HOUR], shift, T0), 2)).toBe('36');
+    // The peak is 30 + 4 + 2 between 09:00 and 10:00.
+    expect(cutText(highestTotalFrom(plan, shift, T0), 2)).toBe('36');
     // From 10:00 on the peak is 10 + 4 + 2 until the vomit's replacement ends at 11:00.
-    expect(cutText(highestTotalFrom(rateAt, [T0, T0 + 2 * HOUR], shift, T0 + 2 * HOUR), 2)).toBe('16');
+    expect(cutText(highestTotalFrom(plan, shift, T0 + 2 * HOUR), 2)).toBe('16');
+  });
+
+  it('empties a bag at the phases with the top-ups on them', () => {
+    // A 100 ml bag hung at 08:00: 34 ml by 09:00 (30 + 4), 70 by 10:00 (+ 36), 86 by 11:00
+    // (10 + 4 + 2), 98 by 12:00 (10 + 2), then the last 2 ml at 10 ml/h: 12 min, 252 min in all.
+    const flow = caseFlow(plan, shift, T0);
+    expect(cutText(flow.mlBy(int(120)), 2)).toBe('70');
+    expect(cutText(flow.minutesFor(int(100)), 2)).toBe('252');
   });
 });
 
