@@ -134,14 +134,15 @@ export interface BalanceRow {
 
 /**
  * The fluid balance in stretches of `stepHours` from `fromMs` up to `toMs`: in is what the
- * plan had running (labelled planned, since a gravity drip may run off its rate), out is what
- * was measured. `rateAt` gives the running rate (without loss top-ups) over a stretch.
+ * plan had running and the boluses given (labelled planned, since a gravity drip may run off
+ * its rate), out is what was measured. `rateAt` gives the plan's rate (without loss top-ups).
  */
 export function balanceRows(
   outputs: CaseOutputs | null,
   rateAt: (atMs: number) => Rational,
   fromMs: number,
   toMs: number,
+  boluses: readonly { givenAtMs: number; volumeMl: Rational }[] = [],
   stepHours = 1,
 ): BalanceRow[] {
   const rows: BalanceRow[] = [];
@@ -154,6 +155,8 @@ export function balanceRows(
         const { mlPerHour, endMs } = topUp(loss);
         plannedInMl = add(plannedInMl, mul(mlPerHour, overlapHours(loss.atMs, endMs, start, end)));
       }
+    for (const bolus of boluses)
+      if (within(bolus.givenAtMs, start, end)) plannedInMl = add(plannedInMl, bolus.volumeMl);
     const losses = outputs?.losses.filter((loss) => within(loss.atMs, start, end)) ?? [];
     const urine = outputs?.urine.filter((entry) => within(entry.atMs, start, end)) ?? [];
     const urineMl = sum(urine.map((entry) => entry.ml));

@@ -6,14 +6,23 @@
 import { STABLE_PATIENT_CAUTION, YOUNG_PATIENT_LINE, resultRows, type ResultRow } from '@/calculator/results';
 import { bagChanges, clockText, runOutMinutes } from './bag';
 import { setFigures, type BedsideBasis, type SetFigures } from './basis';
-import { cutText, parseDecimal } from '@/exact/rational';
-import { OVERLOAD_LINE, carriesOverloadLine, phaseAt, phasePlan, stepsDown, type PhasePlan } from './phases';
+import { add, cutText, int, parseDecimal } from '@/exact/rational';
+import {
+  OVERLOAD_LINE,
+  carriesOverloadLine,
+  phaseAt,
+  phasePlan,
+  rateAt,
+  stepsDown,
+  type PhasePlan,
+} from './phases';
 import { TOO_FAST_TO_COUNT, dropsPer15sText } from './rates';
 import { POTASSIUM_SAFETY_LINES, capCheck } from './potassium';
 import { PUMP_OR_BURETTE_LINE, planNeedsPumpOrBurette } from './slow-drip';
 import type { BagChoice, PotassiumBag } from './session';
 import { nextPeriod } from './insAndOuts';
-import { caseFlow, highestTotalFrom, replacingNow, type CaseOutputs } from './outputs';
+import { balanceRows, caseFlow, highestTotalFrom, replacingNow, type CaseOutputs } from './outputs';
+import type { BolusGiven } from './bolus';
 import { URINE_VERDICT_TEXT, urineOutput } from './urine';
 
 export interface PlanLine {
@@ -84,6 +93,8 @@ export interface PlanInput {
   potassium?: PotassiumBag | null;
   /** The losses, urine and ins and outs measured for this result, if any. */
   outputs?: CaseOutputs | null;
+  /** The boluses given for this result, for the fluid balance. */
+  boluses?: readonly BolusGiven[];
   patientName: string;
   kennel: string;
   madeAtMs: number;
@@ -191,7 +202,7 @@ function potassiumLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
 }
 
 /** The losses being replaced, the latest urine output and the last ins-and-outs period. */
-function outputLines(input: PlanInput): PlanLine[] {
+function outputLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
   const outputs = input.outputs;
   if (!outputs) return [];
   const at = (ms: number) => clockText(ms, 0n, input.timeZone, input.madeAtMs);
@@ -205,6 +216,18 @@ function outputLines(input: PlanInput): PlanLine[] {
     lines.push({
       label: `Urine to ${at(urine.atMs)}`,
       value: `${cutText(urine.ml, 1)} ml over ${cutText(urine.hours, 2)} h: ${output.text} ml/kg/h, ${URINE_VERDICT_TEXT[output.verdict]}`,
+    });
+  }
+  const startMs = input.bag?.startMs;
+  if (startMs !== undefined && startMs < input.madeAtMs) {
+    // The last 24 hours of the bag's drip, as the losses tool shows them.
+    const fromMs = Math.max(startMs, input.madeAtMs - 24 * 3_600_000);
+    const rows = balanceRows(outputs, (ms) => rateAt(phases, ms), fromMs, input.madeAtMs, input.boluses);
+    const inMl = rows.reduce((sum, row) => add(sum, row.plannedInMl), int(0));
+    const outMl = rows.reduce((sum, row) => add(sum, row.outMl), int(0));
+    lines.push({
+      label: `Fluid balance since ${at(fromMs)}`,
+      value: `in ${cutText(inMl, 1)} ml (planned), out ${cutText(outMl, 1)} ml (measured)`,
     });
   }
   const period = outputs.insAndOuts ? outputs.periods.at(-1) : undefined;
@@ -257,7 +280,7 @@ export function buildPlan(input: PlanInput): FluidPlan {
     phases: phaseLines(input, phases),
     phaseCautions: phaseCautions(input, phases),
     bag: bagLines(input, phases),
-    outputs: outputLines(input),
+    outputs: outputLines(input, phases),
     potassium: potassiumLines(input, phases),
     potassiumSafety: input.potassium ? POTASSIUM_SAFETY_LINES : [],
     pumpOrBurette: planNeedsPumpOrBurette(phases, basis.weightKg) ? PUMP_OR_BURETTE_LINE : null,

@@ -136,4 +136,10 @@ describe('ins-and-outs periods and the balance', () => {
     ]);
     expect(cutText(netMl(rows), 2)).toBe('18');
   });
+
+  it('counts a bolus given as planned in, in the hour it was given', () => {
+    const bolus = { givenAtMs: T0 + 1.5 * HOUR, volumeMl: decimal('40') };
+    const rows = balanceRows(shift, () => int(10), T0, T0 + 3 * HOUR, [bolus]);
+    expect(rows.map((row) => cutText(row.plannedInMl, 2))).toEqual(['14', '56', '16']);
+  });
 });
