@@ -35,7 +35,7 @@ describe('web manifest', () => {
     expect(webManifest).toMatchObject({
       short_name: 'Fluid',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
     });
   });
 
