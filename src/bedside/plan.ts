@@ -87,7 +87,7 @@ function potassiumLines({ potassium, basis, figures }: PlanInput): PlanLine[] {
   return [
     {
       label: 'Potassium chloride added',
-      value: `${potassium.addedMmol} mmol in ${cutText(potassium.bagMl, 1)} ml: ${cutText(potassium.totalMmolPerL, 1)} mmol/l in all`,
+      value: `${potassium.addedMmol} mmol${basis.potassiumInMEq ? ' (= mEq)' : ''} in ${cutText(potassium.bagMl, 1)} ml: ${cutText(potassium.totalMmolPerL, 1)} mmol/l in all`,
     },
     {
       label: 'Potassium at the planned rate',

@@ -31,7 +31,7 @@ describe('web manifest', () => {
     ]);
   });
 
-  it('installs as a portrait standalone app', () => {
+  it('installs as a standalone app that turns with the phone', () => {
     expect(webManifest).toMatchObject({
       short_name: 'Fluid',
       display: 'standalone',
