@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterCase, goTo, openApp, potassiumToolInFull, signInDirectly } from './support';
+import { enterCase, goTo, openApp, openTool, potassiumToolInFull, signInDirectly } from './support';
 
 /**
  * Boxes whose content does not fit them: text wider than its box (clipped or running into the
@@ -70,6 +70,39 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the calculator', open: (page) => goTo(page, 'calculator') },
   { name: 'the weight entry', open: caseEntered },
   { name: 'the results', open: results },
+  {
+    name: 'the pacer, running',
+    open: async (page) => {
+      await results(page);
+      await openTool(page, 'Drip pacer', 'bedsidePacer');
+      await page.getByRole('button', { name: 'Start' }).click();
+      await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the count',
+    open: async (page) => {
+      await results(page);
+      await openTool(page, 'Count the drip', 'bedsideCount');
+    },
+  },
+  {
+    name: 'the bag, picked, with its level strip',
+    open: async (page) => {
+      await results(page);
+      await openTool(page, 'The bag', 'bedsideBag');
+      await page.getByText('500', { exact: true }).click();
+      await expect(page.locator('[data-test="bag-strip"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the fluid plan on screen',
+    open: async (page) => {
+      await results(page);
+      await openTool(page, 'Fluid plan', 'bedsidePlan');
+      await expect(page.locator('[data-test="plan-grid"]')).toBeVisible();
+    },
+  },
   {
     name: 'the potassium tool in full',
     open: async (page) => {
