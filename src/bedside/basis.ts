@@ -3,7 +3,13 @@
  * exact deficit, maintenance and rate for the choices on show, never the cut texts of the
  * record. This is the one seam between the calculator and the tools.
  */
-import { countryGroupKeyOf, countryGroupOf, doseRecord, exactDose, GIVING_SETS } from '@/calculator/dosing-rules';
+import {
+  countryGroupKeyOf,
+  countryGroupOf,
+  doseRecord,
+  exactDose,
+  GIVING_SETS,
+} from '@/calculator/dosing-rules';
 import { assessChoices } from '@/calculator/lookup';
 import type { CalculationRecord } from '@/types/calculation';
 import { add, cutText, type Rational } from '@/exact/rational';

@@ -1,8 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { choose, expectRoute, goTo, openApp, openResults, openTool, snapshot } from './support';
+import {
+  choose,
+  expectRoute,
+  goTo,
+  openApp,
+  openResults,
+  openTool,
+  signInDirectly,
+  snapshot,
+} from './support';
 
 /** A 4.2 kg cat at 5 % in the UK on its 60-drop set. */
-const catResults = (page: Page) => openResults(page, { country: 'UK', pet: 'Cats and small dogs', weight: '4.2' });
+const catResults = (page: Page) =>
+  openResults(page, { country: 'UK', pet: 'Cats and small dogs', weight: '4.2' });
 
 /** Wholly inside the window and not under anything drawn over it, such as the buttons' bar. */
 async function expectUncovered(page: Page, target: Locator): Promise<void> {
@@ -60,7 +70,28 @@ test.describe('the results as they open', () => {
       expect(Math.abs(panel.y - table.y)).toBeLessThan(40);
       await snapshot(page, 'results-tablet');
     });
+
+    test('the book’s chapters stand beside the chapter, and open from there', async ({ page }) => {
+      await openApp(page);
+      await signInDirectly(page);
+      await goTo(page, 'chapterSeven');
+      const contents = page.getByRole('navigation', { name: 'Chapters' });
+      const list = (await contents.boundingBox())!;
+      const body = (await page.locator('.chapter-page__body').boundingBox())!;
+      expect(body.x).toBeGreaterThanOrEqual(list.x + list.width - 1);
+      await expect(contents.locator('[aria-current="page"]')).toContainText('Calculating the Drip Rate');
+      await snapshot(page, 'chapter-tablet');
+      await contents.getByRole('button', { name: /Patients at Risk of Fluid Overload/ }).click();
+      await expectRoute(page, 'chapterThirteen');
+    });
   });
+});
+
+test('on a phone the chapter list is a screen of its own, not beside the chapter', async ({ page }) => {
+  await openApp(page);
+  await signInDirectly(page);
+  await goTo(page, 'chapterSeven');
+  await expect(page.getByRole('navigation', { name: 'Chapters' })).toBeHidden();
 });
 
 test('each tool leads on to the next, and back retraces the steps', async ({ page }) => {
@@ -160,7 +191,9 @@ test.describe('the remembered country', () => {
     await expect(page.getByRole('dialog')).toContainText('Please select country first.');
   });
 
-  test('a "no" is kept: the calculator starts as before, and the offer does not come again', async ({ page }) => {
+  test('a "no" is kept: the calculator starts as before, and the offer does not come again', async ({
+    page,
+  }) => {
     await catResults(page);
     await page.locator('[data-test="country-offer"]').getByRole('button', { name: 'No, thanks' }).click();
     await newCalculation(page);
