@@ -183,7 +183,7 @@ test.describe('the remembered country', () => {
     await choose(page, 'Canada');
     await expect(page.locator('[data-tile="1"]')).toContainText('Canada');
 
-    // Asked no more; "Ask every time" puts the first version's start back.
+    // Asked no more; "Ask every time" puts back the start with no country chosen.
     await page.getByRole('button', { name: 'Ask every time' }).click();
     await newCalculation(page);
     await expect(page.locator('[data-tile="1"]')).not.toContainText('UK');
