@@ -12,8 +12,9 @@ import {
 } from '@/calculator/dosing-rules';
 import { assessChoices } from '@/calculator/lookup';
 import type { CalculationRecord } from '@/types/calculation';
-import { add, cutText, type Rational } from '@/exact/rational';
+import { add, compare, cutText, type Rational } from '@/exact/rational';
 import {
+  dropsCanBeCounted,
   dropsPerMinute,
   dropWindow,
   intervalMs,
@@ -90,28 +91,37 @@ export function bedsideBasis(state: BasisInput): BedsideBasis | null {
   };
 }
 
-/** Drops per minute as shown for a set: the results row's figure for its own set, else the exact rate cut. */
-export function shownDropsPerMinute(basis: BedsideBasis, factor: DropFactor): string {
-  return factor === basis.resultSet
+/**
+ * Drops per minute as shown for a set: the results row's figure for the result's own rate on
+ * its own set, else the exact rate cut.
+ */
+export function shownDropsPerMinute(
+  basis: BedsideBasis,
+  factor: DropFactor,
+  mlPerHour: Rational = basis.mlPerHour,
+): string {
+  return factor === basis.resultSet && compare(mlPerHour, basis.mlPerHour) === 0
     ? basis.resultDropsPerMinute
-    : cutText(dropsPerMinute(basis.mlPerHour, factor), 1);
+    : cutText(dropsPerMinute(mlPerHour, factor), 1);
 }
 
 // Small patients whose drip may run below what a macro set can regulate.
 const SMALL_PATIENTS = new Set(['RABBIT', 'CATS_AND_SMALL_DOGS']);
 
 /** A macro set below 60 ml/h for a rabbit, cat or small dog: too few drops to regulate. */
-export function macroSetTooCoarse(basis: BedsideBasis, factor: DropFactor): boolean {
-  return (
-    isMacroSet(factor) &&
-    SMALL_PATIENTS.has(basis.patientKey) &&
-    basis.mlPerHour.num < 60n * basis.mlPerHour.den
-  );
+export function macroSetTooCoarse(
+  basis: BedsideBasis,
+  factor: DropFactor,
+  mlPerHour: Rational = basis.mlPerHour,
+): boolean {
+  return isMacroSet(factor) && SMALL_PATIENTS.has(basis.patientKey) && mlPerHour.num < 60n * mlPerHour.den;
 }
 
-/** The drip figures of a result on one giving set. */
+/** The drip figures of a rate of the result's plan on one giving set. */
 export interface SetFigures {
   factor: DropFactor;
+  /** The exact rate these figures are for. */
+  mlPerHour: Rational;
   /** Exact drops per minute on this set. */
   perMinute: Rational;
   /** Drops per minute as shown (see `shownDropsPerMinute`). */
@@ -122,17 +132,26 @@ export interface SetFigures {
   /** Milliseconds between drops, for the pacer's timing only. */
   intervalMs: number;
   macroWarning: boolean;
+  /** Few enough drops to count or pace; above that, a pump, syringe or pressure bag. */
+  countable: boolean;
 }
 
-export function setFigures(basis: BedsideBasis, factor: DropFactor): SetFigures {
-  const perMinute = dropsPerMinute(basis.mlPerHour, factor);
+/** The figures of `mlPerHour` (the result's own rate unless given) on a set. */
+export function setFigures(
+  basis: BedsideBasis,
+  factor: DropFactor,
+  mlPerHour: Rational = basis.mlPerHour,
+): SetFigures {
+  const perMinute = dropsPerMinute(mlPerHour, factor);
   return {
     factor,
+    mlPerHour,
     perMinute,
-    dropsPerMinuteText: shownDropsPerMinute(basis, factor),
+    dropsPerMinuteText: shownDropsPerMinute(basis, factor, mlPerHour),
     secondsPerDrop: secondsPerDropText(perMinute),
     window: dropWindow(perMinute),
     intervalMs: intervalMs(perMinute),
-    macroWarning: macroSetTooCoarse(basis, factor),
+    macroWarning: macroSetTooCoarse(basis, factor, mlPerHour),
+    countable: dropsCanBeCounted(perMinute),
   };
 }

@@ -18,6 +18,7 @@ export const BEDSIDE_TOOLS: readonly BedsideTool[] = [
   { route: 'bedsideBag', label: 'The bag', next: ['bedsidePlan', 'bedsidePotassium'] },
   { route: 'bedsidePlan', label: 'Fluid plan' },
   { route: 'bedsidePotassium', label: 'Potassium' },
+  { route: 'bedsideTransfusion', label: 'Transfusion' },
 ];
 
 /** The tool on a route, if it is one. */

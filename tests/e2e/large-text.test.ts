@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterCase, goTo, openApp, openTool, potassiumToolInFull, signInDirectly } from './support';
+import {
+  enterCase,
+  goTo,
+  openApp,
+  openTool,
+  potassiumToolInFull,
+  signInDirectly,
+  transfusionToolInFull,
+} from './support';
 
 /**
  * Boxes whose content does not fit them: text wider than its box (clipped or running into the
@@ -116,6 +124,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; clockAt?: Da
       await potassiumToolInFull(page);
     },
   },
+  { name: 'the transfusion tool in full', open: transfusionToolInFull },
   { name: 'the guest dashboard', open: (page) => goTo(page, 'dashboard') },
   {
     name: 'the signed-in dashboard',
