@@ -3,7 +3,13 @@
  * exact deficit, maintenance and rate for the choices on show, never the cut texts of the
  * record. This is the one seam between the calculator and the tools.
  */
-import { countryGroupOf, doseRecord, exactDose, GIVING_SETS } from '@/calculator/dosing-rules';
+import {
+  countryGroupKeyOf,
+  countryGroupOf,
+  doseRecord,
+  exactDose,
+  GIVING_SETS,
+} from '@/calculator/dosing-rules';
 import { assessChoices } from '@/calculator/lookup';
 import type { CalculationRecord } from '@/types/calculation';
 import { add, compare, cutText, type Rational } from '@/exact/rational';
@@ -34,6 +40,8 @@ export interface BedsideBasis {
   resultSet: DropFactor;
   /** The results screen's drops/min text, shown unchanged for the result's own set. */
   resultDropsPerMinute: string;
+  /** The country's vials and labs give potassium in mEq, which for potassium is the same figure as mmol. */
+  potassiumInMEq: boolean;
 }
 
 export interface BasisInput {
@@ -79,6 +87,7 @@ export function bedsideBasis(state: BasisInput): BedsideBasis | null {
     mlPerHour,
     resultSet: factor,
     resultDropsPerMinute: record[group.dropsField],
+    potassiumInMEq: countryGroupKeyOf(state.chooseCountryValue) === 'usaCanada',
   };
 }
 

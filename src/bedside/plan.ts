@@ -188,7 +188,7 @@ function potassiumLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
   return [
     {
       label: 'Potassium chloride added',
-      value: `${potassium.addedMmol} mmol in ${cutText(potassium.bagMl, 1)} ml: ${cutText(potassium.totalMmolPerL, 1)} mmol/l in all`,
+      value: `${potassium.addedMmol} mmol${basis.potassiumInMEq ? ' (= mEq)' : ''} in ${cutText(potassium.bagMl, 1)} ml: ${cutText(potassium.totalMmolPerL, 1)} mmol/l in all`,
     },
     {
       label: 'Potassium at the planned rate',

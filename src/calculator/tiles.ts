@@ -18,6 +18,8 @@ export interface TileDefinition {
 export interface ChoiceTileDefinition extends TileDefinition {
   number: 1 | 2 | 3 | 4;
   title: string;
+  /** The choice dialog's title: what it chooses. */
+  dialogTitle: string;
   listField: ListField;
   /** Shown when the tile before it has not been filled in. */
   outOfOrderMessage: string | null;
@@ -37,6 +39,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
     number: 1,
     title: 'Choose a country',
+    dialogTitle: 'Select a country',
     buttonField: 'chooseCountryButton',
     valueField: 'chooseCountryValue',
     buttonMutation: 'updateChooseCountryButton',
@@ -48,6 +51,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
     number: 2,
     title: 'Choose patient type',
+    dialogTitle: 'Select the patient type',
     buttonField: 'choosePetButton',
     valueField: 'choosePetValue',
     buttonMutation: 'updateChoosePetButton',
@@ -60,6 +64,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
     number: 3,
     title: '% Dehydration',
+    dialogTitle: 'Select the dehydration',
     buttonField: 'chooseDehydrationButton',
     valueField: 'chooseDehydrationValue',
     buttonMutation: 'updateChooseDehydrationButton',
@@ -71,6 +76,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
     number: 4,
     title: 'Weight unit',
+    dialogTitle: 'Select the weight unit',
     buttonField: 'chooseWeightTypeButton',
     valueField: 'chooseWeightTypeValue',
     buttonMutation: 'updateChooseWeightTypeButton',

@@ -40,10 +40,19 @@ describe('the bedside panel on the results', () => {
     expect(figure(wrapper, 'total')).toContain(total);
   });
 
-  it('sits below the eight rows and above the blocks, and only for a match', async () => {
+  it('sits below the eight rows and their cautions, above the blocks, and only for a match', async () => {
     const matched = await open(CalculationResults, result('UK', 'MEDIUM.DOGS0.0512'));
-    const order = matched.wrapper.findAll('.results > *').map((el) => el.classes()[0] ?? el.element.tagName);
-    expect(order.indexOf('bedside-panel')).toBe(order.indexOf('results__table') + 1);
+    const node = (selector: string) => matched.wrapper.get(selector).element;
+    for (const [above, below] of [
+      ['.results__table', '.results__note'],
+      ['.results__note', '[data-test="results-caution"]'],
+      ['[data-test="results-caution"]', '[data-test="bedside-panel"]'],
+      ['[data-test="bedside-panel"]', '.results__block'],
+    ]) {
+      expect(
+        node(above!).compareDocumentPosition(node(below!)) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
     expect(matched.wrapper.findAll('.results__row')).toHaveLength(8);
     const none = await open(CalculationResults, resultFor('UK', 'Cats and small dogs', '5', '12'));
     expect(none.wrapper.find('[data-test="bedside-panel"]').exists()).toBe(false);

@@ -113,6 +113,33 @@ describe('spellings, synonyms and numbers', () => {
     ]);
   });
 
+  // Each pair named both ways round: a query by one name finds the passage that uses only the other.
+  const bothWays = createIndex(
+    bookDocuments([
+      chapter(1, [
+        paragraph('Hartmann’s holds calcium.'),
+        paragraph('Lactated Ringer’s suits most dogs.'),
+        paragraph('The cannula stays taped.'),
+        paragraph('Flush the catheter twice a day.'),
+        paragraph('Count the drip for a minute.'),
+        paragraph('Stop the infusion when the chest crackles.'),
+      ]),
+    ]),
+  );
+  it.each([
+    ['lactated ringers', 'Hartmann’s holds calcium.'],
+    ['LRS', 'Hartmann’s holds calcium.'],
+    ['compound sodium lactate', 'Lactated Ringer’s suits most dogs.'],
+    ['hartmanns', 'Lactated Ringer’s suits most dogs.'],
+    ['catheter', 'The cannula stays taped.'],
+    ['cannula', 'Flush the catheter twice a day.'],
+    ['catheters', 'The cannula stays taped.'],
+    ['drip', 'Stop the infusion when the chest crackles.'],
+    ['infusion', 'Count the drip for a minute.'],
+  ])('"%s" also finds "%s"', (query, text) => {
+    expect(searchBook(bothWays, query).hits.map((hit) => hit.text)).toContain(text);
+  });
+
   it('ranks the words as typed above their synonyms', () => {
     const texts = searchBook(fixture, 'potassium chloride').hits.map((hit) => hit.text);
     expect(texts[0]).toBe('Potassium chloride is never given as a bolus.');
