@@ -15,7 +15,7 @@ export interface BedsideTool {
 export const BEDSIDE_TOOLS: readonly BedsideTool[] = [
   { route: 'bedsidePacer', label: 'Drip pacer', next: ['bedsideCount'] },
   { route: 'bedsideCount', label: 'Count the drip', next: ['bedsideBag'] },
-  { route: 'bedsideBag', label: 'The bag', next: ['bedsidePlan', 'bedsidePotassium'] },
+  { route: 'bedsideBag', label: 'The bag', next: ['bedsidePlan', 'bedsidePotassium', 'bedsideLosses'] },
   { route: 'bedsidePlan', label: 'Fluid plan' },
   { route: 'bedsidePotassium', label: 'Potassium' },
   { route: 'bedsideLosses', label: 'Losses and output' },

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   bolusToolInFull,
+  lossesToolInFull,
   choose,
   enterCase,
   expectRoute,
@@ -77,6 +78,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the potassium tool with its figures and warnings', async ({ page }) => {
       await openResults(page, { country: 'UK', pet: 'Cats and small dogs', weight: '4' });
       await potassiumToolInFull(page);
+      await page.waitForTimeout(300);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test('the losses tool with a loss, a urine output and an ins-and-outs period', async ({ page }) => {
+      await openResults(page, { country: 'UK', pet: 'Cats and small dogs', weight: '4' });
+      await lossesToolInFull(page);
       await page.waitForTimeout(300);
       expect(await violations(page)).toEqual([]);
     });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   bolusToolInFull,
+  lossesToolInFull,
   enterCase,
   goTo,
   openApp,
@@ -126,6 +127,13 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; clockAt?: Da
     },
   },
   { name: 'the transfusion tool in full', open: transfusionToolInFull },
+  {
+    name: 'the losses tool in full',
+    open: async (page) => {
+      await results(page);
+      await lossesToolInFull(page);
+    },
+  },
   {
     name: 'the shock-bolus tool in full',
     open: async (page) => {

@@ -10,7 +10,7 @@ test('two vomits and a urine measurement: the pacer and the plan follow the new 
   // A 250 ml bag hung now: the balance counts from it.
   await openTool(page, 'The bag', 'bedsideBag');
   await page.getByText('250', { exact: true }).click();
-  await page.locator('[data-test="bag-losses"]').click();
+  await page.locator('[data-test="next-links"]').getByRole('button', { name: 'Losses and output' }).click();
   await expectRoute(page, 'bedsideLosses');
 
   // One vomit estimated at 4 ml/kg (16 ml), one weighed at 12 g: 5.33… + 4 ml/h on top for 3 h.

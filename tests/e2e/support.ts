@@ -134,6 +134,22 @@ export async function transfusionToolInFull(page: Page): Promise<void> {
 }
 
 /**
+ * From the results to the losses tool with a loss being replaced, a low urine output and an
+ * ins-and-outs period closed, so every section has its figures on show.
+ */
+export async function lossesToolInFull(page: Page): Promise<void> {
+  await openTool(page, 'Losses and output', 'bedsideLosses');
+  await page.locator('[data-test="loss-add"]').click();
+  await page.locator('[data-test="urine-ml"]').fill('2');
+  await page.locator('[data-test="urine-hours"]').fill('4');
+  await page.locator('[data-test="urine-add"]').click();
+  await page.locator('[data-test="ins-outs-on"]').check();
+  await page.locator('[data-test="period-start"]').fill('00:00');
+  await page.locator('[data-test="period-close"]').click();
+  await expect(page.locator('[data-test="period-list"] li')).toHaveCount(1);
+}
+
+/**
  * From the results to the shock-bolus tool with its figures, a running timer and the running
  * total past half the shock dose on show: 20 ml/kg over 15 min, three boluses given.
  */
@@ -175,6 +191,7 @@ export const ROUTES = [
   'bedsidePotassium',
   'bedsideTransfusion',
   'bedsideBolus',
+  'bedsideLosses',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',
