@@ -3,7 +3,13 @@
  * exact deficit, maintenance and rate for the choices on show, never the cut texts of the
  * record. This is the one seam between the calculator and the tools.
  */
-import { countryGroupOf, doseRecord, exactDose, GIVING_SETS } from '@/calculator/dosing-rules';
+import {
+  countryGroupOf,
+  doseRecord,
+  exactDose,
+  GIVING_SETS,
+  patientTypeOfKey,
+} from '@/calculator/dosing-rules';
 import { assessChoices } from '@/calculator/lookup';
 import type { CalculationRecord } from '@/types/calculation';
 import { add, cutText, type Rational } from '@/exact/rational';
@@ -88,15 +94,16 @@ export function shownDropsPerMinute(basis: BedsideBasis, factor: DropFactor): st
     : cutText(dropsPerMinute(basis.mlPerHour, factor), 1);
 }
 
-// Small patients whose drip may run below what a macro set can regulate.
-const SMALL_PATIENTS = new Set(['RABBIT', 'CATS_AND_SMALL_DOGS']);
+// Rabbits, cats and small dogs: their drip may run below what a macro set can regulate.
+function isSmallPatient(patientKey: string): boolean {
+  const kind = patientTypeOfKey(patientKey)?.kind;
+  return kind === 'rabbit' || kind === 'catOrDog';
+}
 
 /** A macro set below 60 ml/h for a rabbit, cat or small dog: too few drops to regulate. */
 export function macroSetTooCoarse(basis: BedsideBasis, factor: DropFactor): boolean {
   return (
-    isMacroSet(factor) &&
-    SMALL_PATIENTS.has(basis.patientKey) &&
-    basis.mlPerHour.num < 60n * basis.mlPerHour.den
+    isMacroSet(factor) && isSmallPatient(basis.patientKey) && basis.mlPerHour.num < 60n * basis.mlPerHour.den
   );
 }
 
