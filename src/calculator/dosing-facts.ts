@@ -75,8 +75,8 @@ export type WeightUnit = (typeof WEIGHT_UNITS)[number];
 /** The per cents the shipped table is generated for. */
 export const TABLE_DEHYDRATIONS = ['5', '10'] as const;
 
-/** The per cents the calculator offers, in the order shown. */
-export const OFFERED_DEHYDRATIONS = ['5', '10'] as const;
+/** The per cents the calculator offers, in the order shown: 5 to 12, then 0 (maintenance only). */
+export const OFFERED_DEHYDRATIONS = ['5', '6', '7', '8', '9', '10', '11', '12', '0'] as const;
 export type Dehydration = (typeof OFFERED_DEHYDRATIONS)[number];
 
 /** A weight range in one unit, by its limits as written ("1.10", "22.05"); the upper limit belongs to it. */

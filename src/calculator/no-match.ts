@@ -99,13 +99,16 @@ function outOfRange(refusal: Extract<Refusal, { kind: 'outOfRange' }>): string {
   return parts.join(' ');
 }
 
+const offeredPerCents = OFFERED_DEHYDRATIONS.map(Number).filter((percent) => percent > 0);
+const DEHYDRATION_CHOICE = `Choose the dehydration: ${Math.min(...offeredPerCents)} to ${Math.max(...offeredPerCents)} %, or 0 % for maintenance only.`;
+
 /** The line that says why the choices give no figures. */
 export function whyNoMatch(refusal: Refusal): string {
   switch (refusal.kind) {
     case 'noPatientType':
       return 'Choose a patient type.';
     case 'noDehydration':
-      return `Choose the dehydration: ${OFFERED_DEHYDRATIONS.join(' % or ')} %.`;
+      return DEHYDRATION_CHOICE;
     case 'noUnit':
       return `Choose the weight unit: ${WEIGHT_UNITS.join(' or ')}.`;
     case 'noWeight':

@@ -71,6 +71,7 @@ export function createGlobalHelpers(app: AppContext) {
       title: string;
       actions: readonly string[];
       details?: Readonly<Record<string, string>>;
+      note?: string;
       cancelable: boolean;
     }): Promise<string | null> {
       return app.dialogs.showChoice(options);
