@@ -1,4 +1,4 @@
-import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame';
+import { KEEP_HISTORY, type NavigationOptions } from '@/platform/frame';
 import type { RouteName } from '@/router';
 
 /** The bedside tools, in the panel's order. */
@@ -11,7 +11,4 @@ export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
 ];
 
 /** A tool opens over the results, so back returns to them. */
-export const OVER_RESULTS: Readonly<NavigationOptions> = Object.freeze({
-  ...DEFAULT_NAVIGATION,
-  clearHistory: false,
-});
+export const OVER_RESULTS: Readonly<NavigationOptions> = KEEP_HISTORY;

@@ -5,6 +5,9 @@ import type { SystemBrowser } from '@/platform/browser';
 import type { Dialogs } from '@/platform/dialogs';
 import type { AppFont } from '@/platform/font';
 import { DEFAULT_NAVIGATION, type Back, type Frame, type NavigationOptions } from '@/platform/frame';
+
+/** For `$goto`: a move that keeps the page it leaves. */
+export { KEEP_HISTORY } from '@/platform/frame';
 import type { HttpReply } from '@/platform/http';
 import type { Idle } from '@/platform/idle';
 import type { Log } from '@/platform/log';

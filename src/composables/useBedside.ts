@@ -1,6 +1,6 @@
 import { computed, onMounted } from 'vue';
 import { useGlobal } from '@/mixins/global';
-import { bedsideBasis, setFigures } from './basis';
+import { bedsideBasis, setFigures } from '@/bedside/basis';
 
 /** The result's exact figures, the set in hand and its drip figures, for a bedside screen. */
 export function useBedside() {
