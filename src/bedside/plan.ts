@@ -3,12 +3,13 @@
  * schedule, and the lines the sheet prints and shares. Patient name and kennel stay on
  * the device; they leave it only inside what the nurse chooses to share.
  */
-import { resultRows, type ResultRow } from '@/calculator/results';
+import { STABLE_PATIENT_CAUTION, YOUNG_PATIENT_LINE, resultRows, type ResultRow } from '@/calculator/results';
 import { bagChanges, clockText, runOutMinutes } from './bag';
 import type { BedsideBasis, SetFigures } from './basis';
 import { cutText, parseDecimal } from '@/exact/rational';
 import { dropsPer15sText } from './rates';
 import { POTASSIUM_SAFETY_LINES, capCheck } from './potassium';
+import { PUMP_OR_BURETTE_LINE, basisNeedsPumpOrBurette } from './slow-drip';
 import type { BagChoice, PotassiumBag } from './session';
 
 export interface PlanLine {
@@ -24,22 +25,39 @@ export interface FluidPlan {
   /** The potassium bag's lines, and its safety lines; empty without one. */
   potassium: PlanLine[];
   potassiumSafety: readonly string[];
+  /** Said before any figure when the drip needs a pump, syringe driver or burette. */
+  pumpOrBurette: string | null;
+  /** What the results say under their figures, and how often to check. */
+  cautions: readonly string[];
+  recheck: readonly string[];
+  /** The monitoring grid's headers, each with the unit its entries are written in. */
+  columns: readonly string[];
   madeAt: string;
   version: string;
 }
 
-/** The columns of the monitoring grid, one row an hour over 24 hours. */
-export const MONITORING_COLUMNS = [
-  'Time',
-  'Heart rate',
-  'Respiration',
-  'Mucous membranes',
-  'CRT',
-  'Temperature',
-  'Urine',
-  'Weight',
-  'Drip checked',
-  'Initials',
+/** The columns of the monitoring grid, one row an hour over 24 hours; weight in the unit chosen. */
+export function monitoringColumns(weightUnit: 'kg' | 'lb'): readonly string[] {
+  return [
+    'Time (hh:mm)',
+    'Heart rate (/min)',
+    'Respiration (/min)',
+    'Mucous membranes (colour)',
+    'CRT (s)',
+    'Temperature (°C)',
+    'Urine (ml)',
+    `Weight (${weightUnit})`,
+    'Drip checked (drops/min)',
+    'Initials',
+  ];
+}
+
+/** How often to check, printed with every plan. */
+export const RECHECK_GUIDANCE = [
+  'Check the patient and the drip as the vet directs: every 15–60 min during resuscitation.',
+  'Check a gravity drip more often than a pump: the position of the limb changes the flow.',
+  'Weigh every 6–12 h: a gain of 10 % or more over the rehydrated weight marks overload.',
+  'Expected urine output: 1–2 ml/kg/h; below 1 ml/kg/h, tell the vet at once.',
 ] as const;
 
 export const CAUTION = "Check against the veterinary surgeon's instructions";
@@ -61,6 +79,15 @@ export interface PlanInput {
 
 const rowValue = (rows: ResultRow[], label: string): string =>
   rows.find((row) => row.label === label)?.value ?? '';
+
+/** "4.2 kg", or "9.26 lb (4.2 kg)" when the weight was given in pounds: the kg the figures use. */
+function weightText(state: PlanInput['state']): string {
+  const record = state.selectedCalculation;
+  if (!record) return '';
+  return state.chooseWeightTypeValue === 'Lbs'
+    ? `${record.body_weight_in_lbs} lb (${record.body_weight_in_kg} kg)`
+    : `${record.body_weight_in_kg} kg`;
+}
 
 function bagLines(input: PlanInput): PlanLine[] {
   const volume = input.bag ? parseDecimal(input.bag.volumeMl) : null;
@@ -114,7 +141,7 @@ export function buildPlan(input: PlanInput): FluidPlan {
     kennel: input.kennel.trim(),
     lines: [
       { label: 'Patient type', value: rowValue(rows, 'Patient') },
-      { label: 'Weight', value: rowValue(rows, 'Weight') },
+      { label: 'Weight', value: weightText(state) },
       { label: 'Dehydration', value: rowValue(rows, 'Dehydration') },
       { label: 'Country', value: state.chooseCountryValue ?? '' },
       {
@@ -128,16 +155,20 @@ export function buildPlan(input: PlanInput): FluidPlan {
       { label: 'Maintenance', value: `${cutText(basis.maintenanceMl, 1)} ml` },
       { label: '24-hour total', value: `${cutText(basis.totalMl, 1)} ml` },
       { label: 'Rate', value: `${cutText(basis.mlPerHour, 1)} ml/h` },
-      { label: 'Drops per minute', value: figures.dropsPerMinuteText },
+      { label: 'Drops per minute', value: `${figures.dropsPerMinuteText} drops/min` },
       {
         label: 'Seconds per drop',
         value: figures.secondsPerDrop === null ? '–' : `${figures.secondsPerDrop} s`,
       },
-      { label: 'Drops per 15 s', value: dropsPer15sText(figures.perMinute) },
+      { label: 'Drops per 15 s', value: `${dropsPer15sText(figures.perMinute)} drops` },
     ],
     bag: bagLines(input),
     potassium: potassiumLines(input),
     potassiumSafety: input.potassium ? POTASSIUM_SAFETY_LINES : [],
+    pumpOrBurette: basisNeedsPumpOrBurette(basis) ? PUMP_OR_BURETTE_LINE : null,
+    cautions: [STABLE_PATIENT_CAUTION, YOUNG_PATIENT_LINE],
+    recheck: RECHECK_GUIDANCE,
+    columns: monitoringColumns(state.chooseWeightTypeValue === 'Lbs' ? 'lb' : 'kg'),
     madeAt,
     version: input.version,
   };
@@ -148,12 +179,16 @@ export function planText(plan: FluidPlan): string {
   const line = ({ label, value }: PlanLine): string => `${label}: ${value}`;
   return [
     'Fluid plan',
+    ...(plan.pumpOrBurette ? [plan.pumpOrBurette] : []),
     ...(plan.patientName ? [line({ label: 'Patient', value: plan.patientName })] : []),
     ...(plan.kennel ? [line({ label: 'Kennel', value: plan.kennel })] : []),
     ...plan.lines.map(line),
     ...plan.bag.map(line),
     ...plan.potassium.map(line),
     ...plan.potassiumSafety,
+    '',
+    ...plan.cautions,
+    ...plan.recheck,
     '',
     CAUTION,
     `Made ${plan.madeAt} with Fluid ${plan.version}`,

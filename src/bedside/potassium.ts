@@ -24,6 +24,26 @@ export const CAP_MMOL_PER_KG_PER_HOUR = rational(1n, 2n);
 export const PERIPHERAL_VEIN_MAX_MMOL_PER_L = int(60);
 /** Above this serum potassium nothing is added. */
 const NO_SUPPLEMENT_ABOVE = rational(5n);
+/** Above this serum potassium any fluid with added potassium is stopped and the vet told now. */
+const STOP_NOW_ABOVE = rational(55n, 10n);
+/** A serum value outside these limits (themselves accepted) is a slip or a wrong unit, or a crisis. */
+const SERUM_LOWEST_READ = rational(1n);
+const SERUM_HIGHEST_READ = rational(10n);
+
+/** How a serum potassium value is taken before any figure is worked from it. */
+export interface SerumCheck {
+  /** Below 1.0 or above 10 mmol/l: no figures until the value is checked. */
+  checkTheValue: boolean;
+  /** Above 5.5 mmol/l: stop any fluid with added potassium and tell the vet now. */
+  stopNow: boolean;
+}
+
+export function serumCheck(serum: Rational): SerumCheck {
+  return {
+    checkTheValue: compare(serum, SERUM_LOWEST_READ) < 0 || compare(serum, SERUM_HIGHEST_READ) > 0,
+    stopNow: compare(serum, STOP_NOW_ABOVE) > 0,
+  };
+}
 
 /**
  * The scale: serum potassium (mmol/l) at or below `upTo` gives `totalMmolPerL` in the bag.
@@ -67,11 +87,15 @@ export function potassiumBand(serum: Rational): PotassiumBand | null {
   return null;
 }
 
-/** How often serum potassium is checked at the least, by the value found; null from 3.5 up. */
+/**
+ * How often serum potassium is checked at the least while potassium is added, by the value
+ * found; null above 5.0, where none is. A value between two limits takes the shorter interval.
+ */
 export function recheckInterval(serum: Rational): string | null {
   if (compare(serum, rational(25n, 10n)) < 0) return 'every 2–4 h';
   if (compare(serum, rational(3n)) < 0) return 'every 6–8 h';
-  if (compare(serum, rational(35n, 10n)) < 0) return 'every 12–24 h';
+  if (compare(serum, rational(36n, 10n)) < 0) return 'every 12–24 h';
+  if (compare(serum, NO_SUPPLEMENT_ABOVE) <= 0) return 'every 24 h';
   return null;
 }
 
@@ -107,6 +131,8 @@ export interface PotassiumInput {
   /** The rate that runs: the result's, the counted one, or a pump's. */
   mlPerHour: Rational;
   dropFactor: DropFactor;
+  /** A potassium bag already recorded as on the line for this result, if any. */
+  recordedBag?: { totalMmolPerL: Rational; addedMmol: string } | null;
 }
 
 export interface CapCheck {
@@ -125,7 +151,18 @@ export type PotassiumWarning =
 
 export type PotassiumPlan =
   | { kind: 'rabbit' }
-  | { kind: 'noSupplement'; cap: CapCheck; warnings: PotassiumWarning[] }
+  /** The serum value is outside what is read (1.0–10 mmol/l): no figures. */
+  | { kind: 'checkTheValue' }
+  | {
+      kind: 'noSupplement';
+      /** The recorded bag at the running rate when there is one, else the base fluid. */
+      cap: CapCheck;
+      /** The cap was worked from the recorded potassium bag. */
+      fromRecordedBag: boolean;
+      /** A bag with added potassium is recorded on the line: it is to be stopped. */
+      stopRecordedBag: boolean;
+      warnings: PotassiumWarning[];
+    }
   | {
       kind: 'add';
       band: PotassiumBand;
@@ -139,6 +176,16 @@ export type PotassiumPlan =
       warnings: PotassiumWarning[];
       recheck: string | null;
     };
+
+/** True when the rate keeps a bag holding `totalMmolPerL` within 0.5 mmol/kg/h for the patient. */
+export function withinPotassiumCap(
+  totalMmolPerL: Rational,
+  weightKg: Rational,
+  mlPerHour: Rational,
+): boolean {
+  const given = div(mul(mlPerHour, totalMmolPerL), mul(int(1000), weightKg));
+  return compare(given, CAP_MMOL_PER_KG_PER_HOUR) <= 0;
+}
 
 /**
  * The cap at a rate for a bag holding `totalMmolPerL`: ml/h × mmol/l ÷ 1000 ÷ kg against
@@ -157,7 +204,7 @@ export function capCheck(
       : div(mul(int(1000), mul(CAP_MMOL_PER_KG_PER_HOUR, weightKg)), totalMmolPerL);
   return {
     mmolPerKgPerHour: upText(given, 2),
-    over: compare(given, CAP_MMOL_PER_KG_PER_HOUR) > 0,
+    over: !withinPotassiumCap(totalMmolPerL, weightKg, mlPerHour),
     limit:
       limitMlPerHour === null
         ? null
@@ -178,10 +225,21 @@ function capWarnings(cap: CapCheck, totalMmolPerL: Rational): PotassiumWarning[]
 /** The whole plan for one bag. Rabbits get none: no published table exists for them. */
 export function potassiumPlan(input: PotassiumInput): PotassiumPlan {
   if (input.patientKey === 'RABBIT') return { kind: 'rabbit' };
+  if (serumCheck(input.serumMmolPerL).checkTheValue) return { kind: 'checkTheValue' };
   const band = potassiumBand(input.serumMmolPerL);
   if (band === null) {
-    const cap = capCheck(input.baseMmolPerL, input.weightKg, input.mlPerHour, input.dropFactor);
-    return { kind: 'noSupplement', cap, warnings: capWarnings(cap, input.baseMmolPerL) };
+    // What runs is the recorded bag, if there is one, not the base fluid picked.
+    const recorded = input.recordedBag ?? null;
+    const running = recorded?.totalMmolPerL ?? input.baseMmolPerL;
+    const cap = capCheck(running, input.weightKg, input.mlPerHour, input.dropFactor);
+    const added = recorded === null ? null : readTypedDecimal(recorded.addedMmol);
+    return {
+      kind: 'noSupplement',
+      cap,
+      fromRecordedBag: recorded !== null,
+      stopRecordedBag: added !== null && added.num > 0n,
+      warnings: capWarnings(cap, running),
+    };
   }
   const target = int(band.totalMmolPerL);
   const short = sub(target, input.baseMmolPerL);

@@ -32,10 +32,13 @@ export const dropsPerMinute = (mlPerHour: Rational, factor: DropFactor): Rationa
 export const mlPerHourFromDrops = (perMinute: Rational, factor: DropFactor): Rational =>
   div(mul(perMinute, int(60)), int(factor));
 
-/** Seconds between drops, to two significant figures rounded up; null when nothing drips. */
+/**
+ * Seconds between drops, to three significant figures rounded up, so that a nurse timing by
+ * the label stays within 1 % of the pacer's exact beat; null when nothing drips.
+ */
 export function secondsPerDropText(perMinute: Rational): string | null {
   if (perMinute.num <= 0n) return null;
-  return upSignificantText(div(int(60), perMinute), 2);
+  return upSignificantText(div(int(60), perMinute), 3);
 }
 
 /** Milliseconds between drops, for timing only. */

@@ -8,6 +8,7 @@ export const BEDSIDE_TOOLS: readonly { route: RouteName; label: string }[] = [
   { route: 'bedsideBag', label: 'The bag' },
   { route: 'bedsidePlan', label: 'Fluid plan' },
   { route: 'bedsidePotassium', label: 'Potassium' },
+  { route: 'bedsideTransfusion', label: 'Transfusion' },
 ];
 
 /** A tool opens over the results, so back returns to them. */

@@ -36,6 +36,8 @@ interface ReadNumber {
   negative: boolean;
   /** The part of the text that was read, white space skipped. */
   source: string;
+  /** Where the read number ends in the text. */
+  end: number;
 }
 
 // Leading white space as JavaScript's number reading skips it (StrWhiteSpaceChar).
@@ -107,7 +109,33 @@ function scanNumber(text: unknown): ReadNumber | null {
   // A huge exponent text makes this non-finite or inexact, but then `value` is 0 or
   // infinite, and such a number is refused before any exact comparison.
   const magnitude = intDigits.length - lead + Number(exponentText);
-  return { value, digits, magnitude, negative, source: text.slice(start, i) };
+  return { value, digits, magnitude, negative, source: text.slice(start, i), end: i };
+}
+
+/** A unit that may be typed after the weight, by the short name a message gives it. */
+export type TypedUnit = 'kg' | 'g' | 'lb' | 'oz' | 'st';
+
+// Every name a nurse may type for a unit, in lower case.
+const UNIT_NAMES: Readonly<Record<string, TypedUnit>> = Object.fromEntries(
+  (
+    [
+      ['kg', ['kg', 'kgs', 'kilo', 'kilos', 'kilogram', 'kilograms', 'kilogramme', 'kilogrammes']],
+      ['g', ['g', 'gram', 'grams', 'gramme', 'grammes']],
+      ['lb', ['lb', 'lbs', 'pound', 'pounds']],
+      ['oz', ['oz', 'ounce', 'ounces']],
+      ['st', ['st', 'stone', 'stones']],
+    ] as const
+  ).flatMap(([unit, names]) => names.map((name) => [name, unit])),
+);
+
+const FIRST_WORD = /^\s*([A-Za-z]+)/;
+const ANY_DIGIT = /[0-9]/;
+
+/** What follows the number: the unit its first word names, and whether another number follows. */
+function afterTheNumber(rest: string): { typedUnit: TypedUnit | null; secondNumber: boolean } {
+  const word = FIRST_WORD.exec(rest)?.[1]?.toLowerCase();
+  const typedUnit = word !== undefined && Object.hasOwn(UNIT_NAMES, word) ? UNIT_NAMES[word]! : null;
+  return { typedUnit, secondNumber: ANY_DIGIT.test(rest) };
 }
 
 /** What a weight text reads as. */
@@ -117,7 +145,15 @@ export type WeightReading =
   | { kind: 'notAboveZero'; shown: string }
   /** A number far beyond every range either way, too far to be worth working out exactly. */
   | { kind: 'tooSmall' | 'tooLarge'; shown: string }
-  | { kind: 'number'; shown: string; value: Rational };
+  | {
+      kind: 'number';
+      shown: string;
+      value: Rational;
+      /** The unit named by the first word after the number ("4.5 lb"), if any. */
+      typedUnit: TypedUnit | null;
+      /** Another number follows the first ("12 lb 4 oz"). */
+      secondNumber: boolean;
+    };
 
 // Every range lies between 10^-1 and 10^3; far beyond, the exact value is not needed.
 const MAGNITUDE_LIMIT = 6;
@@ -133,8 +169,10 @@ function shownNumber(read: ReadNumber, value: Rational | null): string {
 /**
  * Reads the decimal number at the start of a weight text, exactly:
  * leading white space skipped, optional sign, digits with at most one decimal point,
- * optional exponent; the rest of the text is ignored ("12.5kg" is 12.5, ".5" is 0.5).
- * A decimal comma reads as a point ("1,5" is 1.5). Never throws.
+ * optional exponent ("12abc" is 12, ".5" is 0.5). A decimal comma reads as a point
+ * ("1,5" is 1.5). Of the rest, only a unit named right after the number and any further
+ * digits are noted, so that "4.5 lb" or "12 lb 4 oz" is never read as a bare number.
+ * Never throws.
  */
 export function readWeight(text: string | null | undefined): WeightReading {
   if (typeof text !== 'string' || text.trim() === '') return { kind: 'empty' };
@@ -149,7 +187,7 @@ export function readWeight(text: string | null | undefined): WeightReading {
   const digits = BigInt(read.digits);
   const value =
     exponent >= 0 ? rational(digits * 10n ** BigInt(exponent)) : rational(digits, 10n ** BigInt(-exponent));
-  return { kind: 'number', shown: shownNumber(read, value), value };
+  return { kind: 'number', shown: shownNumber(read, value), value, ...afterTheNumber(text.slice(read.end)) };
 }
 
 /** A new no-match record, a fresh object on every call. */
@@ -188,6 +226,10 @@ export type Refusal =
   | { kind: 'noPatientType' | 'noDehydration' | 'noUnit' | 'noWeight' }
   | { kind: 'notANumber'; text: string }
   | { kind: 'notAboveZero'; shown: string; unit: WeightUnit }
+  /** The text names a unit other than the one chosen. */
+  | { kind: 'otherUnit'; typed: TypedUnit; unit: WeightUnit }
+  /** The text holds more than one number. */
+  | { kind: 'twoNumbers'; unit: WeightUnit }
   | {
       kind: 'outOfRange';
       side: 'below' | 'above';
@@ -204,6 +246,9 @@ export type Assessment =
 
 const listed = <T extends string>(list: readonly T[], value: unknown): T | null =>
   list.find((entry) => entry === value) ?? null;
+
+// The chosen unit's own names are accepted after the number.
+const UNIT_OF_CHOICE: Record<WeightUnit, TypedUnit> = { Kgs: 'kg', Lbs: 'lb' };
 
 /** The choices checked against the dosing rules: a weight to work from, or why there is none. */
 export function assessChoices(choices: CalculatorChoices): Assessment {
@@ -231,6 +276,10 @@ export function assessChoices(choices: CalculatorChoices): Assessment {
       };
     }
   }
+  if (reading.typedUnit !== null && reading.typedUnit !== UNIT_OF_CHOICE[unit]) {
+    return { ok: false, refusal: { kind: 'otherUnit', typed: reading.typedUnit, unit } };
+  }
+  if (reading.secondNumber) return { ok: false, refusal: { kind: 'twoNumbers', unit } };
   const place = isInRange(type.range[unit], reading.value);
   if (place !== 'inside') {
     return {

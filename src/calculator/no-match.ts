@@ -16,7 +16,7 @@ import {
   type WeightUnit,
 } from './dosing-rules';
 import { compare, type Rational } from '@/exact/rational';
-import type { Refusal } from './lookup';
+import type { Refusal, TypedUnit } from './lookup';
 
 const UNIT_WORD: Record<WeightUnit, string> = { Kgs: 'kg', Lbs: 'lb' };
 
@@ -102,6 +102,21 @@ function outOfRange(refusal: Extract<Refusal, { kind: 'outOfRange' }>): string {
 const offeredPerCents = OFFERED_DEHYDRATIONS.map(Number).filter((percent) => percent > 0);
 const DEHYDRATION_CHOICE = `Choose the dehydration: ${Math.min(...offeredPerCents)} to ${Math.max(...offeredPerCents)} %, or 0 % for maintenance only.`;
 
+// Units a nurse may type that the calculator has no choice for.
+const UNREAD_UNIT_NAME: Record<Exclude<TypedUnit, 'kg' | 'lb'>, string> = {
+  g: 'grams',
+  oz: 'ounces',
+  st: 'stones',
+};
+
+function otherUnit({ typed, unit }: Extract<Refusal, { kind: 'otherUnit' }>): string {
+  if (typed === 'kg' || typed === 'lb') {
+    const otherChoice: WeightUnit = typed === 'kg' ? 'Kgs' : 'Lbs';
+    return `You typed ${typed} but chose ${unit}: choose ${otherChoice}, or type the weight in ${UNIT_WORD[unit]}.`;
+  }
+  return `Type the weight in kg or lb: the calculator does not read ${UNREAD_UNIT_NAME[typed]}.`;
+}
+
 /** The line that says why the choices give no figures. */
 export function whyNoMatch(refusal: Refusal): string {
   switch (refusal.kind) {
@@ -117,6 +132,10 @@ export function whyNoMatch(refusal: Refusal): string {
       return `The weight ${quoted(refusal.text)} is not a number.`;
     case 'notAboveZero':
       return `A weight of ${refusal.shown} ${UNIT_WORD[refusal.unit]} is not possible: enter a weight above zero.`;
+    case 'otherUnit':
+      return otherUnit(refusal);
+    case 'twoNumbers':
+      return `Type one weight, as one number in ${UNIT_WORD[refusal.unit]}.`;
     case 'outOfRange':
       return outOfRange(refusal);
   }

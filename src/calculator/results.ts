@@ -4,6 +4,14 @@ import { countryGroupOf } from './dosing-rules';
 import { assessChoices, isNoMatch } from './lookup';
 import { whyNoMatch } from './no-match';
 
+/** Under the figures, for every result: what the 24-hour plan assumes. */
+export const STABLE_PATIENT_CAUTION =
+  'This 24-hour plan is for a stable patient: a patient in shock gets boluses first, as the vet directs. The rates assume a healthy heart and kidneys.';
+
+/** Under the figures, for every patient type: the rates are adults'. */
+export const YOUNG_PATIENT_LINE =
+  "These rates are for patients over about 12 weeks old: younger ones need the vet's own plan (more fluid per kg, glucose, warmth).";
+
 export interface ResultRow {
   label: string;
   value: string;

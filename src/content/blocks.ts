@@ -11,6 +11,7 @@ import type { PhScaleBlock } from './custom/ph-scale';
 import type { PhSectionBlock } from './custom/ph-section';
 import type { RunStepBlock } from './custom/run-step';
 import type { StepPictureListBlock } from './custom/step-picture-list';
+import type { ToolLinkBlock } from './custom/tool-link';
 import type { TransfusionChartBlock } from './custom/transfusion-chart';
 
 /** A vertical gap: the standard spacing (`defaultSpacing`) or a number of units. */
@@ -194,6 +195,7 @@ export type CustomBlock =
   | StepPictureListBlock
   | RunStepBlock
   | TransfusionChartBlock
+  | ToolLinkBlock
   | GlossaryLetterStripBlock
   | GlossaryTermListBlock;
 

@@ -38,6 +38,7 @@ export const RouteTable = {
   bedsideBag: () => import('@/views/Bedside/BagTimer.vue'),
   bedsidePlan: () => import('@/views/Bedside/FluidPlan.vue'),
   bedsidePotassium: () => import('@/views/Bedside/PotassiumTool.vue'),
+  bedsideTransfusion: () => import('@/views/Bedside/TransfusionTool.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   ...chapterRoutes(),

@@ -113,6 +113,8 @@ function blockTexts(block: ContentBlock): BlockTexts {
     case 'GreenBanner':
     case 'WarningNotification':
       return { units: [{ text: block.text }] };
+    case 'ToolLink':
+      return { units: [{ text: `${block.text} ${block.label}` }] };
     case 'TopImageGrid':
     case 'GlossaryLetterStrip':
       return { units: [] };

@@ -31,7 +31,7 @@ describe('the bedside panel on the results', () => {
     ['UK', 'MEDIUM.DOGS0.0512', '20-drop', '3.6 s', 'Drops per minute16.6', '1200 ml'],
     ['USA', 'MEDIUM.DOGS0.0512', '15-drop', '4.8 s', 'Drops per minute12.5', '1200 ml'],
     // 7000 ml over 24 h on 20 drops/ml: 97.2 drops/min.
-    ['UK', 'LARGE.DOGS0.150', '20-drop', '0.62 s', 'Drops per 15 s24.3', '7000 ml'],
+    ['UK', 'LARGE.DOGS0.150', '20-drop', '0.618 s', 'Drops per 15 s24.3', '7000 ml'],
   ])('%s, %s: every figure from the exact rate', async (country, uuid, set, interval, window, total) => {
     const { wrapper } = await open(CalculationResults, result(country, uuid));
     expect(wrapper.get('[data-test="bedside-panel"]').text()).toContain(`On the ${set} set`);
@@ -145,12 +145,12 @@ describe('the drip pacer', () => {
 
   it('recomputes for the set in hand and warns of a macro set on a small patient', async () => {
     const { app, wrapper } = await open(DripPacer, result('UK', 'CATS.AND.SMALL.DOGS0.054'));
-    expect(wrapper.get('[data-test="set-figures"]').text()).toBe('18.3 drops/min · one drop every 3.3 s');
+    expect(wrapper.get('[data-test="set-figures"]').text()).toBe('18.3 drops/min · one drop every 3.28 s');
     expect(wrapper.find('[data-test="macro-warning"]').exists()).toBe(false);
     await wrapper.findAll('input[name="giving-set"]')[2]!.setValue(true);
     expect(app.context.bedside.state.pickedSet).toBe(20);
-    // 18.33… ml/h × 20 ÷ 60 = 6.11… drops/min, one every 9.9 s (9.81… up).
-    expect(wrapper.get('[data-test="set-figures"]').text()).toBe('6.1 drops/min · one drop every 9.9 s');
+    // 18.33… ml/h × 20 ÷ 60 = 6.11… drops/min, one every 9.82 s (9.818… up).
+    expect(wrapper.get('[data-test="set-figures"]').text()).toBe('6.1 drops/min · one drop every 9.82 s');
     expect(wrapper.get('[data-test="macro-warning"]').text()).toContain('use a 60-drop set or a pump');
   });
 });

@@ -32,7 +32,7 @@ describe('the plan as text', () => {
         'Fluid plan',
         'Patient: Bramble',
         'Patient type: Medium dogs',
-        'Weight: 12Kgs',
+        'Weight: 12 kg',
         'Dehydration: 5%',
         'Country: USA',
         'Giving set: 15 drops/ml (Trelvo 15 drops / mL)',
@@ -40,12 +40,19 @@ describe('the plan as text', () => {
         'Maintenance: 600 ml',
         '24-hour total: 1200 ml',
         'Rate: 50 ml/h',
-        'Drops per minute: 12.5',
+        'Drops per minute: 12.5 drops/min',
         'Seconds per drop: 4.8 s',
-        'Drops per 15 s: 3.1',
+        'Drops per 15 s: 3.1 drops',
         'Bag: 500 ml, started 22:15',
         'Runs out: 08:15 tomorrow',
         'New bags due: bag 2 at 08:15 tomorrow; bag 3 at 18:15 tomorrow',
+        '',
+        'This 24-hour plan is for a stable patient: a patient in shock gets boluses first, as the vet directs. The rates assume a healthy heart and kidneys.',
+        "These rates are for patients over about 12 weeks old: younger ones need the vet's own plan (more fluid per kg, glucose, warmth).",
+        'Check the patient and the drip as the vet directs: every 15–60 min during resuscitation.',
+        'Check a gravity drip more often than a pump: the position of the limb changes the flow.',
+        'Weigh every 6–12 h: a gain of 10 % or more over the rehydrated weight marks overload.',
+        'Expected urine output: 1–2 ml/kg/h; below 1 ml/kg/h, tell the vet at once.',
         '',
         "Check against the veterinary surgeon's instructions",
         'Made 1 Jan 2026, 22:15 with Fluid 1.2.3',
@@ -56,8 +63,63 @@ describe('the plan as text', () => {
   it('names the set in hand apart from the result’s, and leaves out what was not given', () => {
     const text = planText(plan({ factor: 60 }));
     expect(text).toContain('Giving set: 60 drops/ml (the result names 15)');
-    expect(text).toContain('Drops per minute: 50\n');
+    expect(text).toContain('Drops per minute: 50 drops/min\n');
     expect(text).not.toMatch(/Patient: |Kennel|Bag/);
+  });
+});
+
+describe('the plan for other patients', () => {
+  const planOf = (pet: string, dehydration: string, weight: string, unit = 'Kgs') => {
+    const chosen = resultFor('UK', pet, dehydration, weight, unit);
+    const basis = bedsideBasis(chosen);
+    if (!basis) throw new Error('no basis');
+    return buildPlan({
+      state: chosen,
+      basis,
+      figures: setFigures(basis, basis.resultSet),
+      bag: null,
+      patientName: '',
+      kennel: '',
+      madeAtMs: MADE,
+      version: '1.2.3',
+      timeZone: 'UTC',
+    });
+  };
+  const line = (built: ReturnType<typeof planOf>, label: string) =>
+    built.lines.find((entry) => entry.label === label)?.value;
+
+  it.each<[string, string, string, string, string]>([
+    // The kg the figures were worked from, never the text as typed.
+    ['Cats and small dogs', '4', 'Kgs', '4 kg', 'Weight (kg)'],
+    ['Cats and small dogs', '4.20', 'Kgs', '4.2 kg', 'Weight (kg)'],
+    // 9.26 lb ÷ 2.20462 = 4.2003… kg, cut to two decimals.
+    ['Cats and small dogs', '9.26', 'Lbs', '9.26 lb (4.2 kg)', 'Weight (lb)'],
+    ['Medium dogs', '30 lb', 'Lbs', '30.00 lb (13.6 kg)', 'Weight (lb)'],
+  ])('%s, %s %s: weight %j, grid column %j', (pet, weight, unit, shown, column) => {
+    const built = planOf(pet, '5', weight, unit);
+    expect(line(built, 'Weight')).toBe(shown);
+    expect(built.columns).toContain(column);
+  });
+
+  it('gives every figure and every grid column but the initials a unit', () => {
+    const built = planOf('Large dogs', '10', '50');
+    const figures = built.lines.filter((entry) => /\d/.test(entry.value) && entry.label !== 'Giving set');
+    for (const { value } of figures) expect(value).toMatch(/\d (ml|ml\/h|kg|s|drops|drops\/min)$|%$/);
+    expect(built.columns.filter((column) => !/\(.+\)$/.test(column))).toEqual(['Initials']);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    // 0.2 kg rabbit at 10 %: (20 + 15) ml ÷ 24 = 1.45… ml/h.
+    ['Rabbit', '10', '0.2', true],
+    // 0.99 kg: under 1 kg, whatever the rate.
+    ['Rabbit', '10', '0.99', true],
+    // 1 kg rabbit at 5 %: 125 ml ÷ 24 = 5.2… ml/h, neither limit.
+    ['Rabbit', '5', '1', false],
+    ['Medium dogs', '5', '12', false],
+  ])('%s at %s %%, %s kg: pump or burette %s', (pet, dehydration, weight, expected) => {
+    const built = planOf(pet, dehydration, weight);
+    expect(built.pumpOrBurette !== null).toBe(expected);
+    expect(planText(built).split('\n')[1]?.startsWith('Use a syringe driver')).toBe(expected);
   });
 });
 

@@ -62,6 +62,42 @@ describe('the potassium tool', () => {
     expect(wrapper.find('[data-test="potassium-peripheral"]').exists()).toBe(true);
   });
 
+  it('raises the alarm above 5.5 from the serum alone, before every figure', async () => {
+    const { wrapper } = await open();
+    await wrapper.get('[data-test="potassium-serum"]').setValue('5.6');
+    await settle();
+    const alarm = wrapper.get('[data-test="potassium-stop-now"]');
+    expect(alarm.text()).toBe(
+      'Serum potassium above 5.5 mmol/l: stop any fluid with added potassium and tell the vet now. Above 7 mmol/l is an emergency.',
+    );
+    // Right under the field it follows from, before every other field and figure.
+    const serumField = wrapper.get('[data-test="potassium-serum"]').element.closest('label');
+    expect(serumField?.nextElementSibling).toBe(alarm.element);
+    await wrapper.get('[data-test="potassium-serum"]').setValue('5.5');
+    await settle();
+    expect(wrapper.find('[data-test="potassium-stop-now"]').exists()).toBe(false);
+  });
+
+  it.each<[string, boolean]>([
+    ['0.35', false],
+    ['35', true],
+  ])('asks to check a serum value of %s and gives no figures (alarm %s)', async (serum, alarm) => {
+    const { wrapper } = await open();
+    await fill(wrapper, 'saline', serum);
+    expect(wrapper.get('[data-test="potassium-check-value"]').text()).toBe(
+      'Check the value: serum potassium is given in mmol/l (mEq/l).',
+    );
+    expect(wrapper.find('[data-test="potassium-stop-now"]').exists()).toBe(alarm);
+    for (const figure of ['potassium-amounts', 'potassium-cap', 'potassium-none', 'potassium-missing'])
+      expect(wrapper.find(`[data-test="${figure}"]`).exists()).toBe(false);
+  });
+
+  it('gives the re-check line from 3.6 to 5.0 too', async () => {
+    const { wrapper } = await open();
+    await fill(wrapper, 'saline', '4.2');
+    expect(wrapper.text()).toContain('Re-check serum potassium as the vet directs, at the least every 24 h.');
+  });
+
   it('offers nothing for a rabbit', async () => {
     const { wrapper } = await open(resultFor('UK', 'Rabbit', '5', '2'));
     expect(wrapper.get('[data-test="potassium-rabbit"]').text()).toContain('No published potassium table');
@@ -78,6 +114,36 @@ describe('a recorded potassium bag in the other tools', () => {
     await settle();
     return opened;
   }
+
+  it('with high potassium says to stop it, and counts it at the running rate, never as 0', async () => {
+    const { wrapper, text } = await recorded();
+    await wrapper.get('[data-test="potassium-serum"]').setValue('5.3');
+    await settle();
+    expect(text('potassium-none')).toContain('no potassium is added');
+    expect(text('potassium-stop-recorded')).toBe('Stop the added potassium and ask the vet.');
+    // 50 × 80 ÷ 1000 ÷ 12 = 0.333…, up, from the 80 mmol/l bag, not the saline picked.
+    expect(text('potassium-given')).toBe('0.34 mmol/kg/h');
+    expect(text('potassium-cap')).toContain('from the recorded bag (80 mmol/l)');
+    // Above 5.5 the line becomes the alarm at the top.
+    await wrapper.get('[data-test="potassium-serum"]').setValue('6.8');
+    await settle();
+    expect(wrapper.find('[data-test="potassium-stop-recorded"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="potassium-stop-now"]').exists()).toBe(true);
+    expect(text('potassium-given')).toBe('0.34 mmol/kg/h');
+    // Once stopped, the bag can be taken off the record here: the saline picked then holds none.
+    await wrapper.get('[data-test="potassium-forget"]').trigger('click');
+    await settle();
+    expect(text('potassium-given')).toBe('0 mmol/kg/h');
+  });
+
+  it('beside a new bag still counts the one on the line', async () => {
+    const { wrapper, text } = await recorded();
+    await wrapper.get('[data-test="potassium-serum"]').setValue('3.2');
+    await settle();
+    // The new bag: 50 × 28 ÷ 1000 ÷ 12 = 0.116…; the one on the line: 0.333….
+    expect(text('potassium-given')).toBe('0.12 mmol/kg/h');
+    expect(text('potassium-given-recorded')).toBe('0.34 mmol/kg/h');
+  });
 
   it('is recorded for this result only', async () => {
     const { app, text } = await recorded();

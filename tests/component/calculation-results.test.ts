@@ -188,6 +188,18 @@ describe('results screen', () => {
     expect(amount(shown['Maintenance ml'])).toBeCloseTo(ratePerKg * weight, 6);
   });
 
+  it.each(PATIENT_TYPES.map((type) => type.label))(
+    'for %s says under the caution that the rates are for patients over about 12 weeks',
+    async (pet) => {
+      const { app, wrapper } = await show({ ...choices('UK'), choosePetValue: pet, chooseWeightValue: '2' });
+      await app.store.dispatch('calculateResults');
+      await settle();
+      expect(wrapper.get('[data-test="results-caution"] + [data-test="results-young"]').text()).toMatch(
+        /over about 12 weeks old: younger ones need the vet's own plan \(more fluid per kg, glucose, warmth\)/,
+      );
+    },
+  );
+
   it('gives the maintenance rates of the dosing rules, in their order', async () => {
     const { wrapper } = await showSettled(choices('UK'));
     const lines = wrapper.findAll('.results__block')[1]!.findAll('.results__block-text span');

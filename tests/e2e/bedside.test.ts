@@ -24,7 +24,7 @@ for (const who of ['guest', 'signed in'] as const) {
   }) => {
     await toResults(page, who);
     const panel = page.locator('[data-test="bedside-panel"]');
-    await expect(panel.locator('[data-figure="interval"] dd')).toHaveText('3.9 s');
+    await expect(panel.locator('[data-figure="interval"] dd')).toHaveText('3.86 s');
     await expect(panel.locator('[data-figure="window"]')).toContainText('15.5');
     await expect(panel.locator('[data-figure="total"] dd')).toHaveText('1120 ml');
     await panel.scrollIntoViewIfNeeded();
@@ -49,7 +49,9 @@ test('the pacer beats, pauses and stops, and keeps the giving set picked', async
   await toResults(page);
   await openTitled(page, 'Drip pacer', 'bedsidePacer');
   await page.getByText('60', { exact: true }).click();
-  await expect(page.locator('[data-test="set-figures"]')).toHaveText('46.6 drops/min · one drop every 1.3 s');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText(
+    '46.6 drops/min · one drop every 1.29 s',
+  );
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.locator('[data-test="pacer-beats"]')).toHaveText(/Drop ([3-9]|\d\d)/, { timeout: 5000 });
   await snapshot(page, 'bedside-pacer-running');
@@ -62,7 +64,9 @@ test('the pacer beats, pauses and stops, and keeps the giving set picked', async
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
   await backWithRows(page);
   await openTitled(page, 'Drip pacer', 'bedsidePacer');
-  await expect(page.locator('[data-test="set-figures"]')).toHaveText('46.6 drops/min · one drop every 1.3 s');
+  await expect(page.locator('[data-test="set-figures"]')).toHaveText(
+    '46.6 drops/min · one drop every 1.29 s',
+  );
 });
 
 test('a count tapped with scripted timing gives the measured rate and the verdict', async ({ page }) => {
@@ -141,7 +145,7 @@ test('the plan copies as plain text and prints on A4 and Letter', async ({ page,
   const text = await page.evaluate(() => navigator.clipboard.readText());
   expect(text).toContain('Patient: Bramble\nKennel: K4\nPatient type: Medium dogs');
   expect(text).toContain(
-    'Rate: 46.6 ml/h\nDrops per minute: 15.5\nSeconds per drop: 3.9 s\nDrops per 15 s: 3.8',
+    'Rate: 46.6 ml/h\nDrops per minute: 15.5 drops/min\nSeconds per drop: 3.86 s\nDrops per 15 s: 3.8 drops',
   );
   expect(text).toContain('Bag: 500 ml, started');
   expect(text).toContain("Check against the veterinary surgeon's instructions");

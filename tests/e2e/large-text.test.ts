@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterCase, goTo, openApp, potassiumToolInFull, signInDirectly } from './support';
+import {
+  enterCase,
+  goTo,
+  openApp,
+  potassiumToolInFull,
+  signInDirectly,
+  transfusionToolInFull,
+} from './support';
 
 /**
  * Boxes whose content does not fit them: text wider than its box (clipped or running into the
@@ -77,6 +84,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await potassiumToolInFull(page);
     },
   },
+  { name: 'the transfusion tool in full', open: transfusionToolInFull },
   { name: 'the guest dashboard', open: (page) => goTo(page, 'dashboard') },
   {
     name: 'the signed-in dashboard',

@@ -88,6 +88,50 @@ export async function potassiumToolInFull(page: Page): Promise<void> {
   await expect(page.locator('[data-test="potassium-recorded"]')).toBeVisible();
 }
 
+/** A field or figure of the transfusion tool by its test name. */
+export const transfusionField = (page: Page, name: string) =>
+  page.locator(`[data-test="transfusion-${name}"]`);
+
+/** Signed in, from the dashboard's button to the transfusion tool. */
+export async function transfusionFromDashboard(page: Page): Promise<void> {
+  await openApp(page);
+  await signInDirectly(page);
+  await goTo(page, 'dashboard');
+  await page.getByRole('button', { name: 'Transfusion', exact: true }).click();
+  await expectRoute(page, 'bedsideTransfusion');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Transfusion');
+}
+
+/** The checks ticked, the product, the unit and the PCVs of the 4 kg cat (12 % to 25 %, donor 35 %, 50 ml). */
+export async function transfusionCatChecks(page: Page): Promise<void> {
+  await transfusionField(page, 'typed').check();
+  await expect(transfusionField(page, 'checks')).toContainText('crossmatch');
+  await transfusionField(page, 'crossmatched').check();
+  await page.getByRole('radio', { name: /Fresh whole blood/ }).check();
+  await transfusionField(page, 'unit').fill('50');
+  await transfusionField(page, 'donor-pcv').fill('35');
+  await transfusionField(page, 'patient-pcv').fill('12');
+  await transfusionField(page, 'target-pcv').fill('25');
+}
+
+/** The nine baseline observations of the 4 kg cat. */
+export async function recordTransfusionBaseline(page: Page): Promise<void> {
+  const values = ['38.4', '180', '32', 'pale pink', '2', '12', '6.1', 'straw', 'yellow'];
+  const ids = ['temperature', 'pulse', 'breathing', 'membranes', 'crt', 'pcv', 'protein', 'plasma', 'urine'];
+  for (const [index, id] of ids.entries())
+    await transfusionField(page, `baseline-${id}`).fill(values[index]!);
+}
+
+/** The 4 kg cat from the dashboard with every check, figure and the schedule on show. */
+export async function transfusionToolInFull(page: Page): Promise<void> {
+  await transfusionFromDashboard(page);
+  await page.getByRole('radio', { name: 'Cat' }).check();
+  await page.getByLabel('Weight (kg)').fill('4');
+  await transfusionCatChecks(page);
+  await recordTransfusionBaseline(page);
+  await transfusionField(page, 'opening').fill('14:00');
+  await expect(transfusionField(page, 'sheet')).toBeVisible();
+}
 /** A bedside tool's back button, back to the results. */
 export async function backToResults(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back to the results' }).click();
@@ -115,6 +159,7 @@ export const ROUTES = [
   'bedsideBag',
   'bedsidePlan',
   'bedsidePotassium',
+  'bedsideTransfusion',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',

@@ -2,8 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import shipped from '@/data/dosing-table.json';
 import { bedsideBasis, macroSetTooCoarse, shownDropsPerMinute, type BasisInput } from '@/bedside/basis';
-import { cutText, int, parseDecimal, rational, type Rational } from '@/exact/rational';
-import { dropsPerMinute, dropWindow, secondsPerDropText, type DropFactor } from '@/bedside/rates';
+import fc from 'fast-check';
+import { compare, cutText, div, int, parseDecimal, rational, type Rational } from '@/exact/rational';
+import {
+  GIVING_SETS,
+  dropsPerMinute,
+  dropWindow,
+  secondsPerDropText,
+  type DropFactor,
+} from '@/bedside/rates';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
 import { resultFor } from '../support/bedside';
 
@@ -23,9 +30,15 @@ describe('seconds per drop and the counting window', () => {
     ['50 ml/h, 15-drop set', int(50), 15, '4.8', 60, '12.5'],
     ['50 ml/h, 60-drop set', int(50), 60, '1.2', 15, '12.5'],
     ['50 ml/h, 10-drop set', int(50), 10, '7.2', 60, '8.3'],
-    ['46.5 ml/h, 20-drop set (15.5 drops/min)', exact('46.5'), 20, '3.9', 60, '15.5'],
-    ['7000 ml over 24 h, 20-drop set', rational(7000n, 24n), 20, '0.62', 15, '24.3'],
-    ['25 ml over 24 h, 60-drop set', rational(25n, 24n), 60, '58', 60, '1'],
+    ['46.5 ml/h, 20-drop set (15.5 drops/min)', exact('46.5'), 20, '3.88', 60, '15.5'],
+    ['7000 ml over 24 h, 20-drop set', rational(7000n, 24n), 20, '0.618', 15, '24.3'],
+    ['25 ml over 24 h, 60-drop set', rational(25n, 24n), 60, '57.6', 60, '1'],
+    // 19.25 drops/min is 3.1168… s: 3.12, not 3.2, so the label and the beat agree within 1 %.
+    ['57.75 ml/h, 20-drop set', exact('57.75'), 20, '3.12', 60, '19.2'],
+    // 118.8 drops/min is 0.50505… s.
+    ['118.8 ml/h, 60-drop set', exact('118.8'), 60, '0.506', 15, '29.7'],
+    // 400 ml/h on a 20-drop set is 133.3… drops/min, 0.45 s exactly.
+    ['400 ml/h, 20-drop set', int(400), 20, '0.45', 15, '33.3'],
     // 24 drops/min: exactly 12 in 30 s, 6 in 15 s.
     ['24 ml/h, 60-drop set', int(24), 60, '2.5', 30, '12'],
     // 40 drops/min: exactly 10 in 15 s stays in the 15-s window.
@@ -34,6 +47,22 @@ describe('seconds per drop and the counting window', () => {
     const perMinute = dropsPerMinute(mlPerHour, factor);
     expect(secondsPerDropText(perMinute)).toBe(seconds);
     expect(dropWindow(perMinute)).toEqual({ seconds: windowSeconds, drops });
+  });
+
+  it('is never shorter than the exact interval, and never 1 % longer or more', () => {
+    fc.assert(
+      fc.property(
+        fc.bigInt({ min: 1n, max: 10n ** 7n }),
+        fc.constantFrom(...GIVING_SETS),
+        (tenths, factor) => {
+          const perMinute = dropsPerMinute(rational(tenths, 10n), factor);
+          const exactSeconds = div(int(60), perMinute);
+          const shown = parseDecimal(secondsPerDropText(perMinute)!)!;
+          expect(compare(shown, exactSeconds)).toBeGreaterThanOrEqual(0);
+          expect(compare(div(shown, exactSeconds), rational(101n, 100n))).toBeLessThan(0);
+        },
+      ),
+    );
   });
 
   it('gives no interval when nothing drips', () => {

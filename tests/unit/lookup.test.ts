@@ -444,6 +444,80 @@ describe('weight ranges', () => {
   });
 });
 
+describe('a unit or a second number typed into the weight', () => {
+  // Each unit's names, written bare, after a space, and in capitals.
+  const NAMES: Record<string, string[]> = {
+    kg: ['kg', 'kgs', 'kilo', 'kilos', 'kilogram', 'kilograms', 'kilogramme', 'kilogrammes'],
+    lb: ['lb', 'lbs', 'pound', 'pounds'],
+    g: ['g', 'gram', 'grams', 'gramme', 'grammes'],
+    oz: ['oz', 'ounce', 'ounces'],
+    st: ['st', 'stone', 'stones'],
+  };
+  const OWN_UNIT: Record<string, string> = { Kgs: 'kg', Lbs: 'lb' };
+  const cases = Object.entries(NAMES).flatMap(([typed, names]) =>
+    names.flatMap((name) =>
+      [`4.5${name}`, `4.5 ${name}`, ` 4,5  ${name.toUpperCase()}.`].flatMap((weight) =>
+        ['Kgs', 'Lbs'].map((unit) => ({ typed, weight, unit })),
+      ),
+    ),
+  );
+
+  it.each(cases)('$weight with $unit', ({ typed, weight, unit }) => {
+    const assessed = assessChoices({
+      pet: 'Cats and small dogs',
+      dehydration: '5',
+      weightType: unit,
+      weight,
+    });
+    if (typed === OWN_UNIT[unit]) {
+      // The chosen unit's own name: the figures of 4.5 in that unit.
+      expect(assessed).toMatchObject({ ok: true });
+      expect(look('Cats and small dogs', '5', unit, weight)).toStrictEqual(
+        look('Cats and small dogs', '5', unit, '4.5'),
+      );
+    } else {
+      expect(assessed).toEqual({ ok: false, refusal: { kind: 'otherUnit', typed, unit } });
+      expect(look('Cats and small dogs', '5', unit, weight)).toStrictEqual(NO_MATCH);
+    }
+  });
+
+  it.each<[string, string, string]>([
+    // A second number anywhere, the chosen unit's own names around it or not.
+    ['12 lb 4 oz', 'Lbs', 'twoNumbers'],
+    ['2 kg 500 g', 'Kgs', 'twoNumbers'],
+    ['2 2', 'Kgs', 'twoNumbers'],
+    ['1.5.3', 'Kgs', 'twoNumbers'],
+    ['4abc5', 'Kgs', 'twoNumbers'],
+    // The unit is the likelier slip, so it is named first.
+    ['12 lb 4 oz', 'Kgs', 'otherUnit'],
+    ['2 kg 500 g', 'Lbs', 'otherUnit'],
+    // Only a whole first word counts: these keep the leading number.
+    ['4.5kgx', 'Lbs', 'ok'],
+    ['4.5 each lb', 'Kgs', 'ok'],
+    ['4.5-lb', 'Kgs', 'ok'],
+    ['4abc', 'Kgs', 'ok'],
+  ])('%j with %s: %s', (weight, unit, expected) => {
+    const assessed = assessChoices({
+      pet: 'Cats and small dogs',
+      dehydration: '5',
+      weightType: unit,
+      weight,
+    });
+    if (expected === 'ok') expect(assessed.ok).toBe(true);
+    else expect(assessed).toMatchObject({ ok: false, refusal: { kind: expected } });
+  });
+
+  it('gives the 2.04 kg cat its own figures only once lb is chosen', () => {
+    // 4.5 lb × 0.45359237 = 2.041 kg: 5 × 2.041 × 10 = 102.0 ml deficit, 2.041 × 60 = 122.4 ml.
+    expect(look('Cats and small dogs', '5', 'Kgs', '4.5 lb')).toStrictEqual(NO_MATCH);
+    expect(look('Cats and small dogs', '5', 'Lbs', '4.5 lb')).toMatchObject({
+      defecit_ml: '102',
+      maintenance_ml: '122.4',
+      mls_per_hour_in_24_hours: '9.3',
+    });
+  });
+});
+
 // ---------------------------------------------------------------------------
 // Properties.
 

@@ -117,6 +117,17 @@ describe('the no-match reason', () => {
     ['Medium dogs', 'Kgs', '0', 'A weight of 0 kg is not possible: enter a weight above zero.'],
     ['Medium dogs', 'Lbs', '-1', 'A weight of -1 lb is not possible: enter a weight above zero.'],
     ['Medium dogs', 'Kgs', ' ', "No weight was typed: enter the patient's weight."],
+    [
+      'Cats and small dogs',
+      'Kgs',
+      '4.5 lb',
+      'You typed lb but chose Kgs: choose Lbs, or type the weight in kg.',
+    ],
+    ['Medium dogs', 'Lbs', '12.5kg', 'You typed kg but chose Lbs: choose Kgs, or type the weight in lb.'],
+    ['Medium dogs', 'Kgs', '900 g', 'Type the weight in kg or lb: the calculator does not read grams.'],
+    ['Rabbit', 'Lbs', '3 OZ', 'Type the weight in kg or lb: the calculator does not read ounces.'],
+    ['Large dogs', 'Kgs', '6 stone', 'Type the weight in kg or lb: the calculator does not read stones.'],
+    ['Medium dogs', 'Lbs', '30 lb 4 oz', 'Type one weight, as one number in lb.'],
   ])('%s, %s %j', (pet, unit, weight, expected) => {
     expect(reason(pet, unit, weight)).toBe(expected);
   });

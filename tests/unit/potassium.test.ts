@@ -8,6 +8,7 @@ import {
   potassiumPlan,
   readPositive,
   recheckInterval,
+  serumCheck,
   type PotassiumInput,
 } from '@/bedside/potassium';
 
@@ -50,7 +51,12 @@ describe('the sliding scale', () => {
     ['2.95', 'every 6–8 h'],
     ['3', 'every 12–24 h'],
     ['3.45', 'every 12–24 h'],
-    ['3.5', null],
+    // 3.5 still adds 28 mmol/l, and 3.5–3.6 (between printed limits) 20: the shorter interval.
+    ['3.5', 'every 12–24 h'],
+    ['3.55', 'every 12–24 h'],
+    ['3.6', 'every 24 h'],
+    ['5', 'every 24 h'],
+    ['5.01', null],
   ])('serum %s is re-checked %s at the least', (serum, interval) => {
     expect(recheckInterval(q(serum))).toBe(interval);
   });
@@ -116,12 +122,73 @@ describe('the amount to add', () => {
       kind: 'noSupplement',
       // 50 × 4 ÷ 1000 ÷ 20 = 0.01; 500 ÷ 4 × 20 = 2500 ml/h.
       cap: { mmolPerKgPerHour: '0.01', over: false, limit: { mlPerHour: '2500', dropsPerMinute: '833.3' } },
+      fromRecordedBag: false,
+      stopRecordedBag: false,
       warnings: [],
     });
   });
 
   it('offers nothing for a rabbit', () => {
     expect(potassiumPlan(dog({ patientKey: 'RABBIT' }))).toEqual({ kind: 'rabbit' });
+  });
+});
+
+describe('a serum value at the limits of what is read, and high potassium', () => {
+  // The 4 kg cat of the review, 26.6… ml/h, with a 40 mmol/l bag on record.
+  const cat = (serum: string, recordedBag: PotassiumInput['recordedBag'] = null) =>
+    potassiumPlan(
+      dog({
+        patientKey: 'CATS_AND_SMALL_DOGS',
+        weightKg: int(4),
+        mlPerHour: q('26.6'),
+        serumMmolPerL: q(serum),
+        baseMmolPerL: int(0),
+        recordedBag,
+      }),
+    );
+  const BAG_40 = { totalMmolPerL: int(40), addedMmol: '20' };
+
+  // [serum, check the value, stop now, plan]
+  it.each<[string, boolean, boolean, string]>([
+    ['0.35', true, false, 'checkTheValue'],
+    ['0.99', true, false, 'checkTheValue'],
+    ['1', false, false, 'add'],
+    ['5', false, false, 'add'],
+    ['5.01', false, false, 'noSupplement'],
+    ['5.5', false, false, 'noSupplement'],
+    ['5.51', false, true, 'noSupplement'],
+    ['6.8', false, true, 'noSupplement'],
+    ['10', false, true, 'noSupplement'],
+    ['10.01', true, true, 'checkTheValue'],
+    ['35', true, true, 'checkTheValue'],
+  ])('serum %s: check %s, stop now %s, %s', (serum, checkTheValue, stopNow, kind) => {
+    expect(serumCheck(q(serum))).toEqual({ checkTheValue, stopNow });
+    expect(cat(serum).kind).toBe(kind);
+  });
+
+  it('counts the recorded bag at the running rate, never the base fluid, and says to stop it', () => {
+    // 26.6 × 40 ÷ 1000 ÷ 4 = 0.266, rounded up; 500 ÷ 40 × 4 = 50 ml/h.
+    expect(cat('6.8', BAG_40)).toEqual({
+      kind: 'noSupplement',
+      cap: { mmolPerKgPerHour: '0.27', over: false, limit: { mlPerHour: '50', dropsPerMinute: '16.6' } },
+      fromRecordedBag: true,
+      stopRecordedBag: true,
+      warnings: [],
+    });
+    // Without a bag on record the saline picked holds none.
+    expect(cat('6.8')).toMatchObject({ cap: { mmolPerKgPerHour: '0' }, stopRecordedBag: false });
+    // A recorded bag to which nothing was added (the base fluid held enough) is not "added potassium".
+    expect(cat('5.2', { totalMmolPerL: int(5), addedMmol: '0' })).toMatchObject({
+      cap: { mmolPerKgPerHour: '0.04' },
+      fromRecordedBag: true,
+      stopRecordedBag: false,
+    });
+  });
+
+  it('re-checks in every band that adds potassium', () => {
+    for (const serum of ['1', '2.2', '2.8', '3.2', '3.5', '3.8', '5']) {
+      expect(cat(serum)).toMatchObject({ kind: 'add', recheck: expect.stringMatching(/^every /) });
+    }
   });
 });
 
@@ -171,8 +238,8 @@ describe('the warnings', () => {
     ['a base fluid above 60 mmol/l', { serumMmolPerL: q('4'), baseMmolPerL: q('60.5') }, ['peripheralVein']],
   ])('%s', (_name, input, kinds) => {
     const plan = potassiumPlan(dog(input));
-    expect(plan.kind).not.toBe('rabbit');
-    if (plan.kind !== 'rabbit') expect(plan.warnings.map((w) => w.kind)).toEqual(kinds);
+    expect(plan.kind).toBe('add');
+    if (plan.kind === 'add') expect(plan.warnings.map((w) => w.kind)).toEqual(kinds);
   });
 
   it('names the rate to go down to when over the cap', () => {

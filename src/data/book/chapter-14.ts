@@ -1,33 +1,33 @@
 import { band, heading, list, paragraph } from '@/content/builders';
 import type { ChapterContent, ParagraphBlock } from '@/content/blocks';
 import type { TransfusionChartBlock } from '@/content/custom/transfusion-chart';
+import { chartLine } from '@/bedside/transfusion';
+import { int } from '@/exact/rational';
 import { WHITE_BAND_FOOTER } from './footers';
 
 function copy(text: string): ParagraphBlock {
   return paragraph(text, { style: 'glossaryCopy', bottomGap: 'spacing' });
 }
 
-/** The chart's four columns, each a heading over its own figures (given one line apart by spaces). */
-function chartColumns(
-  weight: string,
-  start: string,
-  remaining: string,
-  rest: string,
-): TransfusionChartBlock['columns'] {
-  const lines = (figures: string) => figures.split(' ');
+/** The chart's four columns for a donation, each a heading over its own figures, one line a weight. */
+function chartColumns(weightsKg: readonly number[], donationMl: number): TransfusionChartBlock['columns'] {
+  const lines = weightsKg.map((kg) => chartLine(int(kg), int(donationMl)));
   return [
-    { heading: ['Weight', '(kg)'], values: lines(weight) },
-    { heading: ['Start rate', '(ml/h)'], values: lines(start) },
-    { heading: ['Left after', '30 min (ml)'], values: lines(remaining) },
-    { heading: ['Rate for', 'rest (ml/h)'], values: lines(rest) },
+    { heading: ['Weight', '(kg)'], values: lines.map((line) => line.weightKg) },
+    { heading: ['Start rate', '(ml/h)'], values: lines.map((line) => line.startMlPerHour) },
+    { heading: ['Left after', '30 min (ml)'], values: lines.map((line) => line.leftAfterStartMl) },
+    { heading: ['Rate for', 'rest (ml/h)'], values: lines.map((line) => line.restMlPerHour) },
   ];
 }
 
+const CAT_WEIGHTS_KG = [2, 3, 4, 5, 6, 7];
+const DOG_WEIGHTS_KG = Array.from({ length: 19 }, (_, i) => 4 + 2 * i);
+
 /*
- * The charts' figures, line by line: starting rate 1 ml/kg/h for 30 minutes (half of it given by then);
- * the recipient's volume is the donation or 20 ml/kg, whichever is less; the rest runs over 3 hours,
- * so the whole transfusion is in half an hour before the 4-hour limit, with room for a pause. Every
- * figure is cut to one decimal, never rounded up.
+ * The charts' figures come from the same rule as the bedside transfusion tool: starting rate
+ * 1 ml/kg/h for 30 minutes (half of it given by then); the recipient's volume is the donation or
+ * 20 ml/kg, whichever is less; the rest runs over 3 hours, so the whole transfusion is in half an
+ * hour before the 4-hour limit, with room for a pause. Every figure is cut to one decimal.
  */
 export const chapter: ChapterContent = {
   blocks: [
@@ -79,6 +79,15 @@ export const chapter: ChapterContent = {
         'blood by syringe through an in-line blood filter. Do not use a peristaltic pump for red cells unless ' +
         'its maker says it may be used for them.',
     ),
+    {
+      kind: 'ToolLink',
+      route: 'bedsideTransfusion',
+      label: 'Open the transfusion tool',
+      text:
+        'For one patient, the transfusion tool takes you through typing and crossmatch, works out the volume ' +
+        'from the PCV beside the cap and the unit, and gives the schedule with its clock times and a sheet to print.',
+      bottomGap: 'spacing',
+    },
     band(
       'white',
       [
@@ -105,12 +114,7 @@ export const chapter: ChapterContent = {
           group: 'Cats',
           donationMl: 40,
           basis: 'Fresh whole blood, from a 40 ml donation; a recipient gets at most 20 ml/kg of it.',
-          columns: chartColumns(
-            '2 3 4 5 6 7',
-            '2.0 3.0 4.0 5.0 6.0 7.0',
-            '39.0 38.5 38.0 37.5 37.0 36.5',
-            '13.0 12.8 12.6 12.5 12.3 12.1',
-          ),
+          columns: chartColumns(CAT_WEIGHTS_KG, 40),
           bottomGap: 'spacing',
         },
         {
@@ -118,12 +122,7 @@ export const chapter: ChapterContent = {
           group: 'Dogs',
           donationMl: 500,
           basis: 'Fresh whole blood, from a 500 ml donation; a recipient gets at most 20 ml/kg of it.',
-          columns: chartColumns(
-            '4 6 8 10 12 14 16 18 20 22 24 26 28 30 32 34 36 38 40',
-            '4.0 6.0 8.0 10.0 12.0 14.0 16.0 18.0 20.0 22.0 24.0 26.0 28.0 30.0 32.0 34.0 36.0 38.0 40.0',
-            '78.0 117.0 156.0 195.0 234.0 273.0 312.0 351.0 390.0 429.0 468.0 487.0 486.0 485.0 484.0 483.0 482.0 481.0 480.0',
-            '26.0 39.0 52.0 65.0 78.0 91.0 104.0 117.0 130.0 143.0 156.0 162.3 162.0 161.6 161.3 161.0 160.6 160.3 160.0',
-          ),
+          columns: chartColumns(DOG_WEIGHTS_KG, 500),
           bottomGap: 'spacing',
         },
       ],

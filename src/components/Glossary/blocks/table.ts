@@ -23,6 +23,7 @@ import PhScale from './PhScale.vue';
 import PhSection from './PhSection.vue';
 import RunStep from './RunStep.vue';
 import StepPictureList from './StepPictureList.vue';
+import ToolLink from './ToolLink.vue';
 import TopImageGrid from './TopImageGrid.vue';
 import TransfusionChart from './TransfusionChart.vue';
 
@@ -52,6 +53,7 @@ export const BLOCK_TABLE: BlockTable = {
   StepPictureList,
   RunStep,
   TransfusionChart,
+  ToolLink,
   GlossaryLetterStrip,
   GlossaryTermList,
 };
