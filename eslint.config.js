@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-server/**',
       'node_modules/**',
       'public/**',
       'test-results/**',
@@ -142,6 +143,23 @@ export default tseslint.config(
     // The log is the one place that writes to the console; scripts and the server print by design.
     files: ['src/platform/log.ts', 'scripts/**', 'server/**', 'tests/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The account service is built on its own: of the app's code it takes the shared modules only.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/|(^|/)src/(?!shared/)',
+              message: 'The account service imports nothing of src/ but src/shared/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   prettier,
 );

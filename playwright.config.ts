@@ -41,8 +41,8 @@ export default defineConfig({
     // The built app behind the real account service, over a fresh database with one account.
     command: [
       'npx vite build --mode e2e --outDir dist-e2e',
-      `rm -f ${DB}`,
-      `printf '%s\\n' "$E2E_PASSWORD" | node_modules/.bin/tsx server/users.ts add "$E2E_USER" --create`,
+      `rm -f ${DB} ${DB}-wal ${DB}-shm`,
+      `printf '%s\\n' "$E2E_PASSWORD" | node_modules/.bin/tsx server/cli/users.ts add "$E2E_USER" --create`,
       'node_modules/.bin/tsx server/main.ts',
     ].join(' && '),
     // Always the SQLite file, even where DATABASE_URL points the account-service tests at PostgreSQL.

@@ -11,7 +11,7 @@ export const webManifest: Partial<ManifestOptions> = {
   start_url: './',
   scope: './',
   display: 'standalone',
-  orientation: 'portrait',
+  orientation: 'any',
   theme_color: '#45455B',
   background_color: '#EEEDF6',
   icons: [

@@ -3,7 +3,7 @@
  * prerendered landing has been painted: the first paint then waits for nothing but the page.
  */
 import type { Plugin } from 'vite';
-import { START_AFTER_FIRST_PAINT } from '../server/pageScripts';
+import { START_AFTER_FIRST_PAINT } from '../server/http/pageScripts';
 
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 

@@ -1,5 +1,5 @@
-import { DEFAULT_SCRYPT_PARAMS, hashPassword, type ScryptParams } from './passwords.js';
-import type { Store, StoredUser } from './store.js';
+import { DEFAULT_SCRYPT_PARAMS, hashPassword, type ScryptParams } from './signin/passwords.js';
+import type { Store, StoredUser } from './db/store.js';
 
 /** Longest user name or password the sign-in check accepts, in characters. */
 export const MAX_CREDENTIAL_LENGTH = 256;

@@ -1,67 +1,24 @@
-import { existsSync, statSync } from 'node:fs';
-import { relative, resolve, sep } from 'node:path';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
-import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import { Accounts, MAX_CREDENTIAL_LENGTH, usernameKey } from './accounts.js';
-import { compressJsonAnswers } from './compression.js';
-import { addressKey, SignInLimiter, type SignInLimits } from './attempts.js';
-import { HashQueue, HashQueueError, type HashQueueOptions } from './hashQueue.js';
-import { CREATE_ACCOUNT_PAGE } from './pages.js';
-import { DEFAULT_SCRYPT_PARAMS, makeDummyHash, verifyPassword, type ScryptParams } from './passwords.js';
-import { RefusalLog } from './refusalLog.js';
-import { setSecurityHeaders } from './securityHeaders.js';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Store } from './db/store.js';
+import { OutageLog } from './http/outage.js';
+import { closing } from './http/plugins/closing.js';
+import { compression } from './http/plugins/compression.js';
+import { cors } from './http/plugins/cors.js';
+import { errorOptions, errors } from './http/plugins/errors.js';
+import { limits } from './http/plugins/limits.js';
+import { accessLog, loggingOptions } from './http/plugins/logging.js';
+import { securityHeaders } from './http/plugins/securityHeaders.js';
+import { staticFiles } from './http/plugins/staticFiles.js';
+import { accountPage } from './http/routes/accountPage.js';
+import { CHECK_USER_ROUTE, checkUser } from './http/routes/checkUser.js';
+import { health } from './http/routes/health.js';
 import type { TrustProxy } from './settings.js';
-import { StoreUnavailableError, type Store, type WindowLimit } from './store.js';
+import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueOptions } from './signin/hashQueue.js';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './signin/limits.js';
+import { DEFAULT_SCRYPT_PARAMS, verifyPassword, type ScryptParams } from './signin/passwords.js';
 
-/** Below the server root, so the app can later be served from a sub-path with the check beside it. */
-export const CHECK_USER_PATH = '/actions/ravelkit/users-sync/check-user';
-
-/** Origins of the app inside the iOS and Android shells. */
+/** Origins of the app inside the shells: iOS's `capacitor://localhost`, Android's default `https://localhost`. */
 export const NATIVE_ORIGINS: ReadonlySet<string> = new Set(['capacitor://localhost', 'https://localhost']);
-
-export const MESSAGES = {
-  signedIn: 'You are now signed in.',
-  failed: 'Those details did not work. Please check your username and password.',
-  incomplete: 'Please enter both a username and a password.',
-  tooLong: 'That username or password is too long.',
-  tooMany: 'Too many sign-in attempts. Please wait a few minutes and try again.',
-  busy: 'The sign-in service is busy. Please try again in a moment.',
-  unavailable: 'The sign-in service is not available just now. Please try again in a minute.',
-  serverError: 'Something went wrong on our side. Please try again later.',
-  notHandled: 'That request could not be handled.',
-  notFound: 'There is nothing at this address.',
-} as const;
-
-export interface RateLimits extends SignInLimits {
-  /** Every sign-in check per client address, right or wrong: a cap on the hashing work one client can ask for. */
-  addressRequests: WindowLimit;
-}
-
-const MINUTE = 60 * 1000;
-
-export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = Object.freeze({
-  pairFailures: { max: 5, windowMs: 15 * MINUTE },
-  addressFailures: { max: 30, windowMs: 15 * MINUTE },
-  accountFailures: { max: 100, windowMs: 60 * MINUTE },
-  addressRequests: { max: 60, windowMs: MINUTE },
-});
-
-const DEFAULT_HASHING: Readonly<HashQueueOptions> = Object.freeze({
-  concurrency: 2,
-  maxWaiting: 16,
-  maxWaitMs: 10_000,
-});
-
-/** Seconds a client is asked to wait after a busy or unavailable answer. */
-const BUSY_RETRY_AFTER_SECONDS = 5;
-const UNAVAILABLE_RETRY_AFTER_SECONDS = 30;
 
 export interface ServerOptions {
   /** Where accounts and attempt counters live; opened and closed by the caller. */
@@ -78,313 +35,51 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Set when behind a reverse proxy, so the client address comes from X-Forwarded-For. */
   trustProxy?: TrustProxy;
-  /** Clock for the failure counters and the refusal summaries. */
+  /** Clock for the failure counters and the log's summaries. */
   now?: () => number;
 }
 
-type CheckQuery = Record<string, string | string[] | undefined>;
-
-type Credentials = { username: string; password: string } | { problem: string };
-
-function pathOf(url: string): string {
-  const end = url.indexOf('?');
-  return end === -1 ? url : url.slice(0, end);
-}
-
-function readCredentials(query: CheckQuery): Credentials {
-  const { username, password } = query;
-  // A repeated parameter arrives as a list: not something the app sends.
-  if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
-    return { problem: MESSAGES.incomplete };
-  }
-  if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) {
-    return { problem: MESSAGES.tooLong };
-  }
-  return { username, password };
-}
-
 /**
- * Fastify's own per-request lines (and one warning) carry the full URL, query and all; ours
- * below log the path only.
- */
-class PathOnlyLogController extends LogController {
-  constructor() {
-    super({ disableRequestLogging: true });
-  }
-
-  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
-    reply.log.warn({ method: request.method, path: pathOf(request.url) }, 'Reply was already sent');
-  }
-}
-
-function noStore(_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
-  reply.header('cache-control', 'no-store');
-  return Promise.resolve(payload);
-}
-
-function tooMany(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
-  return reply
-    .code(429)
-    .header('retry-after', String(retryAfterSeconds))
-    .send({ success: 0, message: MESSAGES.tooMany });
-}
-
-function serviceUnavailable(reply: FastifyReply, message: string, retryAfterSeconds: number): FastifyReply {
-  return reply
-    .code(503)
-    .header('retry-after', String(retryAfterSeconds))
-    .header('cache-control', 'no-store')
-    .send({ success: 0, message });
-}
-
-/** Aborts when the client closes its connection before the answer is sent. */
-function clientGone(reply: { raw: NodeJS.WritableStream & { writableFinished: boolean } }): AbortSignal {
-  const controller = new AbortController();
-  reply.raw.once('close', () => {
-    if (!reply.raw.writableFinished) controller.abort();
-  });
-  return controller.signal;
-}
-
-/** Answers that refuse a client; summed up per address and minute instead of one access line each. */
-function isRefusal(status: number): boolean {
-  return status === 429 || status === 503;
-}
-
-/**
- * The account service: the built app's files and the sign-in check.
- * It does not listen; call `listen` on the result, or `inject` in tests.
+ * The account service: the built app's files and the sign-in check, composed of its plugins in
+ * order (each cross-cutting one before the routes it covers). It does not listen; call `listen`
+ * on the result, or `inject` in tests.
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
-  const passwordParams = options.passwordParams ?? DEFAULT_SCRYPT_PARAMS;
   const now = options.now ?? Date.now;
-  const accounts = new Accounts(options.store, passwordParams);
-  const limiter = new SignInLimiter(options.store, limits, now);
-  const dummyHash = makeDummyHash(passwordParams);
-  const verify = options.verifyPassword ?? verifyPassword;
-  const hashing =
-    options.hashing instanceof HashQueue
-      ? options.hashing
-      : new HashQueue({ ...DEFAULT_HASHING, ...options.hashing });
-
-  const logger = options.logger ?? false;
+  const { store } = options;
   const app = Fastify({
-    logger:
-      typeof logger === 'object'
-        ? {
-            ...logger,
-            // The request line holds the user name and password in its query, so logs never see it.
-            serializers: {
-              ...logger.serializers,
-              req: (request: { method: string; url: string }) => ({
-                method: request.method,
-                path: pathOf(request.url),
-              }),
-            },
-          }
-        : logger,
-    logController: new PathOnlyLogController(),
+    ...loggingOptions(options.logger),
+    ...errorOptions(),
     trustProxy: options.trustProxy ?? false,
     // Requests that arrive while closing are answered by the routes: the check says 503 in our shape.
     return503OnClosing: false,
-    // Fastify's own answer to a bad percent-escape repeats the URL, query and password included.
-    frameworkErrors: (error, request, reply) => {
-      const code = error.statusCode ?? 400;
-      const status = code >= 400 && code < 600 ? code : 400;
-      const body = JSON.stringify({ success: 0, message: MESSAGES.notHandled });
-      const answer = (): void => {
-        void (reply as unknown as FastifyReply)
-          .code(status)
-          .header('cache-control', 'no-store')
-          .type('application/json; charset=utf-8')
-          .send(body);
-      };
-      setSecurityHeaders(request.raw, reply.raw).then(answer, answer);
-    },
   });
+  const outage = new OutageLog(app.log);
+  const hashing =
+    options.hashing instanceof HashQueue
+      ? options.hashing
+      : new HashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashing });
 
-  const refusals = new RefusalLog(
-    ({ address, refused, minute }) => app.log.info({ address, refused, minute }, 'refused requests'),
+  app.register(accessLog, { now });
+  app.register(closing);
+  app.register(errors, { outage, now });
+  app.register(securityHeaders);
+  app.register(compression);
+  app.register(limits);
+  app.register(cors, { path: CHECK_USER_ROUTE, origins: NATIVE_ORIGINS });
+
+  app.register(checkUser, {
+    store,
+    limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    hashing,
+    passwordParams: options.passwordParams ?? DEFAULT_SCRYPT_PARAMS,
+    verify: options.verifyPassword ?? verifyPassword,
+    outage,
     now,
-  );
-  const flushRefusals = setInterval(() => refusals.flush(), MINUTE);
-  flushRefusals.unref();
-
-  // Every waiting check is answered at once; the ones running finish before the server closes.
-  app.addHook('preClose', (done) => {
-    hashing.close();
-    done();
   });
-  app.addHook('onClose', (_instance, done) => {
-    clearInterval(flushRefusals);
-    refusals.flush();
-    done();
-  });
-
-  // Our own access log: method, path without its query, status and time.
-  app.addHook('onResponse', (request, reply, done) => {
-    if (isRefusal(reply.statusCode)) refusals.record(addressKey(request.ip));
-    else {
-      request.log.info(
-        {
-          method: request.method,
-          path: pathOf(request.url),
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-        },
-        'request',
-      );
-    }
-    done();
-  });
-
-  compressJsonAnswers(app);
-
-  // An outage is logged when it starts and when it ends, not once per request.
-  let storeAway = false;
-  const storeAnswered = (): void => {
-    if (!storeAway) return;
-    storeAway = false;
-    app.log.info('The accounts database is answering again');
-  };
-  const storeFailed = (error: StoreUnavailableError): void => {
-    if (storeAway) return;
-    storeAway = true;
-    app.log.error({ err: error }, 'The accounts database is not answering');
-  };
-
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-    if (error instanceof StoreUnavailableError) {
-      storeFailed(error);
-      return serviceUnavailable(reply, MESSAGES.unavailable, UNAVAILABLE_RETRY_AFTER_SECONDS);
-    }
-    const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
-        ? error.statusCode
-        : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    const message =
-      status === 429 ? MESSAGES.tooMany : status >= 500 ? MESSAGES.serverError : MESSAGES.notHandled;
-    return reply.code(status).send({ success: 0, message });
-  });
-
-  // Fastify's own 404 text repeats the URL, query included.
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ success: 0, message: MESSAGES.notFound }),
-  );
-
-  app.addHook('onRequest', (request, reply) => setSecurityHeaders(request.raw, reply.raw));
-
-  app.register(rateLimit, {
-    global: false,
-    keyGenerator: (request) => addressKey(request.ip),
-  });
-
-  // The native shells load the app from their own origins; they may call the sign-in check, and nothing else.
-  app.addHook('onRequest', async (request, reply) => {
-    if (pathOf(request.url) !== CHECK_USER_PATH) return;
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !NATIVE_ORIGINS.has(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET')
-        .header('access-control-allow-headers', 'Content-Type, Authorization')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
-
-  app.register(async (scope) => {
-    scope.get<{ Querystring: CheckQuery }>(
-      CHECK_USER_PATH,
-      {
-        // HEAD would run the whole password check for nothing.
-        exposeHeadRoute: false,
-        onSend: noStore,
-        config: {
-          rateLimit: { max: limits.addressRequests.max, timeWindow: limits.addressRequests.windowMs },
-        },
-      },
-      async (request, reply) => {
-        const credentials = readCredentials(request.query);
-        if ('problem' in credentials)
-          return reply.code(400).send({ success: 0, message: credentials.problem });
-        const { username, password } = credentials;
-
-        const admission = await limiter.admit(usernameKey(username), addressKey(request.ip));
-        if (!admission.admitted) return tooMany(reply, admission.retryAfterSeconds);
-        const { attempt } = admission;
-
-        // Unknown names are checked against a stand-in hash, so they take as long as known ones.
-        const user = await accounts.findForSignIn(username);
-        storeAnswered();
-        let matches: boolean;
-        try {
-          matches = await hashing.run(
-            () => verify(password, user?.passwordHash ?? dummyHash),
-            clientGone(reply),
-          );
-        } catch (error) {
-          if (!(error instanceof HashQueueError)) throw error;
-          // No password was checked, so this was no guess.
-          await attempt.giveBack();
-          return serviceUnavailable(reply, MESSAGES.busy, BUSY_RETRY_AFTER_SECONDS);
-        }
-        if (!user || !matches) return { success: 0, message: MESSAGES.failed };
-
-        await attempt.giveBack();
-        return {
-          success: 1,
-          username: user.profile.username,
-          data: user.profile,
-          message: MESSAGES.signedIn,
-        };
-      },
-    );
-  });
-
-  // For load balancers and supervisors: whether this process can reach its database. Nothing else.
-  app.get('/healthz', { onSend: noStore }, async (_request, reply) => {
-    try {
-      await options.store.ping();
-    } catch (error) {
-      if (error instanceof StoreUnavailableError) storeFailed(error);
-      else app.log.error({ err: error }, 'Health check failed');
-      return reply.code(503).send({ status: 'unavailable' });
-    }
-    storeAnswered();
-    return { status: 'ok' };
-  });
-
-  app.get('/create-account', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(CREATE_ACCOUNT_PAGE),
-  );
-
+  app.register(health, { store, outage });
+  app.register(accountPage);
   const appDir = options.appDir === undefined ? 'dist' : options.appDir;
-  if (appDir !== null) {
-    const root = resolve(appDir);
-    if (existsSync(root) && statSync(root).isDirectory()) {
-      app.register(fastifyStatic, {
-        root,
-        // A list: given as a plain string, the compressed start page is never found for "/".
-        index: ['index.html'],
-        // The build writes .br and .gz copies; the client's Accept-Encoding picks one.
-        preCompressed: true,
-        cacheControl: false,
-        setHeaders: (reply, filePath) => {
-          // Files under assets/ carry a content hash in their names; everything else, index.html
-          // and the service worker above all, must be checked again before each use.
-          const inAssets = relative(root, filePath).split(sep)[0] === 'assets';
-          reply.header('cache-control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache');
-        },
-      });
-    } else {
-      app.log.warn({ appDir: root }, 'No built app found; serving the sign-in check only');
-    }
-  }
-
+  if (appDir !== null) app.register(staticFiles, { appDir });
   return app;
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { startService } from './service.js';
 import { readSettings } from './settings.js';
-import { relaunchWithSizedThreadPool } from './threadPool.js';
 
 /** A stop that takes longer than this is cut short, so a supervisor's restart is never held up. */
 const SHUTDOWN_LIMIT_MS = 10_000;
@@ -19,7 +18,7 @@ async function run(): Promise<void> {
     console.error(`Could not start the account service: ${firstLine(error)}`);
     process.exit(1);
   }
-  // A terminal's Ctrl-C reaches this process and the one that started it, which passes it on too.
+  // npm passes a stop signal on to this process (its scripts exec node) and waits for it to end.
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
@@ -34,4 +33,4 @@ async function run(): Promise<void> {
   }
 }
 
-if (!relaunchWithSizedThreadPool()) await run();
+await run();

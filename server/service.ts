@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.js';
-import { openStore } from './openStore.js';
 import type { ServiceSettings } from './settings.js';
-import { SqliteStore } from './sqliteStore.js';
 
 /**
  * Opens the store the settings name and serves the app and the sign-in check on it. Closing the
@@ -12,7 +10,7 @@ export async function startService(
   settings: ServiceSettings,
   overrides: Partial<ServerOptions> = {},
 ): Promise<FastifyInstance> {
-  const store = await openStore(settings, { create: true });
+  const store = await settings.store.open({ create: true });
   let app: FastifyInstance;
   try {
     app = buildServer({
@@ -24,7 +22,7 @@ export async function startService(
       ...overrides,
     });
     app.addHook('onClose', () => store.close());
-    if (store instanceof SqliteStore && store.created) {
+    if (store.created) {
       app.log.warn({ database: store.description }, 'Made a new, empty accounts database');
     }
     app.log.info(

@@ -1,25 +1,14 @@
 import { isIP } from 'node:net';
+import { chooseStore } from './db/openStore.js';
+import type { StoreSource } from './db/store.js';
+import { SettingError, text, wholeNumber, type Env } from './env.js';
 import {
   defaultHashConcurrency,
   hashConcurrencyWithin,
   thisMachine,
-  threadPoolSizeFor,
   type Machine,
-} from './hashCapacity.js';
-import { DEFAULT_SCRYPT_PARAMS } from './passwords.js';
-import type { PostgresSettings } from './postgresStore.js';
-import { DEFAULT_DB_PATH } from './sqliteStore.js';
-
-/** A setting that cannot be used; the message names it. */
-export class SettingError extends Error {
-  readonly setting: string;
-
-  constructor(setting: string, message: string) {
-    super(`${setting}: ${message}`);
-    this.name = 'SettingError';
-    this.setting = setting;
-  }
-}
+} from './signin/hashCapacity.js';
+import { DEFAULT_SCRYPT_PARAMS } from './signin/passwords.js';
 
 /** As Fastify's `trustProxy` takes it: every peer, none, or the proxies' addresses and ranges. */
 export type TrustProxy = boolean | string[];
@@ -30,41 +19,15 @@ export interface HashingSettings {
   maxWaitMs: number;
 }
 
-/** Where accounts live: PostgreSQL when `DATABASE_URL` is set, else the SQLite file `ACCOUNTS_DB`. */
-export interface StoreSettings {
-  accountsDb: string;
-  postgres?: PostgresSettings;
-}
-
-export interface ServiceSettings extends StoreSettings {
+export interface ServiceSettings {
   host: string;
   port: number;
   appDir: string;
   logLevel: string;
   trustProxy: TrustProxy;
   hashing: HashingSettings;
-}
-
-type Env = NodeJS.ProcessEnv;
-
-function text(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
-function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const value = text(env, name);
-  if (value === undefined) return fallback;
-  const number = /^\d+$/.test(value) ? Number(value) : Number.NaN;
-  if (!Number.isSafeInteger(number) || number < min || number > max) {
-    throw new SettingError(name, `must be a whole number from ${min} to ${max}, not "${value}".`);
-  }
-  return number;
-}
-
-/** The database path from `ACCOUNTS_DB`, or the default under `./data`. */
-export function databasePathFromEnv(env: Env = process.env): string {
-  return text(env, 'ACCOUNTS_DB') ?? DEFAULT_DB_PATH;
+  /** Where accounts live: the first of the adapters in `db/adapters.ts` that the environment asks for. */
+  store: StoreSource;
 }
 
 const CIDR = /^(.+)\/(\d{1,3})$/;
@@ -119,16 +82,6 @@ export function wantedHashConcurrency(env: Env, machine: Machine): number {
   );
 }
 
-/** The worker pool to ask for when `UV_THREADPOOL_SIZE` is not set. */
-export function threadPoolSizeToRequest(env: Env, machine: Machine = thisMachine()): number {
-  try {
-    return threadPoolSizeFor(wantedHashConcurrency(env, machine));
-  } catch {
-    // A bad setting is reported when the settings are read.
-    return 4;
-  }
-}
-
 function readHashing(env: Env, machine: Machine): HashingSettings {
   const concurrency = Math.min(
     wantedHashConcurrency(env, machine),
@@ -141,24 +94,6 @@ function readHashing(env: Env, machine: Machine): HashingSettings {
   };
 }
 
-export function readStoreSettings(env: Env = process.env): StoreSettings {
-  const accountsDb = databasePathFromEnv(env);
-  const url = text(env, 'DATABASE_URL');
-  if (url === undefined) return { accountsDb };
-  if (!/^postgres(ql)?:\/\//.test(url)) {
-    throw new SettingError('DATABASE_URL', 'must be a postgres:// address.');
-  }
-  return {
-    accountsDb,
-    postgres: {
-      url,
-      poolSize: wholeNumber(env, 'DB_POOL_SIZE', 10, 1, 1000),
-      connectTimeoutMs: wholeNumber(env, 'DB_CONNECT_TIMEOUT_MS', 5000, 1, 600_000),
-      queryTimeoutMs: wholeNumber(env, 'DB_QUERY_TIMEOUT_MS', 5000, 1, 600_000),
-    },
-  };
-}
-
 /** Reads and checks every setting of the account service; throws a `SettingError` naming the first bad one. */
 export function readSettings(env: Env = process.env, machine: Machine = thisMachine()): ServiceSettings {
   return {
@@ -166,7 +101,7 @@ export function readSettings(env: Env = process.env, machine: Machine = thisMach
     port: wholeNumber(env, 'PORT', 4173, 0, 65535),
     appDir: text(env, 'APP_DIR') ?? 'dist',
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    ...readStoreSettings(env),
+    store: chooseStore(env),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     hashing: readHashing(env, machine),
   };

@@ -1,20 +1,32 @@
-import { spawn } from 'node:child_process';
-import { threadPoolSizeToRequest } from './settings.js';
+import {
+  defaultHashConcurrency,
+  thisMachine,
+  threadPoolSizeFor,
+  type Machine,
+} from './signin/hashCapacity.js';
+import { DEFAULT_SCRYPT_PARAMS } from './signin/passwords.js';
 
 /**
- * Node sizes its worker pool once, from `UV_THREADPOOL_SIZE`, and the module loader has used it
- * before any of our code runs; async scrypt and file reads share it, and the default of 4 would
- * starve one of them. So a process started without the setting starts itself again with it,
- * passing signals on and exiting as the child does. Returns false when no second start was needed.
+ * `HASH_CONCURRENCY` if it is a usable whole number, else what the machine can hold. A bad value
+ * is reported when the settings are read; here it only must not stop the pool being sized.
  */
-export function relaunchWithSizedThreadPool(): boolean {
-  if (process.env.UV_THREADPOOL_SIZE !== undefined) return false;
-  const size = threadPoolSizeToRequest(process.env);
-  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, UV_THREADPOOL_SIZE: String(size) },
-  });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
-  return true;
+function concurrencyFor(env: NodeJS.ProcessEnv, machine: Machine): number {
+  const value = env.HASH_CONCURRENCY?.trim() ?? '';
+  const wanted = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  if (Number.isSafeInteger(wanted) && wanted >= 1 && wanted <= 1000) return wanted;
+  return defaultHashConcurrency(machine, DEFAULT_SCRYPT_PARAMS);
+}
+
+/** The worker pool to ask for when `UV_THREADPOOL_SIZE` is not set. */
+export function threadPoolSizeToRequest(env: NodeJS.ProcessEnv, machine: Machine = thisMachine()): number {
+  return threadPoolSizeFor(concurrencyFor(env, machine));
+}
+
+/**
+ * Node sizes its worker pool once, from `UV_THREADPOOL_SIZE`, when the pool is first used; async
+ * scrypt and file reads share it, and the default of 4 would starve one of them. Call this before
+ * anything has used the pool: loading an ES module already has.
+ */
+export function sizeThreadPool(env: NodeJS.ProcessEnv = process.env): void {
+  if (env.UV_THREADPOOL_SIZE === undefined) env.UV_THREADPOOL_SIZE = String(threadPoolSizeToRequest(env));
 }

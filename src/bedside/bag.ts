@@ -28,9 +28,31 @@ export function readBagVolume(text: string): BagVolumeReading {
 
 const MINUTES_IN_DAY = 24 * 60;
 
-/** Whole minutes until a bag of `bagMl` is empty at `mlPerHour`, cut. */
-export const runOutMinutes = (bagMl: Rational, mlPerHour: Rational): bigint =>
-  floor(div(mul(bagMl, int(60)), mlPerHour));
+/**
+ * How a bag empties: the ml run in by `minutes` after the bag's start, and the exact minutes
+ * after its start when `ml` have run in. A plan that steps down gives its own.
+ */
+export interface Flow {
+  mlBy(minutes: Rational): Rational;
+  minutesFor(ml: Rational): Rational;
+}
+
+/** A steady rate in ml/h, or a flow that changes over time. */
+export type BagRate = Rational | Flow;
+
+const isFlow = (rate: BagRate): rate is Flow => 'minutesFor' in rate;
+
+/** The flow of a steady rate in ml/h. */
+export const steadyFlow = (mlPerHour: Rational): Flow => ({
+  mlBy: (minutes) => div(mul(mlPerHour, minutes), int(60)),
+  minutesFor: (ml) => div(mul(ml, int(60)), mlPerHour),
+});
+
+const flowOf = (rate: BagRate): Flow => (isFlow(rate) ? rate : steadyFlow(rate));
+
+/** Whole minutes until a bag of `bagMl` is empty, cut. */
+export const runOutMinutes = (bagMl: Rational, rate: BagRate): bigint =>
+  floor(flowOf(rate).minutesFor(bagMl));
 
 export interface BagChange {
   /** 2 for the second bag, and so on. */
@@ -40,10 +62,11 @@ export interface BagChange {
 }
 
 /** When each new bag is due within the 24 hours of the plan. */
-export function bagChanges(bagMl: Rational, mlPerHour: Rational): BagChange[] {
+export function bagChanges(bagMl: Rational, rate: BagRate): BagChange[] {
+  const flow = flowOf(rate);
   const changes: BagChange[] = [];
   for (let n = 1; ; n++) {
-    const minutes = floor(div(mul(mul(bagMl, int(n)), int(60)), mlPerHour));
+    const minutes = floor(flow.minutesFor(mul(bagMl, int(n))));
     if (minutes >= BigInt(MINUTES_IN_DAY)) return changes;
     changes.push({ bag: n + 1, minutes });
   }
@@ -57,10 +80,11 @@ export interface LevelMark {
 }
 
 /** The volume left at each whole hour while the bag lasts, up to 24 hours. */
-export function levelStrip(bagMl: Rational, mlPerHour: Rational): LevelMark[] {
+export function levelStrip(bagMl: Rational, rate: BagRate): LevelMark[] {
+  const flow = flowOf(rate);
   const marks: LevelMark[] = [];
   for (let hour = 0; hour <= 24; hour++) {
-    const left = sub(bagMl, mul(mlPerHour, int(hour)));
+    const left = sub(bagMl, flow.mlBy(int(hour * 60)));
     if (left.num < 0n) break;
     marks.push({ hour, leftMl: ceil(left) });
   }

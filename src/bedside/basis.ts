@@ -4,6 +4,7 @@
  * record. This is the one seam between the calculator and the tools.
  */
 import {
+  countryGroupKeyOf,
   countryGroupOf,
   doseRecord,
   exactDose,
@@ -12,8 +13,9 @@ import {
 } from '@/calculator/dosing-rules';
 import { assessChoices } from '@/calculator/lookup';
 import type { CalculationRecord } from '@/types/calculation';
-import { add, cutText, type Rational } from '@/exact/rational';
+import { add, compare, cutText, type Rational } from '@/exact/rational';
 import {
+  dropsCanBeCounted,
   dropsPerMinute,
   dropWindow,
   intervalMs,
@@ -39,6 +41,8 @@ export interface BedsideBasis {
   resultSet: DropFactor;
   /** The results screen's drops/min text, shown unchanged for the result's own set. */
   resultDropsPerMinute: string;
+  /** The country's vials and labs give potassium in mEq, which for potassium is the same figure as mmol. */
+  potassiumInMEq: boolean;
 }
 
 export interface BasisInput {
@@ -84,14 +88,22 @@ export function bedsideBasis(state: BasisInput): BedsideBasis | null {
     mlPerHour,
     resultSet: factor,
     resultDropsPerMinute: record[group.dropsField],
+    potassiumInMEq: countryGroupKeyOf(state.chooseCountryValue) === 'usaCanada',
   };
 }
 
-/** Drops per minute as shown for a set: the results row's figure for its own set, else the exact rate cut. */
-export function shownDropsPerMinute(basis: BedsideBasis, factor: DropFactor): string {
-  return factor === basis.resultSet
+/**
+ * Drops per minute as shown for a set: the results row's figure for the result's own rate on
+ * its own set, else the exact rate cut.
+ */
+export function shownDropsPerMinute(
+  basis: BedsideBasis,
+  factor: DropFactor,
+  mlPerHour: Rational = basis.mlPerHour,
+): string {
+  return factor === basis.resultSet && compare(mlPerHour, basis.mlPerHour) === 0
     ? basis.resultDropsPerMinute
-    : cutText(dropsPerMinute(basis.mlPerHour, factor), 1);
+    : cutText(dropsPerMinute(mlPerHour, factor), 1);
 }
 
 // Rabbits, cats and small dogs: their drip may run below what a macro set can regulate.
@@ -101,15 +113,19 @@ function isSmallPatient(patientKey: string): boolean {
 }
 
 /** A macro set below 60 ml/h for a rabbit, cat or small dog: too few drops to regulate. */
-export function macroSetTooCoarse(basis: BedsideBasis, factor: DropFactor): boolean {
-  return (
-    isMacroSet(factor) && isSmallPatient(basis.patientKey) && basis.mlPerHour.num < 60n * basis.mlPerHour.den
-  );
+export function macroSetTooCoarse(
+  basis: BedsideBasis,
+  factor: DropFactor,
+  mlPerHour: Rational = basis.mlPerHour,
+): boolean {
+  return isMacroSet(factor) && isSmallPatient(basis.patientKey) && mlPerHour.num < 60n * mlPerHour.den;
 }
 
-/** The drip figures of a result on one giving set. */
+/** The drip figures of a rate of the result's plan on one giving set. */
 export interface SetFigures {
   factor: DropFactor;
+  /** The exact rate these figures are for. */
+  mlPerHour: Rational;
   /** Exact drops per minute on this set. */
   perMinute: Rational;
   /** Drops per minute as shown (see `shownDropsPerMinute`). */
@@ -120,17 +136,26 @@ export interface SetFigures {
   /** Milliseconds between drops, for the pacer's timing only. */
   intervalMs: number;
   macroWarning: boolean;
+  /** Few enough drops to count or pace; above that, a pump, syringe or pressure bag. */
+  countable: boolean;
 }
 
-export function setFigures(basis: BedsideBasis, factor: DropFactor): SetFigures {
-  const perMinute = dropsPerMinute(basis.mlPerHour, factor);
+/** The figures of `mlPerHour` (the result's own rate unless given) on a set. */
+export function setFigures(
+  basis: BedsideBasis,
+  factor: DropFactor,
+  mlPerHour: Rational = basis.mlPerHour,
+): SetFigures {
+  const perMinute = dropsPerMinute(mlPerHour, factor);
   return {
     factor,
+    mlPerHour,
     perMinute,
-    dropsPerMinuteText: shownDropsPerMinute(basis, factor),
+    dropsPerMinuteText: shownDropsPerMinute(basis, factor, mlPerHour),
     secondsPerDrop: secondsPerDropText(perMinute),
     window: dropWindow(perMinute),
     intervalMs: intervalMs(perMinute),
-    macroWarning: macroSetTooCoarse(basis, factor),
+    macroWarning: macroSetTooCoarse(basis, factor, mlPerHour),
+    countable: dropsCanBeCounted(perMinute),
   };
 }

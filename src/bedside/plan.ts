@@ -5,11 +5,21 @@
  */
 import { STABLE_PATIENT_CAUTION, YOUNG_PATIENT_LINE, resultRows, type ResultRow } from '@/calculator/results';
 import { bagChanges, clockText, runOutMinutes } from './bag';
-import type { BedsideBasis, SetFigures } from './basis';
+import { setFigures, type BedsideBasis, type SetFigures } from './basis';
 import { cutText, parseDecimal } from '@/exact/rational';
-import { dropsPer15sText } from './rates';
+import {
+  OVERLOAD_LINE,
+  carriesOverloadLine,
+  highestRateFrom,
+  phaseAt,
+  phasePlan,
+  planFlow,
+  stepsDown,
+  type PhasePlan,
+} from './phases';
+import { TOO_FAST_TO_COUNT, dropsPer15sText } from './rates';
 import { POTASSIUM_SAFETY_LINES, capCheck } from './potassium';
-import { PUMP_OR_BURETTE_LINE, basisNeedsPumpOrBurette } from './slow-drip';
+import { PUMP_OR_BURETTE_LINE, planNeedsPumpOrBurette } from './slow-drip';
 import type { BagChoice, PotassiumBag } from './session';
 
 export interface PlanLine {
@@ -21,6 +31,10 @@ export interface FluidPlan {
   patientName: string;
   kennel: string;
   lines: PlanLine[];
+  /** The window and each phase with its clock times; empty for the 24-hour plan. */
+  phases: PlanLine[];
+  /** The overload line of a short window, and any phase too fast to count. */
+  phaseCautions: string[];
   bag: PlanLine[];
   /** The potassium bag's lines, and its safety lines; empty without one. */
   potassium: PlanLine[];
@@ -65,7 +79,10 @@ export const CAUTION = "Check against the veterinary surgeon's instructions";
 export interface PlanInput {
   state: Parameters<typeof resultRows>[0];
   basis: BedsideBasis;
+  /** The figures of the rate running as the plan is made, on the set in hand. */
   figures: SetFigures;
+  /** The plan's phases; the result's own 24-hour plan when not given. */
+  phases?: PhasePlan;
   bag: BagChoice | null;
   /** A potassium bag made up for this result, if one was recorded. */
   potassium?: PotassiumBag | null;
@@ -80,6 +97,49 @@ export interface PlanInput {
 const rowValue = (rows: ResultRow[], label: string): string =>
   rows.find((row) => row.label === label)?.value ?? '';
 
+const phasesOf = (input: PlanInput): PhasePlan => input.phases ?? phasePlan(input.basis, 24, input.madeAtMs);
+
+function phaseLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
+  if (!stepsDown(phases)) return [];
+  const at = (minute: number) => clockText(phases.startMs, BigInt(minute), input.timeZone, input.madeAtMs);
+  return [
+    { label: 'Deficit replaced over', value: `${phases.windowHours} h, from ${at(0)}` },
+    ...phases.phases.map((phase) => {
+      const onSet = setFigures(input.basis, input.figures.factor, phase.mlPerHour);
+      const name = phase.kind === 'rehydrating' ? 'Rehydrating' : 'Maintenance';
+      const seconds = onSet.secondsPerDrop === null ? '' : `, one drop every ${onSet.secondsPerDrop} s`;
+      const drops = onSet.countable
+        ? `${onSet.dropsPerMinuteText} drops/min${seconds}`
+        : 'too fast to count: by pump, syringe or pressure bag';
+      return {
+        label: `${name}, ${at(phase.fromMinute)} to ${at(phase.toMinute)}`,
+        value: `${cutText(phase.mlPerHour, 1)} ml/h, ${drops}`,
+      };
+    }),
+  ];
+}
+
+function phaseCautions(input: PlanInput, phases: PhasePlan): string[] {
+  const tooFast = phases.phases.some(
+    (phase) => !setFigures(input.basis, input.figures.factor, phase.mlPerHour).countable,
+  );
+  return [
+    ...(stepsDown(phases) && carriesOverloadLine(phases.windowHours) ? [OVERLOAD_LINE] : []),
+    ...(tooFast ? [TOO_FAST_TO_COUNT] : []),
+  ];
+}
+
+/** The rate line: with a step-down, the rate running as the plan is made and until when. */
+function rateValue(input: PlanInput, phases: PhasePlan): string {
+  const rate = `${cutText(input.figures.mlPerHour, 1)} ml/h`;
+  if (!stepsDown(phases)) return rate;
+  const { phase, next } = phaseAt(phases, input.madeAtMs);
+  const at = (minute: number) => clockText(phases.startMs, BigInt(minute), input.timeZone, input.madeAtMs);
+  return next
+    ? `${rate} now, rehydrating until ${at(phase.toMinute)}`
+    : `${rate} now, maintenance since ${at(phase.fromMinute)}`;
+}
+
 /** "4.2 kg", or "9.26 lb (4.2 kg)" when the weight was given in pounds: the kg the figures use. */
 function weightText(state: PlanInput['state']): string {
   const record = state.selectedCalculation;
@@ -89,15 +149,16 @@ function weightText(state: PlanInput['state']): string {
     : `${record.body_weight_in_kg} kg`;
 }
 
-function bagLines(input: PlanInput): PlanLine[] {
+function bagLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
   const volume = input.bag ? parseDecimal(input.bag.volumeMl) : null;
   if (!input.bag || !volume) return [];
   const { startMs } = input.bag;
-  const { mlPerHour } = input.basis;
-  const changes = bagChanges(volume, mlPerHour);
+  // Across a step-down the bag empties at each phase's rate in turn.
+  const flow = planFlow(phases, startMs);
+  const changes = bagChanges(volume, flow);
   return [
     { label: 'Bag', value: `${input.bag.volumeMl} ml, started ${clockText(startMs, 0n, input.timeZone)}` },
-    { label: 'Runs out', value: clockText(startMs, runOutMinutes(volume, mlPerHour), input.timeZone) },
+    { label: 'Runs out', value: clockText(startMs, runOutMinutes(volume, flow), input.timeZone) },
     {
       label: 'New bags due',
       value:
@@ -108,17 +169,21 @@ function bagLines(input: PlanInput): PlanLine[] {
   ];
 }
 
-function potassiumLines({ potassium, basis, figures }: PlanInput): PlanLine[] {
+function potassiumLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
+  const { potassium, basis, figures } = input;
   if (!potassium) return [];
-  const cap = capCheck(potassium.totalMmolPerL, basis.weightKg, basis.mlPerHour, figures.factor);
+  // The highest rate the bag will still run, as every tool checks it.
+  const fromMs = Math.max(input.madeAtMs, input.bag?.startMs ?? 0);
+  const rate = highestRateFrom(phases, fromMs);
+  const cap = capCheck(potassium.totalMmolPerL, basis.weightKg, rate, figures.factor);
   return [
     {
       label: 'Potassium chloride added',
-      value: `${potassium.addedMmol} mmol in ${cutText(potassium.bagMl, 1)} ml: ${cutText(potassium.totalMmolPerL, 1)} mmol/l in all`,
+      value: `${potassium.addedMmol} mmol${basis.potassiumInMEq ? ' (= mEq)' : ''} in ${cutText(potassium.bagMl, 1)} ml: ${cutText(potassium.totalMmolPerL, 1)} mmol/l in all`,
     },
     {
       label: 'Potassium at the planned rate',
-      value: `${cap.mmolPerKgPerHour} mmol/kg/h${cap.over ? ': OVER' : ''} (limit 0.5 from every line together)`,
+      value: `${cap.mmolPerKgPerHour} mmol/kg/h${stepsDown(phases) ? ` at ${cutText(rate, 1)} ml/h` : ''}${cap.over ? ': OVER' : ''} (limit 0.5 from every line together)`,
     },
     ...(cap.limit
       ? [{ label: "This bag's limit", value: `${cap.limit.mlPerHour} ml/h, never a target` }]
@@ -129,6 +194,7 @@ function potassiumLines({ potassium, basis, figures }: PlanInput): PlanLine[] {
 
 export function buildPlan(input: PlanInput): FluidPlan {
   const { basis, figures, state } = input;
+  const phases = phasesOf(input);
   const rows = resultRows(state);
   const madeAt = new Intl.DateTimeFormat('en-GB', {
     dateStyle: 'medium',
@@ -154,7 +220,7 @@ export function buildPlan(input: PlanInput): FluidPlan {
       { label: 'Deficit', value: `${cutText(basis.deficitMl, 1)} ml` },
       { label: 'Maintenance', value: `${cutText(basis.maintenanceMl, 1)} ml` },
       { label: '24-hour total', value: `${cutText(basis.totalMl, 1)} ml` },
-      { label: 'Rate', value: `${cutText(basis.mlPerHour, 1)} ml/h` },
+      { label: 'Rate', value: rateValue(input, phases) },
       { label: 'Drops per minute', value: `${figures.dropsPerMinuteText} drops/min` },
       {
         label: 'Seconds per drop',
@@ -162,10 +228,12 @@ export function buildPlan(input: PlanInput): FluidPlan {
       },
       { label: 'Drops per 15 s', value: `${dropsPer15sText(figures.perMinute)} drops` },
     ],
-    bag: bagLines(input),
-    potassium: potassiumLines(input),
+    phases: phaseLines(input, phases),
+    phaseCautions: phaseCautions(input, phases),
+    bag: bagLines(input, phases),
+    potassium: potassiumLines(input, phases),
     potassiumSafety: input.potassium ? POTASSIUM_SAFETY_LINES : [],
-    pumpOrBurette: basisNeedsPumpOrBurette(basis) ? PUMP_OR_BURETTE_LINE : null,
+    pumpOrBurette: planNeedsPumpOrBurette(phases, basis.weightKg) ? PUMP_OR_BURETTE_LINE : null,
     cautions: [STABLE_PATIENT_CAUTION, YOUNG_PATIENT_LINE],
     recheck: RECHECK_GUIDANCE,
     columns: monitoringColumns(state.chooseWeightTypeValue === 'Lbs' ? 'lb' : 'kg'),
@@ -183,6 +251,8 @@ export function planText(plan: FluidPlan): string {
     ...(plan.patientName ? [line({ label: 'Patient', value: plan.patientName })] : []),
     ...(plan.kennel ? [line({ label: 'Kennel', value: plan.kennel })] : []),
     ...plan.lines.map(line),
+    ...plan.phases.map(line),
+    ...plan.phaseCautions,
     ...plan.bag.map(line),
     ...plan.potassium.map(line),
     ...plan.potassiumSafety,

@@ -32,6 +32,16 @@ export const dropsPerMinute = (mlPerHour: Rational, factor: DropFactor): Rationa
 export const mlPerHourFromDrops = (perMinute: Rational, factor: DropFactor): Rational =>
   div(mul(perMinute, int(60)), int(factor));
 
+/** Two drops a second: above it drops cannot be counted, so no rate above is paced or counted. */
+export const MAX_COUNTABLE_DROPS_PER_MINUTE = 120;
+
+/** Whether a rate's exact drops per minute can be counted at the line (120 itself can). */
+export const dropsCanBeCounted = (perMinute: Rational): boolean =>
+  compare(perMinute, int(MAX_COUNTABLE_DROPS_PER_MINUTE)) <= 0;
+
+export const TOO_FAST_TO_COUNT =
+  "Above 120 drops/min the drops cannot be counted: give by pump, syringe or pressure bag and watch the bag's marks.";
+
 /**
  * Seconds between drops, to three significant figures rounded up, so that a nurse timing by
  * the label stays within 1 % of the pacer's exact beat; null when nothing drips.

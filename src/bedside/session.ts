@@ -1,20 +1,26 @@
 /**
  * What the bedside tools share while the app runs: the giving set in hand, the rate the
- * count measured, and the bag with any potassium added to it (both also kept on the
- * device). Other tools read the rate, the bag and the measured count from here.
+ * count measured, the bag with any potassium added to it and the rehydration window (these
+ * three also kept on the device). Other tools read the rate, the bag and the measured count
+ * from here.
  */
 import { reactive } from 'vue';
 import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
 import type { BedsideBasis } from './basis';
 import type { SpeciesAnswer } from './species';
-import { compare, parseDecimal, rational, type Rational } from '@/exact/rational';
+import { createBolusLog, type BolusLog } from './bolusLog';
+import { rationalText, readRational } from './storedRational';
+import { compare, parseDecimal, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
+import { isWindowHours, type WindowHours } from './phases';
 
 /** The bag's settings key: its own, apart from the saved state text. */
 export const BAG_KEY = 'bedsideBag';
 /** The potassium added to the bag: kept beside it, so a restart never loses the cap check. */
 export const POTASSIUM_KEY = 'bedsidePotassiumBag';
+/** The rehydration window chosen for a result, kept beside the bag. */
+export const WINDOW_KEY = 'bedsideWindow';
 
 export interface MeasuredRate {
   /** Drops per minute counted at the line. */
@@ -43,6 +49,15 @@ export interface PotassiumBag {
   bagMl: Rational;
 }
 
+/** A window shorter than the 24-hour plan, and when it started. */
+export interface WindowChoice {
+  /** The result it was chosen for, so another result never inherits it. */
+  resultKey: string;
+  hours: Exclude<WindowHours, 24>;
+  /** In milliseconds since 1970. */
+  startMs: number;
+}
+
 export interface BedsideSession {
   readonly state: {
     /** The set the nurse picked, or null for the result's own set. */
@@ -53,17 +68,29 @@ export interface BedsideSession {
     potassium: PotassiumBag | null;
     /** The answer to "Cat or dog?" for a result of "Cats and small dogs"; held for its result. */
     species: SpeciesAnswer | null;
+    /** The deficit's window when shorter than 24 hours; null for the result's own plan. */
+    window: WindowChoice | null;
     /** Typed on the plan; held in memory only, never saved or sent. */
     patientName: string;
     kennel: string;
   };
+  /** The boluses given in each case, kept on the device by result. */
+  readonly boluses: BolusLog;
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
   /** Keeps the answer to "Cat or dog?" for the result it was given for. */
   answerSpecies(answer: SpeciesAnswer): void;
   /** Keeps the potassium bag on the device; a refused write is logged and it stays in memory. */
   recordPotassium(bag: PotassiumBag | null): Promise<void>;
-  /** Reads the bag and its potassium kept on the device; a damaged entry is dropped and logged. */
+  /**
+   * Keeps the window on the device, or clears it (null) for the result's own 24-hour plan; a
+   * refused write is logged and the choice stays in memory.
+   */
+  chooseWindow(choice: WindowChoice | null): Promise<void>;
+  /**
+   * Reads the bag, its potassium and the window kept on the device; a damaged entry is dropped
+   * and logged.
+   */
   loadBag(): Promise<void>;
   /**
    * Keeps the bag on the device; a refused write is logged and the bag stays in memory.
@@ -79,6 +106,11 @@ export function measuredFor(
 ): (MeasuredRate & { mlPerHour: Rational }) | null {
   if (!measured || measured.resultKey !== basis.resultKey) return null;
   return { ...measured, mlPerHour: mlPerHourFromDrops(measured.perMinute, measured.factor) };
+}
+
+/** The window if it was chosen for this result; null for the result's own plan. */
+export function windowFor(choice: WindowChoice | null, basis: BedsideBasis): WindowChoice | null {
+  return choice && choice.resultKey === basis.resultKey ? choice : null;
 }
 
 /** The potassium bag if it was made up for this result. */
@@ -98,18 +130,6 @@ function readBag(text: string | null): BagChoice | null {
   } catch {
     return null;
   }
-}
-
-function rationalText(value: Rational): { num: string; den: string } {
-  return { num: value.num.toString(), den: value.den.toString() };
-}
-
-function readRational(value: unknown): Rational | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { num, den } = value as Record<string, unknown>;
-  if (typeof num !== 'string' || typeof den !== 'string') return null;
-  if (!/^\d{1,30}$/.test(num) || !/^[1-9]\d{0,29}$/.test(den)) return null;
-  return rational(BigInt(num), BigInt(den));
 }
 
 function writePotassium(bag: PotassiumBag): string {
@@ -139,6 +159,22 @@ function readPotassium(text: string | null): PotassiumBag | null | 'damaged' {
   }
 }
 
+/** The stored window, or 'damaged' for an entry that cannot be trusted. */
+function readWindow(text: string | null): WindowChoice | null | 'damaged' {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return 'damaged';
+    const { resultKey, hours, startMs } = value as Record<string, unknown>;
+    if (typeof resultKey !== 'string' || resultKey === '') return 'damaged';
+    if (!isWindowHours(hours) || hours === 24) return 'damaged';
+    if (typeof startMs !== 'number' || !Number.isFinite(startMs)) return 'damaged';
+    return { resultKey, hours, startMs };
+  } catch {
+    return 'damaged';
+  }
+}
+
 /** Whether a bag picked in the bag tool is still the potassium bag: the same volume. */
 function sameBag(potassium: PotassiumBag, bag: BagChoice): boolean {
   const volume = parseDecimal(bag.volumeMl);
@@ -152,12 +188,14 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     bag: null as BagChoice | null,
     potassium: null as PotassiumBag | null,
     species: null as SpeciesAnswer | null,
+    window: null as WindowChoice | null,
     patientName: '',
     kennel: '',
   });
   let loaded: Promise<void> | null = null;
   let picked = false;
   let potassiumRecorded = false;
+  let windowChosen = false;
 
   async function keep(key: string, value: string | null, what: string): Promise<void> {
     try {
@@ -184,8 +222,22 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     }
   }
 
+  async function loadWindow(): Promise<void> {
+    const { value } = await settings.get({ key: WINDOW_KEY });
+    // A window chosen while the read was on its way is newer than the stored one.
+    if (windowChosen) return;
+    const stored = readWindow(value);
+    if (stored === 'damaged') {
+      log.write('Dropped a damaged rehydration window entry');
+      await keep(WINDOW_KEY, null, 'the rehydration window');
+    } else {
+      state.window = stored;
+    }
+  }
+
   return {
     state,
+    boluses: createBolusLog(settings, log),
     pickSet(factor) {
       if (isDropFactor(factor)) state.pickedSet = factor;
     },
@@ -200,6 +252,11 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
       state.potassium = bag;
       await keep(POTASSIUM_KEY, bag && writePotassium(bag), 'the potassium bag');
     },
+    async chooseWindow(choice) {
+      windowChosen = true;
+      state.window = choice;
+      await keep(WINDOW_KEY, choice && JSON.stringify(choice), 'the rehydration window');
+    },
     loadBag() {
       loaded ??= settings
         .get({ key: BAG_KEY })
@@ -209,7 +266,9 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
         })
         .catch((error: unknown) => log.write('Could not read the bag', error))
         .then(loadPotassium)
-        .catch((error: unknown) => log.write('Could not read the potassium bag', error));
+        .catch((error: unknown) => log.write('Could not read the potassium bag', error))
+        .then(loadWindow)
+        .catch((error: unknown) => log.write('Could not read the rehydration window', error));
       return loaded;
     },
     async saveBag(choice) {

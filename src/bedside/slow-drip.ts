@@ -3,7 +3,7 @@
  * roller clamp, and one free flow can run the whole bag into a small patient.
  */
 import { compare, int, type Rational } from '@/exact/rational';
-import type { BedsideBasis } from './basis';
+import { phaseRates, type PhasePlan } from './phases';
 
 /** Below this rate (ml/h) a gravity line cannot hold the drip; 5 itself is not flagged. */
 const SLOWEST_GRAVITY_ML_PER_HOUR = int(5);
@@ -21,11 +21,9 @@ export function needsPumpOrBurette(ratesMlPerHour: readonly Rational[], weightKg
   );
 }
 
-/** The rates the result's plan runs: one, the 24-hour rate. */
-export const planRates = (basis: BedsideBasis): readonly Rational[] => [basis.mlPerHour];
-
-export const basisNeedsPumpOrBurette = (basis: BedsideBasis): boolean =>
-  needsPumpOrBurette(planRates(basis), basis.weightKg);
+/** The same, for every rate the plan's phases run: a short window's maintenance phase included. */
+export const planNeedsPumpOrBurette = (plan: PhasePlan, weightKg: Rational): boolean =>
+  needsPumpOrBurette(phaseRates(plan), weightKg);
 
 /** What the results, the drip tools and the plan say when a pump or burette is needed. */
 export const PUMP_OR_BURETTE_LINE =

@@ -18,6 +18,8 @@ export interface TileDefinition {
 export interface ChoiceTileDefinition extends TileDefinition {
   number: 1 | 2 | 3 | 4;
   title: string;
+  /** The choice dialog's title: what it chooses. */
+  dialogTitle: string;
   listField: ListField;
   /** Shown when the tile before it has not been filled in. */
   outOfOrderMessage: string | null;
@@ -39,6 +41,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
     number: 1,
     title: 'Choose a country',
+    dialogTitle: 'Select a country',
     buttonField: 'chooseCountryButton',
     valueField: 'chooseCountryValue',
     buttonMutation: 'updateChooseCountryButton',
@@ -50,6 +53,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
     number: 2,
     title: 'Choose patient type',
+    dialogTitle: 'Select the patient type',
     buttonField: 'choosePetButton',
     valueField: 'choosePetValue',
     buttonMutation: 'updateChoosePetButton',
@@ -62,6 +66,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
     number: 3,
     title: '% Dehydration',
+    dialogTitle: 'Select the dehydration',
     buttonField: 'chooseDehydrationButton',
     valueField: 'chooseDehydrationValue',
     buttonMutation: 'updateChooseDehydrationButton',
@@ -76,6 +81,7 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
   {
     number: 4,
     title: 'Weight unit',
+    dialogTitle: 'Select the weight unit',
     buttonField: 'chooseWeightTypeButton',
     valueField: 'chooseWeightTypeValue',
     buttonMutation: 'updateChooseWeightTypeButton',

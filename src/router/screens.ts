@@ -39,6 +39,7 @@ export const RouteTable = {
   bedsidePlan: () => import('@/views/Bedside/FluidPlan.vue'),
   bedsidePotassium: () => import('@/views/Bedside/PotassiumTool.vue'),
   bedsideTransfusion: () => import('@/views/Bedside/TransfusionTool.vue'),
+  bedsideBolus: () => import('@/views/Bedside/BolusTool.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   ...chapterRoutes(),

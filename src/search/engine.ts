@@ -1,5 +1,6 @@
 import MiniSearch, { type Options, type SearchResult } from 'minisearch';
 import type { BookPlace, SearchDocument } from './documents';
+import { leadFirst, leadFor } from './leads';
 import { queryVariants } from './synonyms';
 import { isNumber, normalizeTerm, tokenize } from './terms';
 
@@ -88,7 +89,9 @@ export function searchBook(index: BookIndex, query: string): SearchOutcome {
         })),
       })
       .map(toHit);
-  const hits = run('AND');
+  // A subject with a key passage puts that passage first.
+  const lead = leadFor(query);
+  const hits = leadFirst(run('AND'), lead);
   if (hits.length > 0 || variants.every((words) => words.length < 2)) return { hits, allWords: true };
-  return { hits: run('OR'), allWords: false };
+  return { hits: leadFirst(run('OR'), lead), allWords: false };
 }

@@ -5,7 +5,21 @@ import { normalizeTerm, tokenize } from './terms';
  * holding any of its phrases also looks for every other phrase of the group.
  */
 const SYNONYM_GROUPS: readonly (readonly string[])[] = [
-  ["Hartmann's", "lactated Ringer's", 'compound sodium lactate', "Ringer's lactate", 'LRS'],
+  [
+    "Hartmann's",
+    "lactated Ringer's",
+    'compound sodium lactate',
+    "Ringer's lactate",
+    'LRS',
+    // Typed without the apostrophe, as on a phone's keyboard.
+    'Hartmanns',
+    'lactated Ringers',
+    'Ringers lactate',
+  ],
+  ['cannula', 'catheter'],
+  ['cannulas', 'cannulae', 'catheters'],
+  ['drip', 'infusion'],
+  ['drips', 'infusions'],
   ['KCl', 'potassium chloride'],
   ['PCV', 'haematocrit', 'packed cell volume', 'HCT'],
   ['giving set', 'drip set', 'infusion set', 'administration set'],

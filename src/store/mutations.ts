@@ -94,9 +94,12 @@ export const mutations: MutationTable = {
   updateChooseWeightButton: setField('chooseWeightButton'),
   updateChooseWeightValue: setField('chooseWeightValue'),
   clearCalculations: (state) => {
-    state.chooseCountryButton = 'active';
-    state.chooseCountryValue = null;
-    state.choosePetButton = false;
+    // A remembered country starts chosen, and stays changeable on its tile.
+    const country = state.rememberedCountry;
+    const remembered = country !== null && state.countries.includes(country);
+    state.chooseCountryButton = remembered ? 'selected' : 'active';
+    state.chooseCountryValue = remembered ? country : null;
+    state.choosePetButton = remembered ? 'active' : false;
     state.choosePetValue = null;
     state.chooseDehydrationButton = false;
     state.chooseDehydrationValue = null;
@@ -104,6 +107,14 @@ export const mutations: MutationTable = {
     state.chooseWeightTypeValue = null;
     state.chooseWeightButton = false;
     state.chooseWeightValue = null;
+  },
+  answerCountryOffer: (state, country) => {
+    state.rememberedCountry = country;
+    state.countryOffered = true;
+  },
+  forgetCountry: (state) => {
+    state.rememberedCountry = null;
+    state.countryOffered = false;
   },
   calculationDataLoaded: (state, table) => {
     state.CalculationData = markRaw(table);

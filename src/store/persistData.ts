@@ -70,6 +70,8 @@ const PERSISTED: { [K in keyof State]?: Check<NonNullable<State[K]> | Extract<St
   chooseWeightTypeValue: isTextOrNone,
   chooseWeightButton: isStepState,
   chooseWeightValue: isTextOrNone,
+  rememberedCountry: isTextOrNone,
+  countryOffered: isBoolean,
   showLoading: isBoolean,
   currentTabIndex: isNumber,
   selectedCalculation: isCalculationRecord,

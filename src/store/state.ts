@@ -44,6 +44,8 @@ export function createDefaultState(settings: StateSettings = config): State {
     chooseWeightTypeValue: null,
     chooseWeightButton: false,
     chooseWeightValue: null,
+    rememberedCountry: null,
+    countryOffered: false,
     weights: ['5', '10', '15', '20', '25', '30', '35', '40', '45', '50'],
     // Filled when the calculator's screens load; nothing reads it before.
     CalculationData: loadedTableOrNone(),

@@ -43,6 +43,10 @@ export interface State extends Choices {
   dehydrationOptions: string[];
   weightTypes: string[];
   weights: string[];
+  /** The country new calculations start with, once the nurse has said so; the unit never is. */
+  rememberedCountry: string | null;
+  /** The offer to remember the country has been answered. */
+  countryOffered: boolean;
   CalculationData: DosingDocument;
   /** Present only once its mutation has run. */
   showLoading?: boolean;
@@ -71,6 +75,10 @@ export interface Mutations extends ChoiceMutations {
   updateGlossaryIndexPage: number;
   updateCurrentChapter: string | null;
   clearCalculations: undefined;
+  /** The answer to the offer to remember the country: the country, or null for no. */
+  answerCountryOffer: string | null;
+  /** New calculations start with no country again, and the offer comes once more. */
+  forgetCountry: undefined;
   /** The shipped table, once the calculator's code has loaded. */
   calculationDataLoaded: DosingDocument;
   /** The calculator's choice lists, once its code has loaded. */

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { buildServer } from '../../server/app';
-import { SqliteStore } from '../../server/sqliteStore';
+import { SqliteStore } from '../../server/db/sqlite/store';
 import { precompress } from '../../scripts/precompress';
 
 export interface ServedApp {

@@ -10,15 +10,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import { Accounts } from '../../server/accounts.js';
-import { CHECK_USER_PATH } from '../../server/app.js';
-import { threadPoolSizeToRequest } from '../../server/settings.js';
-import { SqliteStore } from '../../server/sqliteStore.js';
+import { threadPoolSizeToRequest } from '../../server/threadPool.js';
+import { SqliteStore } from '../../server/db/sqlite/store.js';
+import { checkUserAddress } from '../../src/shared/signInPath.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 export const AFTER_BURST_LIMIT_MS = 2000;
 const USER = 'bench-nurse';
 const PASSWORD = 'bench password that is only used here';
-const SIGN_IN = `${CHECK_USER_PATH}?username=${USER}&password=${encodeURIComponent(PASSWORD)}`;
+const SIGN_IN = checkUserAddress('/', USER, PASSWORD);
 const STATIC = '/assets/app.js';
 
 async function setUpFiles(dir: string): Promise<{ db: string; appDir: string }> {

@@ -40,10 +40,19 @@ describe('the bedside panel on the results', () => {
     expect(figure(wrapper, 'total')).toContain(total);
   });
 
-  it('sits below the eight rows and above the blocks, and only for a match', async () => {
+  it('sits below the eight rows and their cautions, above the blocks, and only for a match', async () => {
     const matched = await open(CalculationResults, result('UK', 'MEDIUM.DOGS0.0512'));
-    const order = matched.wrapper.findAll('.results > *').map((el) => el.classes()[0] ?? el.element.tagName);
-    expect(order.indexOf('bedside-panel')).toBe(order.indexOf('results__table') + 1);
+    const node = (selector: string) => matched.wrapper.get(selector).element;
+    for (const [above, below] of [
+      ['.results__table', '.results__note'],
+      ['.results__note', '[data-test="results-caution"]'],
+      ['[data-test="results-caution"]', '[data-test="bedside-panel"]'],
+      ['[data-test="bedside-panel"]', '.results__block'],
+    ]) {
+      expect(
+        node(above!).compareDocumentPosition(node(below!)) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
     expect(matched.wrapper.findAll('.results__row')).toHaveLength(8);
     const none = await open(CalculationResults, resultFor('UK', 'Cats and small dogs', '5', '12'));
     expect(none.wrapper.find('[data-test="bedside-panel"]').exists()).toBe(false);
@@ -131,16 +140,19 @@ describe('the drip pacer', () => {
     expect(silent.text()).toContain('This device cannot vibrate');
   });
 
-  it('does not flash above 3 drops a second and says to count over 15 s', async () => {
-    // 50 kg large dog at 10 %: 291.6 ml/h on a 60-drop set is 4.86 drops a second.
+  it('offers no pacer above 120 drops/min, and paces the same rate on a coarser set', async () => {
+    // 50 kg large dog at 10 %: 291.6 ml/h is 291.6 drops/min on a 60-drop set, 97.2 on a 20-drop set.
     const fast = await open(DripPacer, result('UK', 'LARGE.DOGS0.150'));
     fast.app.context.bedside.pickSet(60);
     await settle();
-    expect(fast.wrapper.find('svg.pacer__drop').exists()).toBe(false);
-    expect(fast.wrapper.find('[data-test="pacer-ring"]').exists()).toBe(true);
-    expect(fast.wrapper.get('[data-test="pacer-too-fast"]').text()).toContain('72.9 drops');
-    const slow = await open(DripPacer, result('UK', 'MEDIUM.DOGS0.0512'));
-    expect(slow.wrapper.find('svg.pacer__drop').exists()).toBe(true);
+    expect(fast.wrapper.find('[data-test="pacer"]').exists()).toBe(false);
+    expect(fast.wrapper.get('[data-test="too-fast-to-count"]').text()).toContain(
+      'give by pump, syringe or pressure bag',
+    );
+    fast.app.context.bedside.pickSet(20);
+    await settle();
+    expect(fast.wrapper.find('[data-test="too-fast-to-count"]').exists()).toBe(false);
+    expect(fast.wrapper.find('svg.pacer__drop').exists()).toBe(true);
   });
 
   it('recomputes for the set in hand and warns of a macro set on a small patient', async () => {

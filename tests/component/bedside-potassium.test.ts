@@ -249,3 +249,35 @@ describe('from the bag tool to the potassium tool', () => {
     expect(bag.find('[data-test="bag-add-potassium"]').exists()).toBe(false);
   });
 });
+
+describe('potassium in mEq', () => {
+  const occurrences = (text: string, part: string) => text.split(part).length - 1;
+
+  it.each([
+    ['USA', 1, 3],
+    ['Canada', 1, 3],
+    ['UK', 0, 0],
+  ])(
+    'in %s the tool says "(= mEq)" %i time(s) and marks %i vial strengths in mEq/ml',
+    async (country, said, marks) => {
+      const { app, wrapper } = await open(resultFor(country, 'Medium dogs', '5', '12'));
+      expect(occurrences(wrapper.text(), '(= mEq)')).toBe(said);
+      expect(wrapper.findAll('.set-picker__mark').filter((mark) => mark.text() === 'mEq/ml')).toHaveLength(
+        marks,
+      );
+
+      await fill(wrapper, 'saline', '1.8');
+      await wrapper.get('[data-test="potassium-record"]').trigger('click');
+      await settle();
+      const plan = mountWithApp(FluidPlan, app);
+      await settle();
+      const lines = plan.findAll('[data-test="plan-potassium"]').map((line) => line.text());
+      expect(occurrences(lines.join(' '), '(= mEq)')).toBe(said);
+      // The figure itself is the same in either unit.
+      expect(lines[0]).toContain('80 mmol');
+      const pacer = mountWithApp(DripPacer, app);
+      await settle();
+      expect(occurrences(pacer.get('[data-test="potassium-cap-line"]').text(), '(= mEq)')).toBe(said);
+    },
+  );
+});

@@ -164,6 +164,22 @@ describe('opening a hit', () => {
   });
 });
 
+describe('a search on shock', () => {
+  it('lists the shock-bolus tool above the passages, for a guest too, and opens it over the page', async () => {
+    const started = await start('chapterFifteen', false);
+    const { app, wrapper } = started;
+    await type(started, 'shock dose');
+    const hits = wrapper.findAll('.search-hit');
+    expect(hits[0]!.attributes('data-test')).toBe('search-tool');
+    expect(hits[0]!.text()).toContain('Shock dose: dogs 80 ml/kg, cats 50 ml/kg.');
+    await type(started, 'oedema');
+    expect(wrapper.find('[data-test="search-tool"]').exists()).toBe(false);
+    await type(started, 'bolus');
+    await wrapper.get('[data-test="search-tool"]').trigger('click');
+    await arrive(app, ['chapterFifteen', 'bedsideBolus']);
+  });
+});
+
 describe('the A–Z strip', () => {
   it('leads each letter with terms to its first term, disables the others, and offers back to top', async () => {
     const { wrapper } = await start('chapterFifteen', false);

@@ -17,9 +17,9 @@ const html = (status: number): TransportReply => ({
 });
 
 const snapshot = (state: unknown): unknown => JSON.parse(JSON.stringify(state));
-const json = (status: number, body: unknown): TransportReply => ({
+const json = (status: number, body: unknown, headers: Record<string, string> = {}): TransportReply => ({
   status,
-  headers: {},
+  headers,
   text: JSON.stringify(body),
 });
 
@@ -142,6 +142,11 @@ describe('login form', () => {
       message: 'Wrong details',
     },
     {
+      name: 'success 0 with a username',
+      reply: json(200, { success: 0, username: 'ann', message: 'Wrong details' }),
+      message: 'Wrong details',
+    },
+    {
       name: 'success "0"',
       reply: json(200, { success: '0', username: 'ann' }),
       message: 'something went wrong',
@@ -159,9 +164,28 @@ describe('login form', () => {
     {
       name: 'status 500',
       reply: json(500, { success: 1, username: 'ann', message: 'Something broke' }),
-      message: NOT_ANSWERING,
+      message: 'The sign-in service had a fault. Please try again later.',
     },
-    { name: 'status 503 with an HTML page', reply: html(503), message: NOT_ANSWERING },
+    {
+      name: 'status 503 busy',
+      reply: json(503, { success: 0, reason: 'busy' }, { 'retry-after': '5' }),
+      message: 'The sign-in service is busy. Try again in 5 seconds.',
+    },
+    {
+      name: 'status 503 with its database away',
+      reply: json(503, { success: 0, reason: 'unavailable' }, { 'retry-after': '30' }),
+      message: 'The sign-in service is unavailable for a moment. Try again in 30 seconds.',
+    },
+    {
+      name: 'status 503 busy for one second',
+      reply: json(503, { success: 0, reason: 'busy' }, { 'retry-after': '1' }),
+      message: 'The sign-in service is busy. Try again in 1 second.',
+    },
+    {
+      name: 'status 503 with an HTML page and no wait',
+      reply: html(503),
+      message: 'The sign-in service is unavailable for a moment. Try again in a moment.',
+    },
     {
       name: 'status 502 with no body',
       reply: { status: 502, headers: {}, text: '' },
@@ -175,6 +199,17 @@ describe('login form', () => {
       }),
       message: 'Too many sign-in attempts. Please wait a few minutes and try again.',
     },
+    ...(
+      [
+        ['360', '6 minutes'],
+        ['361', '7 minutes'],
+        ['30', '1 minute'],
+      ] as const
+    ).map(([seconds, wait]) => ({
+      name: `status 429 asking for ${seconds} seconds`,
+      reply: json(429, { success: 0, message: 'Please wait a few minutes.' }, { 'retry-after': seconds }),
+      message: `Too many sign-in attempts. Please wait ${wait} and try again.`,
+    })),
     {
       name: 'status 400 with the service’s message',
       reply: json(400, { success: 0, message: 'That username or password is too long.' }),

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  bolusToolInFull,
   choose,
   enterCase,
   expectRoute,
@@ -76,6 +77,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the potassium tool with its figures and warnings', async ({ page }) => {
       await openResults(page, { country: 'UK', pet: 'Cats and small dogs', weight: '4' });
       await potassiumToolInFull(page);
+      await page.waitForTimeout(300);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test('the shock-bolus tool with its figures, timer and running total', async ({ page }) => {
+      await openResults(page, { country: 'UK', pet: 'Medium dogs', weight: '20' });
+      await bolusToolInFull(page);
       await page.waitForTimeout(300);
       expect(await violations(page)).toEqual([]);
     });

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  bolusToolInFull,
   enterCase,
   goTo,
   openApp,
+  openTool,
   potassiumToolInFull,
   signInDirectly,
   transfusionToolInFull,
@@ -38,6 +40,10 @@ async function overflowing(page: Page): Promise<string[]> {
       if (holdsText && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
         found.push(`text wider than its box: ${name(el)}`);
       }
+      // A control squeezed shorter than its words lets them spill over the next one.
+      if (el instanceof HTMLButtonElement && el.scrollHeight > el.clientHeight + 1) {
+        found.push(`text taller than its button: ${name(el)}`);
+      }
       // An empty field's hint is no text node, and a field cuts it off without a scroll width.
       if (el instanceof HTMLInputElement && el.placeholder !== '' && el.value === '') {
         const hint = getComputedStyle(el, '::placeholder');
@@ -72,11 +78,46 @@ async function results(page: Page): Promise<void> {
   await expect(page.locator('.results__row')).toHaveCount(8);
 }
 
-const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+const SCREENS: { name: string; open: (page: Page) => Promise<void>; clockAt?: Date }[] = [
   { name: 'the landing screen', open: async () => undefined },
   { name: 'the calculator', open: (page) => goTo(page, 'calculator') },
   { name: 'the weight entry', open: caseEntered },
   { name: 'the results', open: results },
+  {
+    name: 'the pacer, running',
+    open: async (page) => {
+      await results(page);
+      await openTool(page, 'Drip pacer', 'bedsidePacer');
+      await page.getByRole('button', { name: 'Start' }).click();
+      await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the count',
+    open: async (page) => {
+      await results(page);
+      await openTool(page, 'Count the drip', 'bedsideCount');
+    },
+  },
+  {
+    name: 'the bag, picked, with its level strip',
+    // Started in the afternoon, the strip runs past midnight: its longest times ("00:43 tomorrow").
+    clockAt: new Date(2026, 2, 10, 14, 0),
+    open: async (page) => {
+      await results(page);
+      await openTool(page, 'The bag', 'bedsideBag');
+      await page.getByText('500', { exact: true }).click();
+      await expect(page.locator('[data-test="bag-strip"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'the fluid plan on screen',
+    open: async (page) => {
+      await results(page);
+      await openTool(page, 'Fluid plan', 'bedsidePlan');
+      await expect(page.locator('[data-test="plan-grid"]')).toBeVisible();
+    },
+  },
   {
     name: 'the potassium tool in full',
     open: async (page) => {
@@ -85,6 +126,13 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   { name: 'the transfusion tool in full', open: transfusionToolInFull },
+  {
+    name: 'the shock-bolus tool in full',
+    open: async (page) => {
+      await results(page);
+      await bolusToolInFull(page);
+    },
+  },
   { name: 'the guest dashboard', open: (page) => goTo(page, 'dashboard') },
   {
     name: 'the signed-in dashboard',
@@ -118,6 +166,7 @@ for (const size of SIZES) {
             document.documentElement.style.fontSize = rootSize;
           });
         }, size.rootSize);
+        if (screen.clockAt) await page.clock.install({ time: screen.clockAt });
         await openApp(page);
         await screen.open(page);
         await page.waitForTimeout(300);

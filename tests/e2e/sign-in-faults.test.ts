@@ -17,17 +17,36 @@ async function submitDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }
 
-const json = (status: number, body: unknown) => (route: Route) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+const json =
+  (status: number, body: unknown, headers: Record<string, string> = {}) =>
+  (route: Route) =>
+    route.fulfill({ status, contentType: 'application/json', headers, body: JSON.stringify(body) });
 
-const cases: { name: string; answer: (route: Route) => Promise<void>; message: string }[] = [
+const cases: { name: string; answer: (route: Route) => Promise<void>; message: string; shot?: string }[] = [
   {
-    name: 'a lockout (429)',
-    answer: json(429, {
-      success: 0,
-      message: 'Too many sign-in attempts. Please wait a few minutes and try again.',
-    }),
-    message: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+    name: 'a lockout (429) of 6 minutes',
+    answer: json(
+      429,
+      { success: 0, message: 'Too many sign-in attempts. Please wait a few minutes and try again.' },
+      { 'Retry-After': '360' },
+    ),
+    message: 'Too many sign-in attempts. Please wait 6 minutes and try again.',
+  },
+  {
+    name: 'a lockout (429) of 61 seconds',
+    answer: json(429, { success: 0, message: 'Too many.' }, { 'Retry-After': '61' }),
+    message: 'Too many sign-in attempts. Please wait 2 minutes and try again.',
+  },
+  {
+    name: 'a busy service (503)',
+    answer: json(503, { success: 0, reason: 'busy' }, { 'Retry-After': '5' }),
+    message: 'The sign-in service is busy. Try again in 5 seconds.',
+    shot: 'sign-in-busy',
+  },
+  {
+    name: 'a service whose database is away (503)',
+    answer: json(503, { success: 0, reason: 'unavailable' }, { 'Retry-After': '30' }),
+    message: 'The sign-in service is unavailable for a moment. Try again in 30 seconds.',
   },
   {
     name: 'a refusal of the input (400)',
@@ -37,7 +56,7 @@ const cases: { name: string; answer: (route: Route) => Promise<void>; message: s
   {
     name: 'a service fault (500)',
     answer: json(500, { success: 0, message: 'Something went wrong on our side.' }),
-    message: NOT_ANSWERING,
+    message: 'The sign-in service had a fault. Please try again later.',
   },
   {
     name: 'a proxy’s HTML page (502)',
@@ -53,13 +72,14 @@ const cases: { name: string; answer: (route: Route) => Promise<void>; message: s
   },
 ];
 
-for (const { name, answer, message } of cases) {
+for (const { name, answer, message, shot } of cases) {
   test(`sign-in on ${name} says "${message}"`, async ({ page }) => {
     await page.route(CHECK, answer);
     await submitDetails(page);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText(message);
     if (message !== NOT_ANSWERING) await expect(dialog).not.toContainText('not answering');
+    if (shot) await snapshot(page, shot);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByLabel('Username')).toBeVisible();
   });

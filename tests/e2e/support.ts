@@ -132,6 +132,20 @@ export async function transfusionToolInFull(page: Page): Promise<void> {
   await transfusionField(page, 'opening').fill('14:00');
   await expect(transfusionField(page, 'sheet')).toBeVisible();
 }
+
+/**
+ * From the results to the shock-bolus tool with its figures, a running timer and the running
+ * total past half the shock dose on show: 20 ml/kg over 15 min, three boluses given.
+ */
+export async function bolusToolInFull(page: Page): Promise<void> {
+  await openTool(page, 'Shock bolus', 'bedsideBolus');
+  await page.getByLabel('The vet’s bolus (ml/kg)').fill('20');
+  await page.locator('label:has(input[name="bolus-minutes"][value="15"])').click();
+  await page.locator('[data-test="bolus-timer-start"]').click();
+  for (let n = 0; n < 3; n++) await page.locator('[data-test="bolus-given"]').click();
+  await expect(page.locator('[data-test="bolus-half"]')).toBeVisible();
+}
+
 /** A bedside tool's back button, back to the results. */
 export async function backToResults(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back to the results' }).click();
@@ -160,6 +174,7 @@ export const ROUTES = [
   'bedsidePlan',
   'bedsidePotassium',
   'bedsideTransfusion',
+  'bedsideBolus',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { rational } from '@/exact/rational';
-import { BAG_KEY, POTASSIUM_KEY, createBedsideSession, type PotassiumBag } from '@/bedside/session';
+import {
+  BAG_KEY,
+  POTASSIUM_KEY,
+  WINDOW_KEY,
+  createBedsideSession,
+  windowFor,
+  type PotassiumBag,
+} from '@/bedside/session';
+import type { BedsideBasis } from '@/bedside/basis';
 import type { SettingsStore } from '@/platform/settings';
 import { createMemoryLog, createMemorySettings } from '../support/fakes';
 
@@ -128,6 +136,59 @@ describe('the bedside session', () => {
         addedMmol: '20',
         bagMl: rational(500n),
       });
+    });
+  });
+
+  describe('the rehydration window kept on the device', () => {
+    const choice = { resultKey: 'result-1', hours: 8, startMs: 1_767_254_400_000 } as const;
+
+    it('comes back after a restart for its own result only, and is gone once back to 24 h', async () => {
+      const settings = createMemorySettings();
+      const first = createBedsideSession(settings, createMemoryLog());
+      await first.chooseWindow(choice);
+      const second = createBedsideSession(settings, createMemoryLog());
+      await second.loadBag();
+      expect(second.state.window).toEqual(choice);
+      expect(windowFor(second.state.window, { resultKey: 'result-1' } as BedsideBasis)).toEqual(choice);
+      expect(windowFor(second.state.window, { resultKey: 'result-2' } as BedsideBasis)).toBeNull();
+      await second.chooseWindow(null);
+      expect(settings.entries.has(WINDOW_KEY)).toBe(false);
+    });
+
+    it('keeps a window chosen while the stored one is still being read', async () => {
+      let release: (value: { value: string | null }) => void = () => undefined;
+      const slow: SettingsStore = {
+        ...createMemorySettings(),
+        get: ({ key }) =>
+          key === WINDOW_KEY
+            ? new Promise((resolve) => (release = resolve))
+            : Promise.resolve({ value: null }),
+      };
+      const session = createBedsideSession(slow, createMemoryLog());
+      const loading = session.loadBag();
+      // The window is read after the bag and its potassium.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await session.chooseWindow(choice);
+      release({ value: JSON.stringify({ ...choice, hours: 6 }) });
+      await loading;
+      expect(session.state.window).toEqual(choice);
+    });
+
+    it.each([
+      ['text that is not JSON', '{"hours":'],
+      ['a window not offered', JSON.stringify({ ...choice, hours: 7 })],
+      ['the 24-hour plan, which is never stored', JSON.stringify({ ...choice, hours: 24 })],
+      ['hours as text', JSON.stringify({ ...choice, hours: '8' })],
+      ['no start', JSON.stringify({ ...choice, startMs: null })],
+      ['no result', JSON.stringify({ ...choice, resultKey: '' })],
+    ])('drops and logs a damaged entry: %s', async (_, text) => {
+      const settings = createMemorySettings({ [WINDOW_KEY]: text });
+      const log = createMemoryLog();
+      const session = createBedsideSession(settings, log);
+      await session.loadBag();
+      expect(session.state.window).toBeNull();
+      expect(settings.entries.has(WINDOW_KEY)).toBe(false);
+      expect(log.lines.join('\n')).toContain('Dropped a damaged rehydration window entry');
     });
   });
 });

@@ -4,6 +4,7 @@ import { loadBook, type BookChapter } from '@/data/book/book';
 import { bookDocuments } from '@/search/documents';
 import { createIndex, loadIndex, searchBook, type SearchHit } from '@/search/engine';
 import { searchIndexFile } from '@/search/build';
+import { leadFor } from '@/search/leads';
 import { bookIndex, forgetBookIndex } from '@/search/load';
 import { primeSearch } from '@/search/prime';
 import { hitsForReader } from '@/search/reader';
@@ -110,6 +111,33 @@ describe('spellings, synonyms and numbers', () => {
     expect(searchBook(fixture, '0.5').hits.map((hit) => hit.text)).toEqual([
       'Potassium: at most 0.5 mmol/kg/h in all.',
     ]);
+  });
+
+  // Each pair named both ways round: a query by one name finds the passage that uses only the other.
+  const bothWays = createIndex(
+    bookDocuments([
+      chapter(1, [
+        paragraph('Hartmann’s holds calcium.'),
+        paragraph('Lactated Ringer’s suits most dogs.'),
+        paragraph('The cannula stays taped.'),
+        paragraph('Flush the catheter twice a day.'),
+        paragraph('Count the drip for a minute.'),
+        paragraph('Stop the infusion when the chest crackles.'),
+      ]),
+    ]),
+  );
+  it.each([
+    ['lactated ringers', 'Hartmann’s holds calcium.'],
+    ['LRS', 'Hartmann’s holds calcium.'],
+    ['compound sodium lactate', 'Lactated Ringer’s suits most dogs.'],
+    ['hartmanns', 'Lactated Ringer’s suits most dogs.'],
+    ['catheter', 'The cannula stays taped.'],
+    ['cannula', 'Flush the catheter twice a day.'],
+    ['catheters', 'The cannula stays taped.'],
+    ['drip', 'Stop the infusion when the chest crackles.'],
+    ['infusion', 'Count the drip for a minute.'],
+  ])('"%s" also finds "%s"', (query, text) => {
+    expect(searchBook(bothWays, query).hits.map((hit) => hit.text)).toContain(text);
   });
 
   it('ranks the words as typed above their synonyms', () => {
@@ -264,5 +292,37 @@ describe('loading the index', () => {
       for (const query of ['oedema', 'color', 'shock signs', 'potassium chloride bag', 'zzqx'])
         expect(searchBook(primed, query)).toEqual(searchBook(untouched, query));
     }
+  });
+});
+
+describe('a subject with a key passage and a bedside tool', () => {
+  it.each(['shock', 'bolus', 'shock dose', 'Shock bolus', 'boluses'])(
+    '"%s" finds chapter 6’s passage on resuscitation first, its snippet showing the shock dose',
+    (query) => {
+      const hit = first(query);
+      expect(hit).toMatchObject({ chapter: 6 });
+      const shown = snippet(hit!.text, hit!.terms)
+        .map((piece) => piece.text)
+        .join('');
+      expect(shown).toContain('dogs 80–90 ml/kg, cats 50–55 ml/kg');
+    },
+  );
+
+  it.each([
+    ['shock', true],
+    ['sho', true],
+    ['shock doses', true],
+    ['fluid bolus', true],
+    ['sh', false],
+    ['dose', false],
+    ['potassium bolus', false],
+    ['oedema', false],
+  ])('"%s" is on the subject of shock: %s', (query, on) => {
+    expect(leadFor(query)?.tool.route === 'bedsideBolus').toBe(on);
+  });
+
+  it('leaves the order alone for other queries', () => {
+    const potassium = searchBook(bookSearch, 'potassium bolus').hits;
+    expect(potassium[0]?.chapter).not.toBe(6);
   });
 });

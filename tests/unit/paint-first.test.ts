@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startAfterFirstPaint } from '../../scripts/paint-first';
-import { START_AFTER_FIRST_PAINT } from '../../server/pageScripts';
+import { START_AFTER_FIRST_PAINT } from '../../server/http/pageScripts';
 
 describe('the page’s module script, started after the first paint', () => {
   it('becomes the inline starter with the entry’s address, and the rest of the page is kept', () => {

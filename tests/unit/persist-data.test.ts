@@ -35,6 +35,8 @@ const USER_OWNED = [
   'chooseWeightTypeValue',
   'chooseWeightButton',
   'chooseWeightValue',
+  'rememberedCountry',
+  'countryOffered',
   'showLoading',
   'currentTabIndex',
   'selectedCalculation',

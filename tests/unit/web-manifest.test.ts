@@ -31,11 +31,11 @@ describe('web manifest', () => {
     ]);
   });
 
-  it('installs as a portrait standalone app', () => {
+  it('installs as a standalone app that turns with the phone', () => {
     expect(webManifest).toMatchObject({
       short_name: 'Fluid',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
     });
   });
 

@@ -1,12 +1,7 @@
 import { config } from '@/config';
 
-/** The sign-in check's path below `API_ROOT`; the account service answers at the same path. */
-export const CHECK_USER_PATH = 'actions/ravelkit/users-sync/check-user';
-
-/** The sign-in check's address; both values are percent-encoded as query components. */
-export function checkUserAddress(apiRoot: string, username: string, password: string): string {
-  return `${apiRoot}${CHECK_USER_PATH}?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
-}
+// The check's path and address, shared with the account service.
+export { CHECK_USER_PATH, checkUserAddress } from '@/shared/signInPath';
 
 /** What the nurse reads after a check, by outcome. */
 export const SIGN_IN_MESSAGES = {
@@ -16,6 +11,10 @@ export const SIGN_IN_MESSAGES = {
   noMessage: 'something went wrong',
   notAnswering: 'The sign-in service is not answering. Please try again in a minute.',
   offline: 'No connection. Check the network and try again.',
+  fault: 'The sign-in service had a fault. Please try again later.',
+  busy: (wait: string) => `The sign-in service is busy. Try again in ${wait}.`,
+  unavailable: (wait: string) => `The sign-in service is unavailable for a moment. Try again in ${wait}.`,
+  tooMany: (wait: string) => `Too many sign-in attempts. Please wait ${wait} and try again.`,
 } as const;
 
 /** The OAuth provider a later sign-in flow would go through; nothing signs in through it yet. */

@@ -30,15 +30,45 @@ export function readSignInReply(reply: HttpReply): SignInOutcome {
   return { signedIn: true, token, user: isSmallRecord(body.data) ? body.data : {} };
 }
 
+/** Seconds a reply's Retry-After asks for (a number of seconds or a date), or null when it has none. */
+export function retryAfterSeconds(reply: HttpReply | null, now: number = Date.now()): number | null {
+  // The native stack may hand header names back as the service wrote them.
+  const name = Object.keys(reply?.headers ?? {}).find((key) => key.toLowerCase() === 'retry-after');
+  const value = (name === undefined ? undefined : reply?.headers[name])?.trim() ?? '';
+  if (/^\d+$/.test(value)) return Number(value);
+  const at = value === '' ? Number.NaN : Date.parse(value);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+const counted = (count: number, unit: string): string => `${count} ${unit}${count === 1 ? '' : 's'}`;
+
+/** Which 503 the service says it is; a 503 from anything else in the way counts as unavailable. */
+function isBusy(reply: HttpReply | null): boolean {
+  const body = reply?.data;
+  return typeof body === 'object' && body !== null && (body as { reason?: unknown }).reason === 'busy';
+}
+
 /**
  * What a failed check tells the nurse. Only a refusal from the service itself may say her
- * details are wrong; a service fault, no reply or no network says so instead.
+ * details are wrong; a fault, a busy or away service, no reply or no network says which.
  */
-export function failureMessage(error: unknown): string {
+export function failureMessage(error: unknown, now: number = Date.now()): string {
   if (!(error instanceof HttpError)) return SIGN_IN_MESSAGES.notAnswering;
   if (error.failure === 'offline') return SIGN_IN_MESSAGES.offline;
-  if (error.status === null || error.status >= 500) return SIGN_IN_MESSAGES.notAnswering;
-  return getResponseMessage(error.reply) ?? SIGN_IN_MESSAGES.wrongDetails;
+  const { status, reply } = error;
+  // A gateway's 502 or 504 means the service itself did not answer it.
+  if (status === null || status === 502 || status === 504) return SIGN_IN_MESSAGES.notAnswering;
+  const wait = retryAfterSeconds(reply, now);
+  if (status === 503) {
+    // Never "0 seconds": a moment is the least there is to wait.
+    const seconds = wait === null || wait < 1 ? 'a moment' : counted(wait, 'second');
+    return isBusy(reply) ? SIGN_IN_MESSAGES.busy(seconds) : SIGN_IN_MESSAGES.unavailable(seconds);
+  }
+  if (status >= 500) return SIGN_IN_MESSAGES.fault;
+  if (status === 429 && wait !== null) {
+    return SIGN_IN_MESSAGES.tooMany(counted(Math.max(1, Math.ceil(wait / 60)), 'minute'));
+  }
+  return getResponseMessage(reply) ?? SIGN_IN_MESSAGES.wrongDetails;
 }
 
 export interface SignInResult {

@@ -114,10 +114,16 @@ export const chapter: ChapterContent = {
     band(
       'lightRed',
       [
+        heading('Shock: resuscitation first', { style: 'glossaryCopy', bottomGap: 10 }),
         paragraph(
-          'The total is usually given over 24 hours. Severe shock and hypovolaemia are the exception: the vet ' +
-            'first gives fluid in boluses (dogs 10–20 ml/kg, cats 5–10 ml/kg, each over 15–30 minutes, then ' +
-            'reassesses), the deficit is replaced over the next few hours, and maintenance then runs over 24 hours.',
+          'In shock, boluses come first. The shock dose is about one blood volume: dogs 80–90 ml/kg, cats ' +
+            '50–55 ml/kg, given about a quarter at a time (for a dog about 20 ml/kg over 15 minutes) and ' +
+            'reassessed after each step. Cats tolerate boluses poorly, so the vet usually chooses smaller steps ' +
+            'for them, 5–10 ml/kg over 15–30 minutes. If half the shock dose has not helped enough, the vet ' +
+            'reconsiders the plan. Never give a bolus from a bag with added potassium. The total above is for a ' +
+            'stable patient and usually runs over 24 hours; after resuscitation the deficit is replaced over the ' +
+            'next few hours and maintenance then runs over 24 hours. Under the calculator’s results, the Shock ' +
+            'bolus tool works out the vet’s bolus for the weight and how it can be given.',
           {
             style: 'glossaryCopy',
           },

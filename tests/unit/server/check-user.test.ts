@@ -2,11 +2,14 @@
 /// <reference types="node" />
 import * as crypto from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_USER_PATH, MESSAGES } from '../../../server/app.js';
-import { START_AFTER_FIRST_PAINT } from '../../../server/pageScripts.js';
+import { MESSAGES } from '../../../server/http/answers.js';
+import { CHECK_USER_ROUTE } from '../../../server/http/routes/checkUser.js';
+import { START_AFTER_FIRST_PAINT } from '../../../server/http/pageScripts.js';
 import { checkUrl, FAST_PARAMS, serverWithUsers, STORES } from './helpers.js';
 
 // Wrapped, not replaced, so the tests can see how much hashing each answer costs.
@@ -94,8 +97,8 @@ describe.each(STORES)('the sign-in check on %s', (_kind, makeStore) => {
   it('does not take "+" in a password for a space, nor the other way round', async () => {
     const { app } = await setUpOn([{ username: 'plus', password: 'a+b' }]);
     expect((await app.inject(checkUrl('plus', 'a b'))).json().success).toBe(0);
-    expect((await app.inject(`${CHECK_USER_PATH}?username=plus&password=a+b`)).json().success).toBe(0);
-    expect((await app.inject(`${CHECK_USER_PATH}?username=plus&password=a%2Bb`)).json().success).toBe(1);
+    expect((await app.inject(`${CHECK_USER_ROUTE}?username=plus&password=a+b`)).json().success).toBe(0);
+    expect((await app.inject(`${CHECK_USER_ROUTE}?username=plus&password=a%2Bb`)).json().success).toBe(1);
   });
 
   it('sends a name of spaces only as it is, and fails it like any unknown name', async () => {
@@ -106,11 +109,11 @@ describe.each(STORES)('the sign-in check on %s', (_kind, makeStore) => {
   });
 
   it.each([
-    ['no parameters', CHECK_USER_PATH, MESSAGES.incomplete],
-    ['no password', `${CHECK_USER_PATH}?username=alice`, MESSAGES.incomplete],
-    ['an empty password', `${CHECK_USER_PATH}?username=alice&password=`, MESSAGES.incomplete],
-    ['an empty name', `${CHECK_USER_PATH}?username=&password=x`, MESSAGES.incomplete],
-    ['a repeated name', `${CHECK_USER_PATH}?username=alice&username=bob&password=x`, MESSAGES.incomplete],
+    ['no parameters', CHECK_USER_ROUTE, MESSAGES.incomplete],
+    ['no password', `${CHECK_USER_ROUTE}?username=alice`, MESSAGES.incomplete],
+    ['an empty password', `${CHECK_USER_ROUTE}?username=alice&password=`, MESSAGES.incomplete],
+    ['an empty name', `${CHECK_USER_ROUTE}?username=&password=x`, MESSAGES.incomplete],
+    ['a repeated name', `${CHECK_USER_ROUTE}?username=alice&username=bob&password=x`, MESSAGES.incomplete],
     ['a name of 257 characters', checkUrl('a'.repeat(257), 'x'), MESSAGES.tooLong],
     ['a password of 257 characters', checkUrl('alice', 'p'.repeat(257)), MESSAGES.tooLong],
   ])('refuses a request with %s as malformed, without hashing', async (_label, url, message) => {
@@ -171,7 +174,7 @@ describe.each(STORES)('the sign-in check on %s', (_kind, makeStore) => {
 describe('answers the framework would give', () => {
   it.each([
     ['a bad percent-escape', '/%E0%A4%A?username=alice&password=hunter2'],
-    ['a bad percent-escape in the check', `${CHECK_USER_PATH}%zz?username=alice&password=hunter2`],
+    ['a bad percent-escape in the check', `${CHECK_USER_ROUTE}%zz?username=alice&password=hunter2`],
   ])('answers %s in our shape, without the URL, with the usual headers', async (_label, url) => {
     const { app } = await setUp([ALICE]);
     const reply = await app.inject(url);
@@ -189,14 +192,14 @@ describe('the access log', () => {
     const { app, logLines } = await setUp([ALICE]);
     await app.inject(checkUrl('alice', 'correct horse'));
     await app.inject(checkUrl('alice', 'hunter2-wrong'));
-    await app.inject(`${CHECK_USER_PATH}?username=alice`);
+    await app.inject(`${CHECK_USER_ROUTE}?username=alice`);
     await app.inject('/missing?password=hunter3');
 
     const requests = logLines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request');
     expect(requests.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
-      ['GET', CHECK_USER_PATH, 200],
-      ['GET', CHECK_USER_PATH, 200],
-      ['GET', CHECK_USER_PATH, 400],
+      ['GET', CHECK_USER_ROUTE, 200],
+      ['GET', CHECK_USER_ROUTE, 200],
+      ['GET', CHECK_USER_ROUTE, 400],
       ['GET', '/missing', 404],
     ]);
     expect(requests.every((entry) => typeof entry.ms === 'number')).toBe(true);
@@ -251,6 +254,62 @@ describe('the access log', () => {
   });
 });
 
+describe('a check that dies while hashing', () => {
+  it('answers 500, gives its attempt back, and is logged in full once a minute, then counted', async () => {
+    let time = 0;
+    const { app, logLines } = await setUp([ALICE], {
+      now: () => time,
+      verifyPassword: async (password) => {
+        if (password === 'boom') throw new Error('scrypt ran out of memory');
+        return password === 'correct horse';
+      },
+    });
+    // More than the five a pair may fail: none of them counted.
+    for (let i = 0; i < 7; i += 1) {
+      const reply = await app.inject(checkUrl('alice', 'boom'));
+      expect(reply.statusCode).toBe(500);
+      expect(reply.json()).toEqual({ success: 0, message: MESSAGES.serverError });
+    }
+    time += 60_000;
+    await app.inject(checkUrl('alice', 'boom'));
+    expect((await app.inject(checkUrl('alice', 'correct horse'))).json().success).toBe(1);
+    await app.close();
+
+    const entries = logLines.map((line) => JSON.parse(line));
+    const faults = entries.filter((entry) => /requests? failed/.test(entry.msg));
+    expect(faults.map((entry) => [entry.msg, entry.err?.message ?? entry.faults])).toEqual([
+      ['request failed', 'scrypt ran out of memory'],
+      ['more requests failed', 6],
+      ['request failed', 'scrypt ran out of memory'],
+    ]);
+    expect(entries.filter((entry) => entry.msg === 'request' && entry.status === 500)).toEqual([]);
+  });
+});
+
+describe('requests Node cannot read', () => {
+  it.each([
+    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['not HTTP at all', 'HELLO THERE\r\n\r\n', 400],
+  ])('are refused (%s) in our shape, with the security headers', async (_label, request, status) => {
+    const { app } = await setUp([]);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((done, fail) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', fail);
+      socket.on('close', () => done(text));
+    });
+    const [head = '', body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+    expect(head).toMatch(/^content-security-policy: default-src 'self'/im);
+    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
+    expect(head).toMatch(/^x-frame-options: DENY$/im);
+    expect(JSON.parse(body ?? '')).toEqual({ success: 0, message: MESSAGES.notHandled });
+  });
+});
+
 describe('the built app', () => {
   function makeAppDir(): string {
     const dir = mkdtempSync(join(tmpdir(), 'fluid-dist-'));
@@ -302,11 +361,13 @@ describe('calls from the native shells', () => {
     'lets %s call the sign-in check',
     async (origin) => {
       const { app } = await setUp([ALICE]);
-      const preflight = await app.inject({ method: 'OPTIONS', url: CHECK_USER_PATH, headers: { origin } });
+      const preflight = await app.inject({ method: 'OPTIONS', url: CHECK_USER_ROUTE, headers: { origin } });
       expect(preflight.statusCode).toBe(204);
       expect(preflight.headers['access-control-allow-origin']).toBe(origin);
       const reply = await app.inject({ url: checkUrl('alice', 'correct horse'), headers: { origin } });
       expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      // So that the app can read how long a refusal asks it to wait.
+      expect(reply.headers['access-control-expose-headers']).toBe('Retry-After');
       expect(reply.json().success).toBe(1);
     },
   );

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acceptedEncoding } from '../../../server/compression.js';
+import { acceptedEncoding } from '../../../server/http/plugins/compression.js';
 import { precompressDir } from '../../../scripts/precompress.js';
 import { serverWithUsers } from './helpers.js';
 

@@ -3,8 +3,8 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGES } from '../../../server/app.js';
-import { HashQueue, HashQueueError, type HashRefusal } from '../../../server/hashQueue.js';
+import { MESSAGES } from '../../../server/http/answers.js';
+import { HashQueue, HashQueueError, type HashRefusal } from '../../../server/signin/hashQueue.js';
 import { checkUrl, heldHasher, serverWithUsers } from './helpers.js';
 
 /** A task that finishes when the test says so. */
@@ -144,7 +144,7 @@ describe('the sign-in check under load', () => {
 
   function expectBusy(reply: Awaited<ReturnType<Awaited<ReturnType<typeof setUp>>['check']>>) {
     expect(reply.statusCode).toBe(503);
-    expect(reply.json()).toEqual({ success: 0, message: MESSAGES.busy });
+    expect(reply.json()).toEqual({ success: 0, message: MESSAGES.busy, reason: 'busy' });
     expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');

@@ -1,18 +1,19 @@
 /// <reference types="node" />
 import { randomBytes } from 'node:crypto';
 import { Accounts } from '../../../server/accounts.js';
-import { buildServer, CHECK_USER_PATH, type ServerOptions } from '../../../server/app.js';
+import { buildServer, type ServerOptions } from '../../../server/app.js';
+import { checkUserAddress } from '../../../src/shared/signInPath.js';
 import pg from 'pg';
-import type { ScryptParams } from '../../../server/passwords.js';
-import { PostgresStore } from '../../../server/postgresStore.js';
-import { SqliteStore } from '../../../server/sqliteStore.js';
-import type { Store } from '../../../server/store.js';
+import type { ScryptParams } from '../../../server/signin/passwords.js';
+import { PostgresStore } from '../../../server/db/postgres/store.js';
+import { SqliteStore } from '../../../server/db/sqlite/store.js';
+import type { Store } from '../../../server/db/store.js';
 
 /** Cheap enough for many hashes per test run; the default cost is checked on its own. */
 export const FAST_PARAMS: ScryptParams = { logN: 14, r: 8, p: 1 };
 
 export function checkUrl(username: string, password: string): string {
-  return `${CHECK_USER_PATH}?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
+  return checkUserAddress('/', username, password);
 }
 
 /** `DATABASE_URL` (a throwaway database, as `.ci/run` makes), when PostgreSQL tests should run. */

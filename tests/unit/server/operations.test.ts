@@ -1,15 +1,18 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, connect, type AddressInfo, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Readable } from 'node:stream';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Accounts } from '../../../server/accounts.js';
-import { MESSAGES } from '../../../server/app.js';
-import { PostgresStore } from '../../../server/postgresStore.js';
-import { SqliteStore } from '../../../server/sqliteStore.js';
+import { MESSAGES } from '../../../server/http/answers.js';
+import { PostgresStore } from '../../../server/db/postgres/store.js';
+import { SqliteStore } from '../../../server/db/sqlite/store.js';
+import { runUsersCommand } from '../../../server/cli/userCommand.js';
 import {
   checkUrl,
   FAST_PARAMS,
@@ -50,21 +53,117 @@ describe.each(STORES)('/healthz on %s', (_kind, makeStore) => {
 });
 
 describe('a database that goes away', () => {
-  it('on SQLite: a deleted file makes /healthz answer 503, logged once', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'fluid-gone-'));
+  describe('on SQLite, when the file is deleted or replaced under the running service', () => {
+    let dir: string;
+    let path: string;
+
+    async function users(...args: string[]) {
+      let stdout = '';
+      let stderr = '';
+      const code = await runUsersCommand(
+        args,
+        {
+          stdin: Readable.from(['pw-new\n']),
+          stdout: { write: (text: string) => (stdout += text) },
+          stderr: { write: (text: string) => (stderr += text) },
+        },
+        { env: { ACCOUNTS_DB: path }, passwordParams: FAST_PARAMS },
+      );
+      return { code, stdout, stderr };
+    }
+
+    async function running() {
+      dir = mkdtempSync(join(tmpdir(), 'fluid-gone-'));
+      cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+      path = join(dir, 'accounts.sqlite');
+      const server = await setUp([ALICE], {}, async () => new SqliteStore(path, { create: true }));
+      const signIn = async (username: string, password: string) => {
+        const reply = await server.app.inject(checkUrl(username, password));
+        return reply.statusCode === 200 ? (reply.json().success === 1 ? 'in' : 'wrong') : reply.statusCode;
+      };
+      return { ...server, signIn };
+    }
+
+    it('answers 503 while it is gone, logged once, and takes up a new file made there, keeping its accounts', async () => {
+      const { app, store, logLines, signIn } = await running();
+      expect(await signIn('alice', 'right-a')).toBe('in');
+      rmSync(path);
+      for (let i = 0; i < 3; i += 1) {
+        const reply = await app.inject(checkUrl('alice', 'right-a'));
+        expect(reply.statusCode).toBe(503);
+        expect(reply.json()).toEqual({ success: 0, message: MESSAGES.unavailable, reason: 'unavailable' });
+        expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
+        expect((await app.inject('/healthz')).statusCode).toBe(503);
+      }
+      // Its own log and shared memory went with it, so a new file starts clean.
+      expect(readdirSync(dir)).toEqual([]);
+
+      expect(await users('add', 'newbie', '--create')).toMatchObject({ code: 0, stdout: 'Added newbie.\n' });
+      expect(await signIn('newbie', 'pw-new')).toBe('in');
+      expect(await signIn('alice', 'right-a')).toBe('wrong');
+      expect((await app.inject('/healthz')).statusCode).toBe(200);
+
+      await app.close();
+      await store.close();
+      expect((await users('list')).stdout).toContain('newbie');
+      const log = messages(logLines);
+      expect(log.filter((msg) => msg === 'The accounts database is not answering')).toHaveLength(1);
+      expect(log.filter((msg) => msg === 'The accounts database is answering again')).toHaveLength(1);
+      expect(log).not.toContain('request failed');
+    });
+
+    it('takes up a backup moved over it at once, and never answers from the old file', async () => {
+      const { store, signIn } = await running();
+      const backup = join(dir, 'backup.sqlite');
+      await (store as SqliteStore).db.backup(backup);
+      expect(await users('add', 'bob')).toMatchObject({ code: 0 });
+      expect(await signIn('bob', 'pw-new')).toBe('in');
+
+      renameSync(backup, path);
+      expect(await signIn('bob', 'pw-new')).toBe('wrong');
+      expect(await signIn('alice', 'right-a')).toBe('in');
+      expect((await users('list')).stdout).not.toContain('bob');
+    });
+
+    it('waits while the file there is not a database, and takes it up once it is', async () => {
+      const { store, signIn } = await running();
+      const backup = join(dir, 'backup.sqlite');
+      await (store as SqliteStore).db.backup(backup);
+      writeFileSync(join(dir, 'partial'), 'half a copy, not yet a database file at all');
+      renameSync(join(dir, 'partial'), path);
+      expect(await signIn('alice', 'right-a')).toBe(503);
+      renameSync(backup, path);
+      await vi.waitFor(async () => expect(await signIn('alice', 'right-a')).toBe('in'), {
+        timeout: 3000,
+        interval: 250,
+      });
+    });
+  });
+
+  it('the users command refuses a missing file whose log or shared memory remain, in one line', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fluid-leftover-'));
     cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
     const path = join(dir, 'accounts.sqlite');
-    const { app, logLines } = await setUp([], {}, async () => new SqliteStore(path, { create: true }));
-    expect((await app.inject('/healthz')).statusCode).toBe(200);
+    // Another program still has the file open, so its -wal and -shm stay when it is deleted.
+    const holder = new Database(path);
+    holder.pragma('journal_mode = WAL');
+    holder.exec('CREATE TABLE kept (x)');
+    cleanup.push(() => void holder.close());
     rmSync(path);
-    for (let i = 0; i < 3; i += 1) {
-      const reply = await app.inject('/healthz');
-      expect(reply.statusCode).toBe(503);
-      expect(reply.json()).toEqual({ status: 'unavailable' });
-    }
-    expect(messages(logLines).filter((msg) => msg === 'The accounts database is not answering')).toHaveLength(
-      1,
+    let stderr = '';
+    const code = await runUsersCommand(
+      ['add', 'newbie', '--create'],
+      {
+        stdin: Readable.from(['pw\n']),
+        stdout: { write: () => true },
+        stderr: { write: (text: string) => (stderr += text) },
+      },
+      { env: { ACCOUNTS_DB: path }, passwordParams: FAST_PARAMS },
     );
+    expect(code).toBe(1);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(stderr).toContain(`${path}-wal and ${path}-shm`);
+    expect(existsSync(path)).toBe(false);
   });
 
   /** A TCP relay to PostgreSQL that the test can cut and mend. */
@@ -110,7 +209,7 @@ describe('a database that goes away', () => {
       await relay.cut();
       const refused = await signIn();
       expect(refused.statusCode).toBe(503);
-      expect(refused.json()).toEqual({ success: 0, message: MESSAGES.unavailable });
+      expect(refused.json()).toEqual({ success: 0, message: MESSAGES.unavailable, reason: 'unavailable' });
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
       expect((await app.inject('/healthz')).statusCode).toBe(503);
 

@@ -6,7 +6,7 @@ import {
   hashPassword,
   makeDummyHash,
   verifyPassword,
-} from '../../../server/passwords.js';
+} from '../../../server/signin/passwords.js';
 import { FAST_PARAMS } from './helpers.js';
 
 describe('password hashes', () => {

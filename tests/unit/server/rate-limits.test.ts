@@ -4,13 +4,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer, MESSAGES, type RateLimits } from '../../../server/app.js';
-import { addressKey } from '../../../server/attempts.js';
-import { SqliteStore } from '../../../server/sqliteStore.js';
-import type { Store } from '../../../server/store.js';
+import { buildServer } from '../../../server/app.js';
+import { MESSAGES } from '../../../server/http/answers.js';
+import type { RateLimits } from '../../../server/signin/limits.js';
+import { addressKey } from '../../../server/signin/attempts.js';
+import { SqliteStore } from '../../../server/db/sqlite/store.js';
+import type { Store } from '../../../server/db/store.js';
 import { checkUrl, FAST_PARAMS, serverWithUsers, STORES } from './helpers.js';
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 const USERS = [
   { username: 'alice', password: 'right-a' },
   { username: 'bob', password: 'right-b' },
@@ -103,6 +106,14 @@ const JOURNEYS: [string, Step[]][] = [
     ],
   ],
   [
+    "a check the account's ceiling turns away costs its address nothing",
+    [
+      { fail: 10, name: 'alice', from: strangers(10) },
+      ...Array.from({ length: 6 }, (): Step => ({ try: 'alice', from: OWN, expect: 429 })),
+      { try: 'bob', from: OWN, expect: 'in' },
+    ],
+  ],
+  [
     'the right password from an address that has not failed passes below the ceiling',
     [
       { fail: 9, name: 'alice', from: strangers(9) },
@@ -132,6 +143,47 @@ const JOURNEYS: [string, Step[]][] = [
     [
       { fail: 3, name: 'nobody', from: OWN },
       { try: 'nobody', from: OWN, expect: 429 },
+    ],
+  ],
+  [
+    'an address the account signed in from is exempt from its ceiling; a new one is not',
+    [
+      { try: 'alice', from: OWN, expect: 'in' },
+      { fail: 10, name: 'alice', from: strangers(10) },
+      { try: 'alice', from: OWN, expect: 'in' },
+      { try: 'alice', from: STRANGER, expect: 429 },
+    ],
+  ],
+  [
+    'a known address still has its own pair limit',
+    [
+      { try: 'alice', from: OWN, expect: 'in' },
+      { fail: 3, name: 'alice', from: OWN },
+      { try: 'alice', from: OWN, expect: 429 },
+    ],
+  ],
+  [
+    'an address stays known for 30 days after its last sign-in',
+    [
+      { try: 'alice', from: OWN, expect: 'in' },
+      { wait: 29 * DAY },
+      { try: 'alice', from: OWN, expect: 'in' },
+      { wait: 29 * DAY },
+      { fail: 10, name: 'alice', from: strangers(10) },
+      { try: 'alice', from: OWN, expect: 'in' },
+      { wait: 60 * MINUTE },
+      { wait: 30 * DAY },
+      { fail: 10, name: 'alice', from: strangers(10) },
+      { try: 'alice', from: OWN, expect: 429 },
+    ],
+  ],
+  [
+    'a known IPv6 address is known by its /64, as privacy addresses change',
+    [
+      { try: 'alice', from: '2001:db8:1:2::1', expect: 'in' },
+      { fail: 10, name: 'alice', from: strangers(10) },
+      { try: 'alice', from: '2001:db8:1:2:abcd::7', expect: 'in' },
+      { try: 'alice', from: '2001:db8:1:3::1', expect: 429 },
     ],
   ],
   [

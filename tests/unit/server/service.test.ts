@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
-import { parseTrustProxy, readSettings, threadPoolSizeToRequest } from '../../../server/settings.js';
+import { parseTrustProxy, readSettings } from '../../../server/settings.js';
+import { threadPoolSizeToRequest } from '../../../server/threadPool.js';
 
 const GIB = 1024 ** 3;
 const BIG = { cores: 16, memoryBytes: 64 * GIB };
@@ -109,29 +110,4 @@ describe('starting the service', () => {
     },
     30_000,
   );
-
-  it("sizes Node's worker pool for its checks by starting itself again, and stops cleanly on SIGTERM", async () => {
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      DATABASE_URL: '',
-      ACCOUNTS_DB: join(dir, 'pool.sqlite'),
-    };
-    delete env.UV_THREADPOOL_SIZE;
-    const child = spawn(resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
-      env: { ...env, PORT: '0', APP_DIR: dir, LOG_LEVEL: 'info', HASH_CONCURRENCY: '3' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const exited = new Promise<number | null>((done) => child.on('close', done));
-    let output = '';
-    const announced = new Promise<Record<string, unknown>>((done) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const line = output.split('\n').find((text) => text.includes('Password checks at once'));
-        if (line && output.includes('Server listening')) done(JSON.parse(line));
-      });
-    });
-    expect(await announced).toMatchObject({ concurrency: 3, threadPool: '5' });
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
-  }, 30_000);
 });

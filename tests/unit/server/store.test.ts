@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MIGRATIONS } from '../../../server/migrations.js';
-import { PostgresStore } from '../../../server/postgresStore.js';
-import { SqliteStore } from '../../../server/sqliteStore.js';
-import type { Store, StoredUser } from '../../../server/store.js';
+import { MIGRATIONS } from '../../../server/db/migrations.js';
+import { PostgresStore } from '../../../server/db/postgres/store.js';
+import { SqliteStore } from '../../../server/db/sqlite/store.js';
+import type { Store, StoredUser } from '../../../server/db/store.js';
 import { freshPostgresUrl, POSTGRES_URL, postgresSettings, STORES } from './helpers.js';
 
 const LIMIT = { max: 3, windowMs: 1000 };
@@ -79,7 +79,7 @@ describe.each(STORES)('the %s store', (_kind, makeStore) => {
     await store.countAttempt(COUNTER, LIMIT, 0);
     const live = { ...COUNTER, key: 'live' };
     for (let i = 0; i < 3; i += 1) await store.countAttempt(live, { max: 3, windowMs: 5000 }, 0);
-    await store.forgetExpiredAttempts(1000);
+    await store.forgetExpired(1000, 0);
     expect(await store.countAttempt(live, { max: 3, windowMs: 5000 }, 1000)).toEqual({
       counted: false,
       retryAt: 5000,

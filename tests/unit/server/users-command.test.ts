@@ -7,11 +7,11 @@ import { join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountError, Accounts, validateUsername } from '../../../server/accounts.js';
-import { verifyPassword } from '../../../server/passwords.js';
-import { SqliteStore } from '../../../server/sqliteStore.js';
-import { readFirstLine, runUsersCommand } from '../../../server/userCommand.js';
+import { verifyPassword } from '../../../server/signin/passwords.js';
+import { SqliteStore } from '../../../server/db/sqlite/store.js';
+import { readFirstLine, runUsersCommand } from '../../../server/cli/userCommand.js';
 import { FAST_PARAMS, STORES } from './helpers.js';
-import type { Store } from '../../../server/store.js';
+import type { Store } from '../../../server/db/store.js';
 
 describe.each(STORES)('on %s', (_kind, makeStore) => {
   let db: Store;
@@ -259,7 +259,7 @@ describe('npm run users', () => {
 
   function runReal(args: string[], env: NodeJS.ProcessEnv, stdinText: string) {
     const tsx = resolve('node_modules/.bin/tsx');
-    const child = spawn(tsx, ['server/users.ts', ...args], {
+    const child = spawn(tsx, ['server/cli/users.ts', ...args], {
       env: { ...process.env, DATABASE_URL: '', ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     });

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { AccountError, usernameKey, validateDisplayName, validateUsername } from './accounts.js';
-import { isUsableHash } from './passwords.js';
-import type { Store, StoredUser } from './store.js';
+import { AccountError, usernameKey, validateDisplayName, validateUsername } from '../accounts.js';
+import { isUsableHash } from '../signin/passwords.js';
+import type { Store, StoredUser } from '../db/store.js';
 
 /** One account as written by `export`: one JSON object a line, the hash carried as it is. */
 interface ExportedAccount {

@@ -20,6 +20,13 @@ export interface HashQueueOptions {
   maxWaitMs: number;
 }
 
+/** For a server built without its own settings, as in the tests. */
+export const DEFAULT_HASH_QUEUE: Readonly<HashQueueOptions> = Object.freeze({
+  concurrency: 2,
+  maxWaiting: 16,
+  maxWaitMs: 10_000,
+});
+
 interface Waiter {
   start: () => void;
   refuse: (reason: HashRefusal) => void;

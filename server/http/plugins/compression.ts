@@ -1,5 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** Smaller JSON answers go as they are: a compressed one would be barely smaller, or larger. */
 export const MIN_COMPRESSED_JSON_BYTES = 1024;
@@ -62,6 +63,9 @@ async function compressJson(
  * Compresses the service's JSON answers where that pays. The app's own files are compressed
  * at build time and sent by the static files' `preCompressed` option.
  */
-export function compressJsonAnswers(app: FastifyInstance): void {
-  app.addHook('onSend', compressJson);
-}
+export const compression = fp(
+  async (app) => {
+    app.addHook('onSend', compressJson);
+  },
+  { name: 'compression' },
+);

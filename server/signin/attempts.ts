@@ -1,5 +1,5 @@
 import { isIPv4, isIPv6 } from 'node:net';
-import type { CounterKey, Store, WindowLimit } from './store.js';
+import type { CounterKey, Store, WindowLimit } from '../db/store.js';
 
 export interface SignInLimits {
   /** Failed sign-ins for one account from one address: this locks that pair only. */
@@ -9,8 +9,11 @@ export interface SignInLimits {
   /**
    * Failed sign-ins for one account from every address: high enough that no handful of strangers
    * reaches it, and a right password from an address that has not failed passes below it.
+   * An address the account signed in from within `knownAddressMs` is exempt from it.
    */
   accountFailures: WindowLimit;
+  /** How long an address the account signed in from stays known. */
+  knownAddressMs: number;
 }
 
 export type Admission =
@@ -19,21 +22,33 @@ export type Admission =
 /** How often expired counters are swept out of the store. */
 const SWEEP_INTERVAL_MS = 60_000;
 
+type Ticket = { counter: CounterKey; windowStart: number };
+
 /** A sign-in attempt counted against every limit; give it back unless it was a wrong password. */
 export class AdmittedAttempt {
   private readonly store: Store;
-  private tickets: { counter: CounterKey; windowStart: number }[];
+  private tickets: Ticket[];
+  private readonly account: string;
+  private readonly address: string;
 
-  constructor(store: Store, tickets: { counter: CounterKey; windowStart: number }[]) {
+  constructor(store: Store, tickets: Ticket[], account: string, address: string) {
     this.store = store;
     this.tickets = tickets;
+    this.account = account;
+    this.address = address;
   }
 
-  /** For a right password, or a check that never ran: it was no guess. */
+  /** For a check whose answer was never seen (it never ran, failed or was not delivered): it was no guess. */
   async giveBack(): Promise<void> {
     const tickets = this.tickets;
     this.tickets = [];
     for (const { counter, windowStart } of tickets) await this.store.refundAttempt(counter, windowStart);
+  }
+
+  /** For a right password: no guess, and the address is now known for this account. */
+  async succeeded(now: number): Promise<void> {
+    await this.giveBack();
+    await this.store.rememberAddress(this.account, this.address, now);
   }
 }
 
@@ -60,24 +75,27 @@ export class SignInLimiter {
     const now = this.now();
     if (now - this.lastSweep >= SWEEP_INTERVAL_MS) {
       this.lastSweep = now;
-      await this.store.forgetExpiredAttempts(now);
+      await this.store.forgetExpired(now, now - this.limits.knownAddressMs);
     }
     const checks: [CounterKey, WindowLimit][] = [
       [{ scope: 'address', key: address }, this.limits.addressFailures],
       [{ scope: 'pair', key: JSON.stringify([account, address]) }, this.limits.pairFailures],
-      [{ scope: 'account', key: account }, this.limits.accountFailures],
     ];
-    const tickets: { counter: CounterKey; windowStart: number }[] = [];
+    // Strangers' failures must not lock the owner out from where she signs in.
+    if (!(await this.store.isKnownAddress(account, address, now - this.limits.knownAddressMs))) {
+      checks.push([{ scope: 'account', key: account }, this.limits.accountFailures]);
+    }
+    const tickets: Ticket[] = [];
     for (const [counter, limit] of checks) {
       const result = await this.store.countAttempt(counter, limit, now);
       if (!result.counted) {
         // Turned away before any password check, so the earlier counts were no guess either.
-        await new AdmittedAttempt(this.store, tickets).giveBack();
+        await new AdmittedAttempt(this.store, tickets, account, address).giveBack();
         return { admitted: false, retryAfterSeconds: Math.max(1, Math.ceil((result.retryAt - now) / 1000)) };
       }
       tickets.push({ counter, windowStart: result.windowStart });
     }
-    return { admitted: true, attempt: new AdmittedAttempt(this.store, tickets) };
+    return { admitted: true, attempt: new AdmittedAttempt(this.store, tickets, account, address) };
   }
 }
 

@@ -1,12 +1,7 @@
 import pg from 'pg';
-import {
-  countAttemptSql,
-  MIGRATIONS,
-  MIGRATIONS_TABLE,
-  toUser,
-  USER_COLUMNS,
-  type UserRow,
-} from './migrations.js';
+import type { Dialect } from '../dialect.js';
+import { CREATE_MIGRATIONS_TABLE, MIGRATIONS, MIGRATIONS_TABLE } from '../migrations.js';
+import { queries, toUser, type UserRow } from '../queries.js';
 import {
   StoreUnavailableError,
   type CounterKey,
@@ -14,7 +9,17 @@ import {
   type Store,
   type StoredUser,
   type WindowLimit,
-} from './store.js';
+} from '../store.js';
+
+export const POSTGRES: Dialect = {
+  bigint: 'BIGINT',
+  identity: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
+  // Byte order, as every store lists, whatever the database's collation.
+  byteOrder: ' COLLATE "C"',
+  placeholder: (index) => `$${index}`,
+};
+
+const SQL = queries(POSTGRES);
 
 export interface PostgresSettings {
   url: string;
@@ -53,6 +58,8 @@ function isOutage(error: unknown): boolean {
 /** Accounts and counters in PostgreSQL, shared by every service process that uses the same database. */
 export class PostgresStore implements Store {
   readonly description: string;
+  /** The schema is made in an existing database; the database itself is never made here. */
+  readonly created = false;
   private readonly pool: pg.Pool;
 
   private constructor(settings: PostgresSettings) {
@@ -86,9 +93,7 @@ export class PostgresStore implements Store {
       await client.query('BEGIN');
       // Two processes starting at once migrate one after the other.
       await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-      await client.query(
-        `CREATE TABLE IF NOT EXISTS ${MIGRATIONS_TABLE} (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`,
-      );
+      await client.query(CREATE_MIGRATIONS_TABLE);
       const done = new Set(
         (await client.query<{ version: number }>(`SELECT version FROM ${MIGRATIONS_TABLE}`)).rows.map(
           (row) => row.version,
@@ -96,7 +101,7 @@ export class PostgresStore implements Store {
       );
       for (const migration of MIGRATIONS) {
         if (done.has(migration.version)) continue;
-        await client.query(migration.postgres);
+        await client.query(migration.sql(POSTGRES));
         await client.query(`INSERT INTO ${MIGRATIONS_TABLE} (version, applied_at) VALUES ($1, $2)`, [
           migration.version,
           new Date().toISOString(),
@@ -122,57 +127,61 @@ export class PostgresStore implements Store {
   }
 
   async findUser(usernameKey: string): Promise<StoredUser | null> {
-    const { rows } = await this.query<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE username_key = $1`, [
-      usernameKey,
-    ]);
+    const { rows } = await this.query<UserRow>(SQL.findUser, [usernameKey]);
     return rows[0] ? toUser(rows[0]) : null;
   }
 
   async insertUser(user: StoredUser): Promise<boolean> {
-    const result = await this.query(
-      `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5) ON CONFLICT (username_key) DO NOTHING`,
-      [user.username, user.usernameKey, user.displayName, user.passwordHash, user.createdAt],
-    );
+    const result = await this.query(SQL.insertUser, [
+      user.username,
+      user.usernameKey,
+      user.displayName,
+      user.passwordHash,
+      user.createdAt,
+    ]);
     return result.rowCount === 1;
   }
 
   async deleteUser(usernameKey: string): Promise<boolean> {
-    const result = await this.query('DELETE FROM users WHERE username_key = $1', [usernameKey]);
+    const result = await this.query(SQL.deleteUser, [usernameKey]);
     return (result.rowCount ?? 0) > 0;
   }
 
   async listUsers(): Promise<StoredUser[]> {
-    // Byte order, as SQLite sorts, whatever the database's collation.
-    const { rows } = await this.query<UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users ORDER BY username_key COLLATE "C"`,
-    );
+    const { rows } = await this.query<UserRow>(SQL.listUsers);
     return rows.map(toUser);
   }
 
   async countAttempt(counter: CounterKey, limit: WindowLimit, now: number): Promise<CountResult> {
-    const { rows } = await this.query<{ window_start: string }>(
-      countAttemptSql((index) => `$${index}`),
-      [counter.scope, counter.key, now, now + limit.windowMs, limit.max],
-    );
+    const { rows } = await this.query<{ window_start: string }>(SQL.countAttempt, [
+      counter.scope,
+      counter.key,
+      now,
+      now + limit.windowMs,
+      limit.max,
+    ]);
     // BIGINT arrives as text.
     if (rows[0]) return { counted: true, windowStart: Number(rows[0].window_start) };
-    const end = await this.query<{ expires_at: string }>(
-      'SELECT expires_at FROM attempt_counters WHERE scope = $1 AND key = $2',
-      [counter.scope, counter.key],
-    );
+    const end = await this.query<{ expires_at: string }>(SQL.windowEnd, [counter.scope, counter.key]);
     return { counted: false, retryAt: end.rows[0] ? Number(end.rows[0].expires_at) : now };
   }
 
   async refundAttempt(counter: CounterKey, windowStart: number): Promise<void> {
-    await this.query(
-      `UPDATE attempt_counters SET count = count - 1
-       WHERE scope = $1 AND key = $2 AND window_start = $3 AND count > 0`,
-      [counter.scope, counter.key, windowStart],
-    );
+    await this.query(SQL.refundAttempt, [counter.scope, counter.key, windowStart]);
   }
 
-  async forgetExpiredAttempts(now: number): Promise<void> {
-    await this.query('DELETE FROM attempt_counters WHERE expires_at <= $1', [now]);
+  async forgetExpired(now: number, knownSince: number): Promise<void> {
+    await this.query(SQL.forgetCounters, [now]);
+    await this.query(SQL.forgetAddresses, [knownSince]);
+  }
+
+  async rememberAddress(account: string, address: string, now: number): Promise<void> {
+    await this.query(SQL.rememberAddress, [account, address, now]);
+  }
+
+  async isKnownAddress(account: string, address: string, since: number): Promise<boolean> {
+    const { rows } = await this.query(SQL.knownAddress, [account, address, since]);
+    return rows.length > 0;
   }
 
   async ping(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
-import { START_AFTER_FIRST_PAINT_SOURCE } from './pageScripts.js';
+import { START_AFTER_FIRST_PAINT_SOURCE } from '../pageScripts.js';
 
 export const SECURITY_HEADERS: HelmetOptions = {
   // Matches frame-ancestors 'none' for browsers that only know the older header.
@@ -35,3 +36,27 @@ export function setSecurityHeaders(request: IncomingMessage, response: ServerRes
     middleware(request, response, (error?: unknown) => (error ? reject(error) : resolve()));
   });
 }
+
+/** The same headers as `Name: value` lines, for answers written straight to the socket. */
+export function securityHeaderLines(): string[] {
+  const headers = new Map<string, string>();
+  const response = {
+    setHeader: (name: string, value: string | number | readonly string[]) =>
+      headers.set(name, Array.isArray(value) ? value.join(', ') : String(value)),
+    removeHeader: (name: string) => headers.delete(name),
+  };
+  let failed: unknown;
+  middleware({ headers: {} } as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    failed = error;
+  });
+  if (failed) throw failed;
+  return [...headers].map(([name, value]) => `${name}: ${value}`);
+}
+
+/** The headers on every answer the routes give. */
+export const securityHeaders = fp(
+  async (app) => {
+    app.addHook('onRequest', (request, reply) => setSecurityHeaders(request.raw, reply.raw));
+  },
+  { name: 'security-headers' },
+);

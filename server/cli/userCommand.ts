@@ -1,12 +1,11 @@
 import { StringDecoder } from 'node:string_decoder';
 import type { ReadStream } from 'node:tty';
-import { AccountError, Accounts } from './accounts.js';
+import { AccountError, Accounts } from '../accounts.js';
+import { chooseStore } from '../db/openStore.js';
+import { StoreOpenError, StoreUnavailableError, type Store } from '../db/store.js';
+import { SettingError } from '../env.js';
+import type { ScryptParams } from '../signin/passwords.js';
 import { exportAccounts, importAccounts } from './accountTransfer.js';
-import { openStore, StoreOpenError } from './openStore.js';
-import { MissingDatabaseError } from './sqliteStore.js';
-import type { ScryptParams } from './passwords.js';
-import { readStoreSettings, SettingError } from './settings.js';
-import { StoreUnavailableError, type Store } from './store.js';
 
 export const USAGE = `Usage:
   npm run users -- add NAME [--display-name "Full Name"] [--create]
@@ -196,15 +195,18 @@ export async function runUsersCommand(
     if (added) {
       const password = await askPassword(io);
       const profile = await accounts.add({ ...added, password });
+      await stillThere(opened);
       io.stdout.write(`Added ${profile.username}.\n`);
     } else if (removed !== undefined) {
       await accounts.remove(removed);
+      await stillThere(opened);
       io.stdout.write(`Removed ${removed}.\n`);
     } else if (file !== undefined && action === 'export') {
       const count = await withFile(file, () => exportAccounts(opened, file));
       io.stdout.write(`Exported ${count} ${count === 1 ? 'account' : 'accounts'} to ${file}.\n`);
     } else if (file !== undefined) {
       const { added, skipped } = await withFile(file, () => importAccounts(opened, file));
+      await stillThere(opened);
       io.stdout.write(`Imported ${added} ${added === 1 ? 'account' : 'accounts'}.\n`);
       if (skipped.length > 0) io.stdout.write(`Left alone, already there: ${skipped.join(', ')}.\n`);
     } else {
@@ -231,13 +233,25 @@ export async function runUsersCommand(
   }
 }
 
+/** A change is reported done only if the database it went into is still the one at its path. */
+async function stillThere(store: Store): Promise<void> {
+  try {
+    await store.ping();
+  } catch (error) {
+    if (!(error instanceof StoreUnavailableError)) throw error;
+    throw new CommandError(
+      `The accounts database was removed or replaced while this ran, so the change may be lost; look with "list" and do it again.`,
+    );
+  }
+}
+
 async function openNamedStore(env: NodeJS.ProcessEnv, added: AddArguments | undefined): Promise<Store> {
   const create = added?.create ?? false;
   try {
-    return await openStore(readStoreSettings(env), { create });
+    return await chooseStore(env).open({ create });
   } catch (error) {
     // A deleted or mistyped path must not quietly become a new, empty database.
-    if (error instanceof StoreOpenError && !create && error.cause instanceof MissingDatabaseError) {
+    if (error instanceof StoreOpenError && !create && error.missing) {
       const hint = added ? ', or add --create to make a new, empty one' : '';
       throw new CommandError(`${error.message} Start the service once to make it${hint}.`);
     }
