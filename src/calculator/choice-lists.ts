@@ -4,16 +4,13 @@
  */
 import { COUNTRIES, OFFERED_DEHYDRATIONS, PATIENT_TYPES, WEIGHT_UNITS } from './dosing-facts';
 
-/** The lists by the store's names for them. */
-export interface ChoiceLists {
+/** The lists by the store's names for them; every call gives new arrays. */
+export function choiceLists(): {
   countries: string[];
   pets: string[];
   dehydrationOptions: string[];
   weightTypes: string[];
-}
-
-/** The lists; every call gives new arrays. */
-export function choiceLists(): ChoiceLists {
+} {
   return {
     countries: [...COUNTRIES],
     pets: PATIENT_TYPES.map((type) => type.label),

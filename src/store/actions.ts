@@ -28,11 +28,4 @@ async function calculateResults({ state, commit }: ActionContext): Promise<true>
   return true;
 }
 
-/** Fills the calculator's choice lists, once; they come with the calculator's screens. */
-async function loadChoiceLists({ state, commit }: ActionContext): Promise<true> {
-  const road = await loadCalculatorRoad();
-  if (state.countries.length === 0) commit('choiceListsLoaded', road.choiceLists());
-  return true;
-}
-
-export const actions = { verbUrlData, calculateResults, loadChoiceLists } satisfies ActionTable;
+export const actions = { verbUrlData, calculateResults } satisfies ActionTable;

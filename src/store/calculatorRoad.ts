@@ -1,16 +1,11 @@
-import type { ChoiceLists, choiceLists } from '@/calculator/choice-lists';
 import type { lookUpCalculation } from '@/calculator/lookup';
 import { loadOnce } from '@/lib/loadOnce';
 import type { DosingDocument } from '@/types/calculation';
 
-/**
- * The dosing table, the look-up and the choice lists: needed on the calculator's screens only, so
- * not at the start (the lists come from the dosing rules' facts, which would weigh on the first file).
- */
+/** The dosing table and the look-up: needed on the calculator's screens only, so not at the start. */
 export interface CalculatorRoad {
   table: DosingDocument;
   lookUp: typeof lookUpCalculation;
-  choiceLists: typeof choiceLists;
 }
 
 /** The document before the road has loaded: nothing reads it until then. */
@@ -28,29 +23,18 @@ function deepFreeze<T>(value: T): T {
 
 /** Loads the road once; later calls share the first. A failed load is tried again next time. */
 export const loadCalculatorRoad = loadOnce(() =>
-  Promise.all([
-    import('@/calculator/lookup'),
-    import('@/data/dosing-table.json'),
-    import('@/calculator/choice-lists'),
-  ]).then(([lookup, table, lists]): CalculatorRoad => {
-    // Frozen: nothing done to a chosen row can reach the shipped table.
-    loaded = {
-      table: deepFreeze(table.default as DosingDocument),
-      lookUp: lookup.lookUpCalculation,
-      choiceLists: lists.choiceLists,
-    };
-    return loaded;
-  }),
+  Promise.all([import('@/calculator/lookup'), import('@/data/dosing-table.json')]).then(
+    ([lookup, table]): CalculatorRoad => {
+      // Frozen: nothing done to a chosen row can reach the shipped table.
+      loaded = { table: deepFreeze(table.default as DosingDocument), lookUp: lookup.lookUpCalculation };
+      return loaded;
+    },
+  ),
 );
 
 /** The shipped table if the road has loaded, else the empty stand-in. */
 export function loadedTableOrNone(): DosingDocument {
   return loaded?.table ?? NOT_LOADED_TABLE;
-}
-
-/** The choice lists if the road has loaded, else empty ones until it has. */
-export function loadedChoiceListsOrNone(): ChoiceLists {
-  return loaded?.choiceLists() ?? { countries: [], pets: [], dehydrationOptions: [], weightTypes: [] };
 }
 
 /** The road, once loaded; the calculator's screens are shown only after it is. */

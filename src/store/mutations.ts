@@ -119,9 +119,6 @@ export const mutations: MutationTable = {
   calculationDataLoaded: (state, table) => {
     state.CalculationData = markRaw(table);
   },
-  choiceListsLoaded: (state, lists) => {
-    Object.assign(state, lists);
-  },
   calculateResults: (state) => {
     state.selectedCalculation = loadedCalculatorRoad().lookUp({
       pet: state.choosePetValue,

@@ -1,5 +1,6 @@
+import { choiceLists } from '@/calculator/choice-lists';
 import { config } from '@/config';
-import { loadedChoiceListsOrNone, loadedTableOrNone } from './calculatorRoad';
+import { loadedTableOrNone } from './calculatorRoad';
 import type { State } from './types';
 
 export interface StateSettings {
@@ -31,9 +32,8 @@ export function createDefaultState(settings: StateSettings = config): State {
     currentChapter: null,
     defaultSpacing: 25,
     glossaryIndexPage: 1,
-    // countries, pets, dehydrationOptions, weightTypes: from the dosing rules' facts, filled when
-    // the calculator's screens load (`choiceListsLoaded`); nothing reads them before.
-    ...loadedChoiceListsOrNone(),
+    // The lists come from the dosing rules' facts: countries, pets, dehydrationOptions, weightTypes.
+    ...choiceLists(),
     chooseCountryButton: 'active',
     chooseCountryValue: null,
     choosePetButton: false,

@@ -3,7 +3,6 @@ import type { DeepReadonly } from 'vue';
 import type { HttpClient, HttpReply } from '@/platform/http';
 import type { Getters } from './getters';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
-import type { ChoiceLists } from '@/calculator/choice-lists';
 
 export type { StepState };
 
@@ -81,8 +80,6 @@ export interface Mutations extends ChoiceMutations {
   forgetCountry: undefined;
   /** The shipped table, once the calculator's code has loaded. */
   calculationDataLoaded: DosingDocument;
-  /** The calculator's choice lists, once its code has loaded. */
-  choiceListsLoaded: ChoiceLists;
   calculateResults: undefined;
 }
 
@@ -105,7 +102,6 @@ export interface ServerRequest {
 export interface Actions {
   verbUrlData: { argument: ServerRequest; result: HttpReply };
   calculateResults: { argument: undefined; result: true };
-  loadChoiceLists: { argument: undefined; result: true };
 }
 
 export type ActionName = keyof Actions;

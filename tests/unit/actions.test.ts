@@ -122,21 +122,3 @@ describe('calculateResults', () => {
     expect(store.state.CalculationData).toEqual(dosingTable);
   });
 });
-
-describe('loadChoiceLists', () => {
-  it('fills the calculator’s lists from the dosing rules once, and leaves them after', async () => {
-    // As at the start, before the calculator's code has loaded.
-    const { store } = await createTestApp({
-      defaults: { countries: [], pets: [], dehydrationOptions: [], weightTypes: [] },
-    });
-    const commits: string[] = [];
-    store.subscribe((mutation) => void commits.push(mutation.type));
-    await store.dispatch('loadChoiceLists');
-    await store.dispatch('loadChoiceLists');
-    expect(commits).toEqual(['choiceListsLoaded']);
-    expect(store.state.pets).toEqual(['Rabbit', 'Cats and small dogs', 'Medium dogs', 'Large dogs']);
-    expect(store.state.dehydrationOptions).toEqual(['5', '6', '7', '8', '9', '10', '11', '12', '0']);
-    expect(store.state.countries).toEqual(['USA', 'Canada', 'UK', 'Europe', 'China']);
-    expect(store.state.weightTypes).toEqual(['Kgs', 'Lbs']);
-  });
-});
