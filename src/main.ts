@@ -7,9 +7,12 @@ import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
 import { syncBrowserHistory } from './platform/frame';
 import { createPlatformHttpClient } from './platform/http';
-import { afterLoadAndIdle, nextTask } from './platform/idle';
+import { createAppFont } from './platform/font';
+import { createIdle } from './platform/idle';
 import { createLog } from './platform/log';
+import { createPaint } from './platform/paint';
 import { useScreenMetrics } from './platform/screen';
+import { createTimer } from './platform/timer';
 import { startOfflineSupport } from './platform/updates';
 import { createSettingsStore } from './platform/settings';
 import { config } from './config';
@@ -29,6 +32,7 @@ async function start(): Promise<void> {
     createSystemBrowser(native),
   ]);
   const http = createPlatformHttpClient(native);
+  const idle = createIdle();
 
   // 1, 2 and 4–8: the frame over the route table, the store with the saved state restored, the
   // helpers and navigation on every screen, and the HTTP client's default headers.
@@ -39,7 +43,11 @@ async function start(): Promise<void> {
     browser,
     screen: useScreenMetrics(),
     log,
-    devices: () => import('./platform/devices').then(({ createDevices }) => createDevices(native)),
+    timer: createTimer(),
+    idle,
+    paint: createPaint(),
+    font: createAppFont(),
+    devices: () => import('./bedside/createDevices').then(({ createDevices }) => createDevices(native)),
     routes: APP_ROUTES,
     imageBase: config.imageBase,
   });
@@ -53,10 +61,11 @@ async function start(): Promise<void> {
   await frame.showFirst('landing');
   // Hydrating is the longest step of start-up; in a task of its own it never joins the rest in
   // one long block of the page.
-  await nextTask();
+  await idle.nextTask();
   app.mount('#app');
   // What only later screens use is fetched once the landing answers taps.
-  void afterLoadAndIdle()
+  void idle
+    .afterLoadAndIdle()
     .then(loadLater)
     .catch(() => undefined);
   // Native shells carry their files inside the app; the web build keeps a copy for offline use.

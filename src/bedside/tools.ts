@@ -1,4 +1,4 @@
-import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame';
+import { KEEP_HISTORY, type NavigationOptions } from '@/platform/frame';
 import type { RouteName } from '@/router';
 
 export interface BedsideTool {
@@ -38,7 +38,4 @@ export function nextLinks(route: string | undefined): { route: RouteName; text: 
 }
 
 /** A tool opens over the results, so back returns to them. */
-export const OVER_RESULTS: Readonly<NavigationOptions> = Object.freeze({
-  ...DEFAULT_NAVIGATION,
-  clearHistory: false,
-});
+export const OVER_RESULTS: Readonly<NavigationOptions> = KEEP_HISTORY;

@@ -159,3 +159,29 @@ test('the plan copies as plain text and prints on A4 and Letter', async ({ page,
     execFileSync('pdftoppm', ['-png', '-r', '60', pdf, `test-results/screens/bedside-plan-${format}`]);
   }
 });
+
+for (const { dehydration, deficit, total, drops } of [
+  // 4.2 kg cat: 7 × 4.2 × 10 = 294 ml, maintenance 252 ml, 546 ml over 24 h = 22.75 ml/h.
+  { dehydration: '7', deficit: '294ml', total: '546 ml', drops: '22.7' },
+  // Maintenance only: 252 ml over 24 h = 10.5 ml/h.
+  { dehydration: '0', deficit: '0ml', total: '252 ml', drops: '10.5' },
+]) {
+  test(`a 4.2 kg cat at ${dehydration} % reaches the bedside tools with its own figures`, async ({
+    page,
+  }) => {
+    await openResults(page, { country: 'UK', pet: 'Cats and small dogs', weight: '4.2', dehydration });
+    const row = (label: string) =>
+      page.locator('.results__row', { has: page.getByText(label, { exact: true }) });
+    await expect(row('Dehydration').locator('dd')).toHaveText(`${dehydration}%`);
+    await expect(row('Deficit ml').locator('dd')).toHaveText(deficit);
+    await expect(row('Drops/min').locator('dd')).toHaveText(drops);
+    const panel = page.locator('[data-test="bedside-panel"]');
+    await expect(panel.locator('[data-figure="total"] dd')).toHaveText(total);
+    await snapshot(page, `bedside-cat-${dehydration}-percent`);
+    await openTitled(page, 'Drip pacer', 'bedsidePacer');
+    await expect(page.locator('[data-test="set-figures"]')).toContainText(`${drops} drops/min`);
+    await backWithRows(page);
+    await openTitled(page, 'Fluid plan', 'bedsidePlan');
+    await expect(page.locator('main')).toContainText(total);
+  });
+}

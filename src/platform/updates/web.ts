@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { afterLoadAndIdle } from '../idle';
+import { afterLoadAndIdle } from '../idle/web';
 import type { OfflineSupport } from './definitions';
 
 /** The settings key of the build that ran last. */

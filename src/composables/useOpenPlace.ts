@@ -1,14 +1,7 @@
 import { entryOf } from '@/data/book/book';
-import { useGlobal } from '@/mixins/global';
-import { DEFAULT_NAVIGATION, type NavigationOptions } from '@/platform/frame';
-import type { BookPlace } from './documents';
-import { setPendingPlace } from './place';
-
-/** A move that keeps the page it leaves, so that back returns to it as it was. */
-const KEEP_HISTORY: Readonly<NavigationOptions> = Object.freeze({
-  ...DEFAULT_NAVIGATION,
-  clearHistory: false,
-});
+import { KEEP_HISTORY, useGlobal } from '@/mixins/global';
+import type { BookPlace } from '@/search/documents';
+import { setPendingPlace } from '@/search/place';
 
 /** Opens a chapter at a place in it: the right part, scrolled to the block, which is briefly marked. */
 export function useOpenPlace(): (place: BookPlace) => void {

@@ -1,9 +1,9 @@
-import type { BedsideDevices } from '@/bedside/devices';
-import { createPrinter } from './print';
-import { createSharing } from './share';
-import { createTick } from './tick';
-import { createVibration } from './vibration';
-import { createWakeLock } from './wakeLock';
+import type { BedsideDevices } from './devices';
+import { createPrinter } from '@/platform/print';
+import { createSharing } from '@/platform/share';
+import { createTick } from '@/platform/tick';
+import { createVibration } from '@/platform/vibration';
+import { createWakeLock } from '@/platform/wakeLock';
 
 /** The bedside tools' platform services, picked once. */
 export async function createDevices(native: boolean): Promise<BedsideDevices> {

@@ -1,6 +1,6 @@
 import { useGlobal } from '@/mixins/global';
-import { SIGN_IN_MESSAGES } from './settings';
-import { signIn } from './signIn';
+import { SIGN_IN_MESSAGES } from '@/Library/Auth/settings';
+import { signIn } from '@/Library/Auth/signIn';
 
 /** The login form's "Continue": checks the details and shows what came of it. */
 export function useSignIn(): (details: { username: string; password: string }) => Promise<void> {

@@ -1,10 +1,10 @@
 import { computed, onMounted } from 'vue';
 import { useGlobal } from '@/mixins/global';
-import { bedsideBasis, setFigures } from './basis';
+import { bedsideBasis, setFigures } from '@/bedside/basis';
 import { add } from '@/exact/rational';
-import { highestTotalFrom, lossTopUpAt, nextLossEdge, outputsFor } from './outputs';
-import { DEFAULT_WINDOW, phaseAt, phasePlan } from './phases';
-import { windowFor } from './session';
+import { highestTotalFrom, lossTopUpAt, nextLossEdge, outputsFor } from '@/bedside/outputs';
+import { DEFAULT_WINDOW, phaseAt, phasePlan } from '@/bedside/phases';
+import { windowFor } from '@/bedside/session';
 import { useClock } from './useClock';
 
 /**

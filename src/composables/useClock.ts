@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
-import { setOneShotTimer } from '@/platform/timer';
+import { useGlobal } from '@/mixins/global';
 
 const MINUTE_MS = 60_000;
 
@@ -8,6 +8,7 @@ const MINUTE_MS = 60_000;
  * shown), and at each moment that `follow` is told of, so a step-down shows when it falls.
  */
 export function useClock(): { nowMs: Ref<number>; follow(nextMomentMs: () => number | null): void } {
+  const { setOneShotTimer } = useGlobal().app.timer;
   const nowMs = ref(Date.now());
   let cancelMinute = setOneShotTimer(function tick() {
     nowMs.value = Date.now();
