@@ -30,7 +30,6 @@ export default defineConfig({
   plugins: [
     // Before vue(), which takes the hydration flags it sets.
     prerenderLanding(),
-    paintFirst(),
     vue(),
     searchIndex(),
     VitePWA({
@@ -60,6 +59,7 @@ export default defineConfig({
       'src/calculator/dosing-rules.ts',
       'src/exact/rational.ts',
     ]),
+    paintFirst(),
     precompress(),
   ],
   resolve: {

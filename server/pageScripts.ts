@@ -1,9 +1,18 @@
 import { createHash } from 'node:crypto';
 
 /**
- * The app page's one inline script. The landing is painted from the page's HTML; this starts the
- * app's code (the address in the element's `data-entry`) once that first paint is on screen, so
- * no fetch runs ahead of it. A hidden page gets no paint, and a browser that cannot report one
+ * Links the page gets only after its first paint: the browser fetches what they name at once, and
+ * the landing's paint waits for nothing but the page.
+ */
+export const LINKS_AFTER_FIRST_PAINT = [
+  { rel: 'manifest', href: './manifest.webmanifest' },
+  { rel: 'icon', type: 'image/png', sizes: '32x32', href: './icons/favicon-32.png' },
+];
+
+/**
+ * The app page's one inline script. The landing is painted from the page's HTML; this adds the
+ * manifest and icon links and starts the app's code (the address in the element's `data-entry`)
+ * once that first paint is on screen, so no fetch runs ahead of it. A hidden page gets no paint, and a browser that cannot report one
  * starts after its first frame; the timer is the last resort. Plain ES5: the page runs it as written.
  */
 export const START_AFTER_FIRST_PAINT = `(function (tag) {
@@ -11,6 +20,11 @@ export const START_AFTER_FIRST_PAINT = `(function (tag) {
   function start() {
     if (started) return;
     started = true;
+    ${JSON.stringify(LINKS_AFTER_FIRST_PAINT)}.forEach(function (attributes) {
+      var link = document.createElement('link');
+      for (var name in attributes) link.setAttribute(name, attributes[name]);
+      document.head.appendChild(link);
+    });
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
