@@ -35,6 +35,14 @@ async function renderLanding(config: ResolvedConfig): Promise<string> {
 }
 
 /**
+ * An SVG as the data of a `data:` address inside a double-quoted attribute: only the characters that
+ * would end or break it are escaped, so the text stays about as small, gzipped, as the file.
+ */
+export function svgAsData(svg: string): string {
+  return svg.replace(/["%#<>&]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/**
  * The landing's pictures as data in the page, each from its vector source in art/, so the first
  * paint waits for no image request. The app's code later names the same pictures by address; the
  * landing's own elements are kept as they are when it takes them over.
@@ -47,8 +55,9 @@ export function inlinePictures(html: string, artDir: string): string {
     const svg = readFileSync(source, 'utf8')
       .replace(/<!--[\s\S]*?-->/g, '')
       .replace(/\s+/g, ' ')
+      .replace(/> </g, '><')
       .trim();
-    return ` src="data:image/svg+xml,${encodeURIComponent(svg)}"`;
+    return ` src="data:image/svg+xml,${svgAsData(svg)}"`;
   });
 }
 

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 
 /**
- * Links the page gets only after its first paint: the browser fetches what they name at once, and
- * the landing's paint waits for nothing but the page.
+ * Links the page gets only once the app's code has arrived: the browser fetches what they name (the
+ * manifest's icons too) at once, so neither the landing's paint nor the app's code waits for them.
+ * A link of the same kind already in the page is pointed at the address instead.
  */
 export const LINKS_AFTER_FIRST_PAINT = [
   { rel: 'manifest', href: './manifest.webmanifest' },
@@ -10,26 +11,30 @@ export const LINKS_AFTER_FIRST_PAINT = [
 ];
 
 /**
- * The app page's one inline script. The landing is painted from the page's HTML; this adds the
- * manifest and icon links and starts the app's code (the address in the element's `data-entry`)
- * once that first paint is on screen, so no fetch runs ahead of it. A hidden page gets no paint, and a browser that cannot report one
- * starts after its first frame; the timer is the last resort. Plain ES5: the page runs it as written.
+ * The app page's one inline script. The landing is painted from the page's HTML; this starts the
+ * app's code (the address in the element's `data-entry`) once that first paint is on screen, so
+ * no fetch runs ahead of it, and adds the manifest and icon links once that code has come. A
+ * hidden page gets no paint, and a browser that cannot report one starts after its first frame;
+ * the timer is the last resort. Plain ES5: the page runs it as written.
  */
 export const START_AFTER_FIRST_PAINT = `(function (tag) {
   var started = false;
   function start() {
     if (started) return;
     started = true;
-    ${JSON.stringify(LINKS_AFTER_FIRST_PAINT)}.forEach(function (attributes) {
-      var link = document.createElement('link');
-      for (var name in attributes) link.setAttribute(name, attributes[name]);
-      document.head.appendChild(link);
-    });
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = tag.getAttribute('data-entry');
+    script.onload = script.onerror = link;
     document.head.appendChild(script);
+  }
+  function link() {
+    ${JSON.stringify(LINKS_AFTER_FIRST_PAINT)}.forEach(function (attributes) {
+      var element = document.head.querySelector('link[rel="' + attributes.rel + '"]');
+      if (!element) element = document.head.appendChild(document.createElement('link'));
+      for (var name in attributes) element.setAttribute(name, attributes[name]);
+    });
   }
   function soon() {
     setTimeout(start, 0);

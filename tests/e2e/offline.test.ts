@@ -43,17 +43,13 @@ test('after the first visit the app works with the network off', async ({ page, 
   expect(broken).toEqual([]);
 });
 
-test('the app is installable: its manifest and icon are linked once the landing has painted', async ({
+test('the app is installable: its manifest and icon are linked once the app’s code has come', async ({
   page,
 }) => {
   await page.goto('./');
   await page.waitForFunction(() => '__fluidGoto' in window);
-  const linked = await page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="manifest"], link[rel="icon"]')].map((l) =>
-      l.getAttribute('rel'),
-    ),
-  );
-  expect(linked.sort()).toEqual(['icon', 'manifest']);
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.webmanifest');
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', './icons/favicon-32.png');
   await page.evaluate(() => navigator.serviceWorker.ready);
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');

@@ -10,7 +10,7 @@ describe('the landing’s pictures, inlined in the page', () => {
   const art = mkdtempSync(join(tmpdir(), 'art-'));
   writeFileSync(
     join(art, 'logo.svg'),
-    '<svg width="2" height="1">\n  <!-- a note -->\n  <path d="M0 0"/>\n</svg>',
+    '<svg width="2" height="1">\n  <!-- a note -->\n  <path fill="#E0E" d="M0 0"/>\n</svg>',
   );
 
   it('puts the vector source in place of the picture’s address, notes and line breaks left out', () => {
@@ -18,8 +18,10 @@ describe('the landing’s pictures, inlined in the page', () => {
     const src = /src="([^"]+)"/.exec(html)![1]!;
     expect(src.startsWith('data:image/svg+xml,')).toBe(true);
     expect(decodeURIComponent(src.slice('data:image/svg+xml,'.length))).toBe(
-      '<svg width="2" height="1"> <path d="M0 0"/> </svg>',
+      '<svg width="2" height="1"><path fill="#E0E" d="M0 0"/></svg>',
     );
+    // A colour's "#" would end the address; a quote would end the attribute.
+    expect(src).not.toMatch(/[#"<>]/);
     expect(html).toMatch(/^<img class="a" src="data:[^"]+" alt="Logo">$/);
   });
 
