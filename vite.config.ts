@@ -36,12 +36,12 @@ export default defineConfig({
       // A new build waits until the app is next started; nothing reloads under a user's hands.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png'],
+      includeAssets: ['icons/*.png', 'icons/*.webp'],
       manifest: webManifest,
       workbox: {
         // The shell, every screen's code, the dosing table, the book and its search index, the font
         // and every picture.
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}', SEARCH_INDEX_FILE],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,webmanifest}', SEARCH_INDEX_FILE],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The sign-in check and the account page always go to the network.

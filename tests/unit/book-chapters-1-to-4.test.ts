@@ -142,18 +142,18 @@ describe('chapter 2', () => {
       [true, 'bottom'],
     ]);
     expect(rows.flatMap((row) => row.figures.map((f) => f.src))).toEqual([
-      'glossary/chapter-2/Fluids-puppy.png',
-      'glossary/chapter-2/Food-dog.png',
-      'glossary/chapter-2/Dog-sweating.png',
-      'glossary/chapter-2/Dog-Breathing.png',
+      'glossary/chapter-2/Fluids-puppy.webp',
+      'glossary/chapter-2/Food-dog.webp',
+      'glossary/chapter-2/Dog-sweating.webp',
+      'glossary/chapter-2/Dog-Breathing.webp',
     ]);
   });
 
   it('captions each picture of the reversed pair with what that picture shows', () => {
     const [, reversed] = find(chapterTwo.blocks, 'FigureRow') as FigureRowBlock[];
     const bySource = Object.fromEntries(reversed!.figures.map((f) => [f.src, f.caption]));
-    expect(bySource['glossary/chapter-2/Dog-sweating.png']).toMatch(/sweat/i);
-    expect(bySource['glossary/chapter-2/Dog-Breathing.png']).toMatch(/pant|breath/i);
+    expect(bySource['glossary/chapter-2/Dog-sweating.webp']).toMatch(/sweat/i);
+    expect(bySource['glossary/chapter-2/Dog-Breathing.webp']).toMatch(/pant|breath/i);
   });
 
   it('gives daily urine figures that agree with the hourly ones', () => {
@@ -199,7 +199,7 @@ describe('chapter 3', () => {
       324,
       216,
       'fit',
-      'glossary/chapter-3/skin-tenting.png',
+      'glossary/chapter-3/skin-tenting.webp',
     ]);
     expect(figure.caption).toMatch(/skin tent/i);
   });
@@ -257,8 +257,8 @@ describe('chapter 4', () => {
     expect(
       row.figures.map((f) => [f.src, toUnits(f.width, W), toUnits(f.height, W), f.fit, f.caption]),
     ).toEqual([
-      ['glossary/chapter-4/seperater-blood-measurer.png', 108, 180, 'fit', undefined],
-      ['glossary/chapter-4/separated-blood.png', 216, 180, 'fit', undefined],
+      ['glossary/chapter-4/seperater-blood-measurer.webp', 108, 180, 'fit', undefined],
+      ['glossary/chapter-4/separated-blood.webp', 216, 180, 'fit', undefined],
     ]);
   });
 

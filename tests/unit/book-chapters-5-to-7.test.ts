@@ -57,15 +57,15 @@ describe('chapter 5: routes', () => {
 
   it.each([
     // src, fit, size at 360, label placement
-    ['chapter-5-1.png', 'fill', [324, 216], { left: 0, top: 0 }],
-    ['chapter-5-2.png', 'fit', [97.2, 158.4], { left: 5, top: 5, bordered: true }],
-    ['chapter-5-3.png', 'fit', [97.2, 158.4], { left: 5, top: 5, bordered: true }],
-    ['chapter-5-4.png', 'fit', [97.2, 158.4], { left: 5, top: 5, bordered: true }],
-    ['chapter-5-5.png', 'fill', [324, 216], { left: 5, top: 5, bordered: true, width: 40 }],
-    ['chapter-5-6.png', 'fit', [144, 99.72], { left: 5, top: 5, bordered: true }],
-    ['chapter-5-7.png', 'fit', [144, 131.76], { left: 5, top: 5, bordered: true }],
-    ['chapter-5-8.png', 'fill', [324, 216], { left: 5, top: 5, bordered: true }],
-    ['chapter-5-dog-skeleton.png', 'fill', [324, 252], null],
+    ['chapter-5-1.webp', 'fill', [324, 216], { left: 0, top: 0 }],
+    ['chapter-5-2.webp', 'fit', [97.2, 158.4], { left: 5, top: 5, bordered: true }],
+    ['chapter-5-3.webp', 'fit', [97.2, 158.4], { left: 5, top: 5, bordered: true }],
+    ['chapter-5-4.webp', 'fit', [97.2, 158.4], { left: 5, top: 5, bordered: true }],
+    ['chapter-5-5.webp', 'fill', [324, 216], { left: 5, top: 5, bordered: true, width: 40 }],
+    ['chapter-5-6.webp', 'fit', [144, 99.72], { left: 5, top: 5, bordered: true }],
+    ['chapter-5-7.webp', 'fit', [144, 131.76], { left: 5, top: 5, bordered: true }],
+    ['chapter-5-8.webp', 'fill', [324, 216], { left: 5, top: 5, bordered: true }],
+    ['chapter-5-dog-skeleton.webp', 'fill', [324, 252], null],
   ] as const)('%s: %s mode, %j units on a 360-wide screen', (file, fit, [w, h], placement) => {
     const figure = figures(chapter5.blocks).find((f) => f.src === `glossary/chapter-5/${file}`);
     expect(figure?.fit).toBe(fit);
@@ -83,7 +83,7 @@ describe('chapter 5: routes', () => {
   });
 
   describe('route 2’s overlays keep fixed offsets while the picture scales', () => {
-    const route2 = figures(chapter5.blocks).find((f) => f.src.endsWith('chapter-5-5.png'))!;
+    const route2 = figures(chapter5.blocks).find((f) => f.src.endsWith('chapter-5-5.webp'))!;
     const vein = route2.overlays?.find((o) => o.kind === 'textLabel');
     // Even one line of the smallest text the book uses is taller than this.
     const oneLine = 10;

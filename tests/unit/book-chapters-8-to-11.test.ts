@@ -97,80 +97,80 @@ describe('pictures: paths, sizes at 360 units and gaps', () => {
       '8',
       'part-one',
       [
-        pic('chapter-8/chapter-8-1.png', 324, 118.8, 25),
-        pic('chapter-8/chapter-8-2.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-3.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-4.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-5.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-6.png', 324, 108, 25),
+        pic('chapter-8/chapter-8-1.webp', 324, 118.8, 25),
+        pic('chapter-8/chapter-8-2.webp', 324, 180, 25),
+        pic('chapter-8/chapter-8-3.webp', 324, 180, 25),
+        pic('chapter-8/chapter-8-4.webp', 324, 180, 25),
+        pic('chapter-8/chapter-8-5.webp', 324, 180, 25),
+        pic('chapter-8/chapter-8-6.webp', 324, 108, 25),
       ],
     ],
     [
       '8',
       'part-two',
       [
-        pic('chapter-8/chapter-8-7.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-8.png', 324, 252, 25),
-        pic('chapter-8/chapter-8-9.png', 324, 324, 25),
-        pic('chapter-8/chapter-8-10.png', 324, 324, 25),
+        pic('chapter-8/chapter-8-7.webp', 324, 180, 25),
+        pic('chapter-8/chapter-8-8.webp', 324, 252, 25),
+        pic('chapter-8/chapter-8-9.webp', 324, 324, 25),
+        pic('chapter-8/chapter-8-10.webp', 324, 324, 25),
       ],
     ],
     [
       '9',
       'part-two',
       [
-        ...[1, 2, 3, 4, 5, 6, 7].map((n) => pic(`chapter-9/chapter-9-${n}.png`, 324, 198, 40)),
-        pic('chapter-9/chapter-9-8.png', 154.8, 198, 40),
-        pic('chapter-9/chapter-9-9.png', 154.8, 198, 40),
-        pic('chapter-9/chapter-9-10.png', 154.8, 198, 40),
-        pic('chapter-9/chapter-9-11.png', 154.8, 198, 40),
-        pic('chapter-9/chapter-9-12.png', 100.8, 198, 40),
-        pic('chapter-9/chapter-9-13.png', 100.8, 198, 40),
-        pic('chapter-9/chapter-9-14.png', 100.8, 198, 40),
-        pic('chapter-9/chapter-9-15.png', 324, 198, 40),
-        pic('chapter-9/chapter-9-16.png', 324, 198, 20),
-        pic('chapter-9/chapter-9-17.png', 154.8, 198, 25),
-        pic('chapter-9/chapter-9-18.png', 154.8, 198, 25),
+        ...[1, 2, 3, 4, 5, 6, 7].map((n) => pic(`chapter-9/chapter-9-${n}.webp`, 324, 198, 40)),
+        pic('chapter-9/chapter-9-8.webp', 154.8, 198, 40),
+        pic('chapter-9/chapter-9-9.webp', 154.8, 198, 40),
+        pic('chapter-9/chapter-9-10.webp', 154.8, 198, 40),
+        pic('chapter-9/chapter-9-11.webp', 154.8, 198, 40),
+        pic('chapter-9/chapter-9-12.webp', 100.8, 198, 40),
+        pic('chapter-9/chapter-9-13.webp', 100.8, 198, 40),
+        pic('chapter-9/chapter-9-14.webp', 100.8, 198, 40),
+        pic('chapter-9/chapter-9-15.webp', 324, 198, 40),
+        pic('chapter-9/chapter-9-16.webp', 324, 198, 20),
+        pic('chapter-9/chapter-9-17.webp', 154.8, 198, 25),
+        pic('chapter-9/chapter-9-18.webp', 154.8, 198, 25),
       ],
     ],
     [
       '10',
       'part-two',
       [
-        pic('chapter-10/chapter-10-1.png', 324, 180, 40),
-        pic('chapter-10/chapter-10-2.png', 324, 324, 40),
-        pic('chapter-10/chapter-10-3.png', 324, 324, 40),
-        pic('chapter-10/chapter-10-4.png', 324, 252, 40),
-        pic('chapter-10/chapter-10-5.png', 324, 252, 40),
-        pic('chapter-10/chapter-10-6.png', 324, 270, 40),
-        pic('chapter-10/chapter-10-7.png', 324, 270, 40),
-        pic('chapter-10/chapter-10-8.png', 324, 270, 40, 25),
-        pic('chapter-10/chapter-10-9.png', 324, 198, 40, 25),
-        pic('chapter-10/chapter-10-10.png', 324, 252, 40, 25),
+        pic('chapter-10/chapter-10-1.webp', 324, 180, 40),
+        pic('chapter-10/chapter-10-2.webp', 324, 324, 40),
+        pic('chapter-10/chapter-10-3.webp', 324, 324, 40),
+        pic('chapter-10/chapter-10-4.webp', 324, 252, 40),
+        pic('chapter-10/chapter-10-5.webp', 324, 252, 40),
+        pic('chapter-10/chapter-10-6.webp', 324, 270, 40),
+        pic('chapter-10/chapter-10-7.webp', 324, 270, 40),
+        pic('chapter-10/chapter-10-8.webp', 324, 270, 40, 25),
+        pic('chapter-10/chapter-10-9.webp', 324, 198, 40, 25),
+        pic('chapter-10/chapter-10-10.webp', 324, 252, 40, 25),
       ],
     ],
     [
       '11',
       'part-one',
       [
-        { ...pic('chapter-11/chapter-11-1.png', 324, 198, 15), labels: ['1@5,5'] },
-        { ...pic('chapter-11/chapter-11-2.png', 154.8, 198, 15), labels: ['2@5,5'] },
-        { ...pic('chapter-11/chapter-11-3.png', 154.8, 198, 15), labels: ['3@5,5'] },
+        { ...pic('chapter-11/chapter-11-1.webp', 324, 198, 15), labels: ['1@5,5'] },
+        { ...pic('chapter-11/chapter-11-2.webp', 154.8, 198, 15), labels: ['2@5,5'] },
+        { ...pic('chapter-11/chapter-11-3.webp', 154.8, 198, 15), labels: ['3@5,5'] },
       ],
     ],
     [
       '11',
       'part-two',
       [
-        pic('chapter-11/chapter-11-13.png', 324, 198, 40),
-        pic('chapter-11/chapter-11-14.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-15.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-16.png', 324, 198, 40),
-        pic('chapter-11/chapter-11-17.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-18.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-19.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-20.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-21.png', 324, 198, 0),
+        pic('chapter-11/chapter-11-13.webp', 324, 198, 40),
+        pic('chapter-11/chapter-11-14.webp', 154.8, 198, 25),
+        pic('chapter-11/chapter-11-15.webp', 154.8, 198, 25),
+        pic('chapter-11/chapter-11-16.webp', 324, 198, 40),
+        pic('chapter-11/chapter-11-17.webp', 154.8, 198, 25),
+        pic('chapter-11/chapter-11-18.webp', 154.8, 198, 25),
+        pic('chapter-11/chapter-11-19.webp', 154.8, 198, 25),
+        pic('chapter-11/chapter-11-20.webp', 154.8, 198, 25),
+        pic('chapter-11/chapter-11-21.webp', 324, 198, 0),
       ],
     ],
   ])('chapter %s, %s', (chapter, part, expected) => {
@@ -202,8 +202,8 @@ describe('step picture list', () => {
     const blocks = stepPictureBlocks({
       kind: 'StepPictureList',
       items: [
-        { text: 'first', img: 'a.png', alt: 'A' },
-        { text: 'second', img: 'b.png', alt: 'B' },
+        { text: 'first', img: 'a.webp', alt: 'A' },
+        { text: 'second', img: 'b.webp', alt: 'B' },
       ],
     });
     expect(
@@ -214,7 +214,7 @@ describe('step picture list', () => {
             ? `${b.src} ${b.alt}`
             : b.kind,
       ),
-    ).toEqual(['1. first', 'a.png A', '2. second', 'b.png B']);
+    ).toEqual(['1. first', 'a.webp A', '2. second', 'b.webp B']);
   });
 
   it('chapter 9 shows seven different texts, each above a different picture', () => {
@@ -255,7 +255,7 @@ describe('chapter 10, steps 4 and 10', () => {
     expect(banner?.kind).toBe('GreenBanner');
     expect(banner && 'bottomMargin' in banner ? banner.bottomMargin : undefined).toBeUndefined();
     const next = part[ten + 2];
-    expect(next?.kind === 'Figure' ? next.src : next?.kind).toBe('glossary/chapter-10/chapter-10-8.png');
+    expect(next?.kind === 'Figure' ? next.src : next?.kind).toBe('glossary/chapter-10/chapter-10-8.webp');
   });
 });
 

@@ -26,6 +26,6 @@ describe('the landing’s pictures, inlined in the page', () => {
   });
 
   it('fails the build for a picture with no source, rather than ship a broken landing', () => {
-    expect(() => inlinePictures('<img src="./images/gone.png">', art)).toThrow(/images\/gone/);
+    expect(() => inlinePictures('<img src="./images/gone.webp">', art)).toThrow(/images\/gone/);
   });
 });
