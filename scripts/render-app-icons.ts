@@ -21,7 +21,9 @@ async function render(svg: string, size: number, format: 'png' | 'webp'): Promis
   const raw = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } })
     .render()
     .asPng();
-  const png = await sharp(raw).png({ palette: true, quality: 95, compressionLevel: 9, effort: 10 }).toBuffer();
+  const png = await sharp(raw)
+    .png({ palette: true, quality: 95, compressionLevel: 9, effort: 10 })
+    .toBuffer();
   return format === 'png' ? png : sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
 }
 
