@@ -5,6 +5,7 @@ import './styles/bedside.css';
 import { createAppContext } from './appContext';
 import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
+import { syncBrowserHistory } from './platform/frame';
 import { createPlatformHttpClient } from './platform/http';
 import { afterLoadAndIdle, nextTask } from './platform/idle';
 import { createLog } from './platform/log';
@@ -64,14 +65,10 @@ async function start(): Promise<void> {
       startNativeShell(() => frame.back(), log),
     );
   else {
-    // On the web the browser's back gesture walks the app's own way back, and the offline copy is
-    // kept. Neither is needed on the landing, so their code comes once it is up.
-    void afterLoadAndIdle().then(() => {
-      void import('./platform/frame/history').then(({ syncBrowserHistory }) =>
-        syncBrowserHistory(context.back),
-      );
-      void startOfflineSupport(settings);
-    });
+    // On the web the browser's back gesture walks the app's own way back. The offline copy is not
+    // needed on the landing, so its code comes once that is up.
+    syncBrowserHistory(context.back);
+    void afterLoadAndIdle().then(() => startOfflineSupport(settings));
   }
   // Browser tests and benchmarks reach screens no control opens; only their builds have this door.
   if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
