@@ -74,9 +74,10 @@ async function start(): Promise<void> {
       startNativeShell(() => frame.back(), log),
     );
   else {
-    // On the web the browser's back gesture walks the app's own way back.
+    // On the web the browser's back gesture walks the app's own way back. The offline copy is not
+    // needed on the landing, so its code comes once that is up.
     syncBrowserHistory(context.back);
-    void startOfflineSupport(settings);
+    void idle.afterLoadAndIdle().then(() => startOfflineSupport(settings));
   }
   // Browser tests and benchmarks reach screens no control opens; only their builds have this door.
   if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {

@@ -119,18 +119,18 @@ describe('chapter 2', () => {
       [true, 'bottom'],
     ]);
     expect(rows.flatMap((row) => row.figures.map((f) => f.src))).toEqual([
-      'glossary/chapter-2/Fluids-puppy.png',
-      'glossary/chapter-2/Food-dog.png',
-      'glossary/chapter-2/Dog-sweating.png',
-      'glossary/chapter-2/Dog-Breathing.png',
+      'glossary/chapter-2/Fluids-puppy.webp',
+      'glossary/chapter-2/Food-dog.webp',
+      'glossary/chapter-2/Dog-sweating.webp',
+      'glossary/chapter-2/Dog-Breathing.webp',
     ]);
   });
 
   it('captions each picture of the reversed pair with what that picture shows', () => {
     const [, reversed] = find(chapterTwo.blocks, 'FigureRow') as FigureRowBlock[];
     const bySource = Object.fromEntries(reversed!.figures.map((f) => [f.src, f.caption]));
-    expect(bySource['glossary/chapter-2/Dog-sweating.png']).toMatch(/sweat/i);
-    expect(bySource['glossary/chapter-2/Dog-Breathing.png']).toMatch(/pant|breath/i);
+    expect(bySource['glossary/chapter-2/Dog-sweating.webp']).toMatch(/sweat/i);
+    expect(bySource['glossary/chapter-2/Dog-Breathing.webp']).toMatch(/pant|breath/i);
   });
 
   it('gives daily urine figures that agree with the hourly ones', () => {
@@ -168,7 +168,7 @@ describe('chapter 3', () => {
     const figure = chapterThree.blocks.at(-1);
     expect(figure?.kind).toBe('Figure');
     if (figure?.kind !== 'Figure') return;
-    expect([figure.fit, figure.src]).toEqual(['fit', 'glossary/chapter-3/skin-tenting.png']);
+    expect([figure.fit, figure.src]).toEqual(['fit', 'glossary/chapter-3/skin-tenting.webp']);
     expect(figure.caption).toMatch(/skin tent/i);
   });
 
@@ -221,8 +221,8 @@ describe('chapter 4', () => {
     const [row] = find(chapterFour.blocks, 'FigureRow') as [FigureRowBlock];
     expect(row.verticalAlign).toBe('bottom');
     expect(row.figures.map((f) => [f.src, f.fit, f.caption])).toEqual([
-      ['glossary/chapter-4/seperater-blood-measurer.png', 'fit', undefined],
-      ['glossary/chapter-4/separated-blood.png', 'fit', undefined],
+      ['glossary/chapter-4/seperater-blood-measurer.webp', 'fit', undefined],
+      ['glossary/chapter-4/separated-blood.webp', 'fit', undefined],
     ]);
   });
 

@@ -52,15 +52,15 @@ describe('chapter 5: routes', () => {
 
   it.each([
     // src, fit, whether its label is bordered (null: no label)
-    ['chapter-5-1.png', 'fill', false],
-    ['chapter-5-2.png', 'fit', true],
-    ['chapter-5-3.png', 'fit', true],
-    ['chapter-5-4.png', 'fit', true],
-    ['chapter-5-5.png', 'fill', true],
-    ['chapter-5-6.png', 'fit', true],
-    ['chapter-5-7.png', 'fit', true],
-    ['chapter-5-8.png', 'fill', true],
-    ['chapter-5-dog-skeleton.png', 'fill', null],
+    ['chapter-5-1.webp', 'fill', false],
+    ['chapter-5-2.webp', 'fit', true],
+    ['chapter-5-3.webp', 'fit', true],
+    ['chapter-5-4.webp', 'fit', true],
+    ['chapter-5-5.webp', 'fill', true],
+    ['chapter-5-6.webp', 'fit', true],
+    ['chapter-5-7.webp', 'fit', true],
+    ['chapter-5-8.webp', 'fill', true],
+    ['chapter-5-dog-skeleton.webp', 'fill', null],
   ] as const)('%s: %s mode, bordered label %s', (file, fit, bordered) => {
     const figure = figures(chapter5.blocks).find((f) => f.src === `glossary/chapter-5/${file}`);
     expect(figure?.fit).toBe(fit);
@@ -75,7 +75,7 @@ describe('chapter 5: routes', () => {
   });
 
   describe('route 2’s overlays keep fixed offsets while the picture scales', () => {
-    const route2 = figures(chapter5.blocks).find((f) => f.src.endsWith('chapter-5-5.png'))!;
+    const route2 = figures(chapter5.blocks).find((f) => f.src.endsWith('chapter-5-5.webp'))!;
     const vein = route2.overlays?.find((o) => o.kind === 'textLabel');
     // Even one line of the smallest text the book uses is taller than this.
     const oneLine = 10;

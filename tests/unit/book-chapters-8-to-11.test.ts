@@ -71,80 +71,80 @@ describe('pictures: paths, in reading order', () => {
       '8',
       'part-one',
       [
-        pic('chapter-8/chapter-8-1.png'),
-        pic('chapter-8/chapter-8-2.png'),
-        pic('chapter-8/chapter-8-3.png'),
-        pic('chapter-8/chapter-8-4.png'),
-        pic('chapter-8/chapter-8-5.png'),
-        pic('chapter-8/chapter-8-6.png'),
+        pic('chapter-8/chapter-8-1.webp'),
+        pic('chapter-8/chapter-8-2.webp'),
+        pic('chapter-8/chapter-8-3.webp'),
+        pic('chapter-8/chapter-8-4.webp'),
+        pic('chapter-8/chapter-8-5.webp'),
+        pic('chapter-8/chapter-8-6.webp'),
       ],
     ],
     [
       '8',
       'part-two',
       [
-        pic('chapter-8/chapter-8-7.png'),
-        pic('chapter-8/chapter-8-8.png'),
-        pic('chapter-8/chapter-8-9.png'),
-        pic('chapter-8/chapter-8-10.png'),
+        pic('chapter-8/chapter-8-7.webp'),
+        pic('chapter-8/chapter-8-8.webp'),
+        pic('chapter-8/chapter-8-9.webp'),
+        pic('chapter-8/chapter-8-10.webp'),
       ],
     ],
     [
       '9',
       'part-two',
       [
-        ...[1, 2, 3, 4, 5, 6, 7].map((n) => pic(`chapter-9/chapter-9-${n}.png`)),
-        pic('chapter-9/chapter-9-8.png'),
-        pic('chapter-9/chapter-9-9.png'),
-        pic('chapter-9/chapter-9-10.png'),
-        pic('chapter-9/chapter-9-11.png'),
-        pic('chapter-9/chapter-9-12.png'),
-        pic('chapter-9/chapter-9-13.png'),
-        pic('chapter-9/chapter-9-14.png'),
-        pic('chapter-9/chapter-9-15.png'),
-        pic('chapter-9/chapter-9-16.png'),
-        pic('chapter-9/chapter-9-17.png'),
-        pic('chapter-9/chapter-9-18.png'),
+        ...[1, 2, 3, 4, 5, 6, 7].map((n) => pic(`chapter-9/chapter-9-${n}.webp`)),
+        pic('chapter-9/chapter-9-8.webp'),
+        pic('chapter-9/chapter-9-9.webp'),
+        pic('chapter-9/chapter-9-10.webp'),
+        pic('chapter-9/chapter-9-11.webp'),
+        pic('chapter-9/chapter-9-12.webp'),
+        pic('chapter-9/chapter-9-13.webp'),
+        pic('chapter-9/chapter-9-14.webp'),
+        pic('chapter-9/chapter-9-15.webp'),
+        pic('chapter-9/chapter-9-16.webp'),
+        pic('chapter-9/chapter-9-17.webp'),
+        pic('chapter-9/chapter-9-18.webp'),
       ],
     ],
     [
       '10',
       'part-two',
       [
-        pic('chapter-10/chapter-10-1.png'),
-        pic('chapter-10/chapter-10-2.png'),
-        pic('chapter-10/chapter-10-3.png'),
-        pic('chapter-10/chapter-10-4.png'),
-        pic('chapter-10/chapter-10-5.png'),
-        pic('chapter-10/chapter-10-6.png'),
-        pic('chapter-10/chapter-10-7.png'),
-        pic('chapter-10/chapter-10-8.png'),
-        pic('chapter-10/chapter-10-9.png'),
-        pic('chapter-10/chapter-10-10.png'),
+        pic('chapter-10/chapter-10-1.webp'),
+        pic('chapter-10/chapter-10-2.webp'),
+        pic('chapter-10/chapter-10-3.webp'),
+        pic('chapter-10/chapter-10-4.webp'),
+        pic('chapter-10/chapter-10-5.webp'),
+        pic('chapter-10/chapter-10-6.webp'),
+        pic('chapter-10/chapter-10-7.webp'),
+        pic('chapter-10/chapter-10-8.webp'),
+        pic('chapter-10/chapter-10-9.webp'),
+        pic('chapter-10/chapter-10-10.webp'),
       ],
     ],
     [
       '11',
       'part-one',
       [
-        { ...pic('chapter-11/chapter-11-1.png'), labels: ['1'] },
-        { ...pic('chapter-11/chapter-11-2.png'), labels: ['2'] },
-        { ...pic('chapter-11/chapter-11-3.png'), labels: ['3'] },
+        { ...pic('chapter-11/chapter-11-1.webp'), labels: ['1'] },
+        { ...pic('chapter-11/chapter-11-2.webp'), labels: ['2'] },
+        { ...pic('chapter-11/chapter-11-3.webp'), labels: ['3'] },
       ],
     ],
     [
       '11',
       'part-two',
       [
-        pic('chapter-11/chapter-11-13.png'),
-        pic('chapter-11/chapter-11-14.png'),
-        pic('chapter-11/chapter-11-15.png'),
-        pic('chapter-11/chapter-11-16.png'),
-        pic('chapter-11/chapter-11-17.png'),
-        pic('chapter-11/chapter-11-18.png'),
-        pic('chapter-11/chapter-11-19.png'),
-        pic('chapter-11/chapter-11-20.png'),
-        pic('chapter-11/chapter-11-21.png'),
+        pic('chapter-11/chapter-11-13.webp'),
+        pic('chapter-11/chapter-11-14.webp'),
+        pic('chapter-11/chapter-11-15.webp'),
+        pic('chapter-11/chapter-11-16.webp'),
+        pic('chapter-11/chapter-11-17.webp'),
+        pic('chapter-11/chapter-11-18.webp'),
+        pic('chapter-11/chapter-11-19.webp'),
+        pic('chapter-11/chapter-11-20.webp'),
+        pic('chapter-11/chapter-11-21.webp'),
       ],
     ],
   ])('chapter %s, %s', (chapter, part, expected) => {
@@ -176,8 +176,8 @@ describe('step picture list', () => {
     const blocks = stepPictureBlocks({
       kind: 'StepPictureList',
       items: [
-        { text: 'first', img: 'a.png', alt: 'A' },
-        { text: 'second', img: 'b.png', alt: 'B' },
+        { text: 'first', img: 'a.webp', alt: 'A' },
+        { text: 'second', img: 'b.webp', alt: 'B' },
       ],
     });
     expect(
@@ -188,7 +188,7 @@ describe('step picture list', () => {
             ? `${b.src} ${b.alt}`
             : b.kind,
       ),
-    ).toEqual(['1. first', 'a.png A', '2. second', 'b.png B']);
+    ).toEqual(['1. first', 'a.webp A', '2. second', 'b.webp B']);
   });
 
   it('chapter 9 shows seven different texts, each above a different picture', () => {
@@ -228,7 +228,7 @@ describe('chapter 10, steps 4 and 10', () => {
     const banner = part[ten + 1];
     expect(banner?.kind).toBe('GreenBanner');
     const next = part[ten + 2];
-    expect(next?.kind === 'Figure' ? next.src : next?.kind).toBe('glossary/chapter-10/chapter-10-8.png');
+    expect(next?.kind === 'Figure' ? next.src : next?.kind).toBe('glossary/chapter-10/chapter-10-8.webp');
   });
 });
 
