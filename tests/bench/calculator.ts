@@ -1,7 +1,7 @@
 /** The calculator's tap, as a screen tap, and the cost of one save after a mutation. */
 import type { Browser } from '@playwright/test';
 import type { ServedApp } from './apps';
-import { filledIn } from '../support/fixtures';
+import { MEDIUM_DOG_12_KG, filledIn } from '../support/fixtures';
 import { newPage } from './phone';
 import type { ScreenTap } from './taps';
 
@@ -37,3 +37,16 @@ export async function saveCost(browser: Browser, app: ServedApp, runs: number): 
   await page.context().close();
   return samples;
 }
+
+/** The results of a 12 kg medium dog at 5 % in the UK, as the calculator saved them. */
+const ON_RESULTS = { ...filledIn(), chooseWeightValue: '12', selectedCalculation: MEDIUM_DOG_12_KG };
+
+/** A tap on a bedside tool in the results' panel to that tool's first frame, and again after going back. */
+export const toolTap = (label: string, route: string): ScreenTap => ({
+  measure: `tap ${label} on the results to its first frame`,
+  route: 'calculationResults',
+  saved: ON_RESULTS,
+  button: label,
+  answer: { selector: `.frame__page[data-route="${route}"] h1` },
+  back: 'Back to the results',
+});
