@@ -108,6 +108,8 @@ async function tapOnScreen(browser: Browser, app: ServedApp, tap: ScreenTap): Pr
   );
   const button = page.getByRole('button', { name: tap.button, exact: true });
   await button.waitFor();
+  // As a nurse taps once the screen has settled: what it fetches ahead of the tap has come.
+  await page.waitForLoadState('networkidle');
   const first = await tapToPainted(page, tap.button, tap.answer);
   let warm: TapSample | undefined;
   if (tap.back) {
