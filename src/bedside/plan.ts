@@ -91,6 +91,8 @@ export const GRID_HOURS = 24;
 /** The columns filled in from the plan; the nurse writes in the others. */
 export const TARGET_COLUMN = 'Target (drops/min)';
 export const BAG_LEVEL_COLUMN = 'Left in bag (ml)';
+export const TIME_COLUMN = 'Time (hh:mm)';
+export const FILLED_COLUMNS: readonly string[] = [TIME_COLUMN, BAG_LEVEL_COLUMN, TARGET_COLUMN];
 
 /**
  * The columns of the monitoring grid, one row an hour over 24 hours; weight in the unit chosen.
@@ -98,7 +100,7 @@ export const BAG_LEVEL_COLUMN = 'Left in bag (ml)';
  */
 export function monitoringColumns(weightUnit: 'kg' | 'lb', withBag = false): readonly string[] {
   return [
-    'Time (hh:mm)',
+    TIME_COLUMN,
     ...(withBag ? [BAG_LEVEL_COLUMN] : []),
     'Heart rate (/min)',
     'Respiration (/min)',
@@ -332,7 +334,7 @@ function gridRows(
       targetDropsPerMinute: onSet.countable ? onSet.dropsPerMinuteText : null,
     };
     const filled: Record<string, string> = {
-      'Time (hh:mm)': row.time,
+      [TIME_COLUMN]: row.time,
       [BAG_LEVEL_COLUMN]: row.leftMl === null ? '' : `${row.leftMl}${newBag ? ` (bag ${newBag})` : ''}`,
       [TARGET_COLUMN]: row.targetDropsPerMinute ?? '–',
     };
