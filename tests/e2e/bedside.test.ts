@@ -136,7 +136,7 @@ async function printSheet(page: Page, name: string, rate: string): Promise<Recor
     for (const old of readdirSync('test-results/screens'))
       if (old.startsWith(`${name}-${format}-`)) rmSync(`test-results/screens/${old}`);
     execFileSync('pdftoppm', ['-png', '-r', '80', pdf, `test-results/screens/${name}-${format}`]);
-    const pages = execFileSync('pdftotext', ['-layout', pdf, '-'])
+    const pages = execFileSync('pdftotext', ['-raw', pdf, '-'])
       .toString()
       .split('\f')
       .filter((text) => text.trim() !== '')
@@ -216,7 +216,8 @@ test('the plan copies as plain text and prints as one page on A4 and Letter', as
   for (const pages of Object.values(printed)) {
     expect(pages).toHaveLength(1);
     expect(pages[0]).toContain('Prescribed by Set up by Checked by');
-    expect(pages[0]).toContain('Monitoring over 24 hours, from 09:30');
+    // The text layer may drop the space after the comma.
+    expect(pages[0]).toMatch(/Monitoring over 24 hours, ?from 09:30/);
   }
 });
 

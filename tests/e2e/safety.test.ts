@@ -58,7 +58,7 @@ async function printedPlan(page: Page, name: string): Promise<string[]> {
   const pdf = `test-results/screens/${name}.pdf`;
   await page.pdf({ path: pdf, format: 'A4', printBackground: true });
   execFileSync('pdftoppm', ['-png', '-r', '60', pdf, `test-results/screens/${name}`]);
-  return execFileSync('pdftotext', ['-layout', pdf, '-']).toString().split('\f');
+  return execFileSync('pdftotext', ['-raw', pdf, '-']).toString().split('\f');
 }
 
 test('a very slow drip: the line on the results, the pacer, the count and the printed plan', async ({
