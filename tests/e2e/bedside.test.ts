@@ -248,7 +248,7 @@ test('the kennel sheet of a window with a potassium bag', async ({ page }) => {
   // 250 ml from 09:00 at 63 ml/h: 187 left at 10:00; bag 2 at 12:58, 248 left at 13:00.
   const rows = page.locator('[data-test="plan-grid"] tbody tr');
   await expect(rows.nth(1).locator('td').nth(1)).toHaveText('187');
-  await expect(rows.nth(4).locator('td').nth(1)).toHaveText('248 (bag 2)');
+  await expect(rows.nth(4).locator('td').nth(1)).toHaveText(/^248\s+bag 2$/);
   // Drops/min equal ml/h on the 60-drop set: the step-down at 16:00, the eighth row.
   await expect(rows.nth(6).locator('td').nth(9)).toHaveText('63');
   await expect(rows.nth(7).locator('td').nth(9)).toHaveText('10.5');
