@@ -29,6 +29,24 @@ function plan(options: { factor?: 10 | 15 | 20 | 60; bag?: boolean; name?: strin
   });
 }
 
+/** The plan of a case with nothing recorded at the bedside, unless given. */
+function planFor(chosen: typeof state, extra: Partial<Parameters<typeof buildPlan>[0]> = {}) {
+  const basis = bedsideBasis(chosen);
+  if (!basis) throw new Error('no basis');
+  return buildPlan({
+    state: chosen,
+    basis,
+    figures: setFigures(basis, basis.resultSet),
+    bag: null,
+    patientName: '',
+    kennel: '',
+    madeAtMs: MADE,
+    version: '1.2.3',
+    timeZone: 'UTC',
+    ...extra,
+  });
+}
+
 describe('the plan as text', () => {
   it('holds every figure, the bag across midnight, the caution and where it came from', () => {
     expect(planText(plan({ bag: true, name: '  Bramble ' }))).toBe(
@@ -102,19 +120,7 @@ describe('the plan as text', () => {
 describe('the kennel sheet', () => {
   const basis = bedsideBasis(state)!;
   const HOUR = 3_600_000;
-  const sheet = (extra: Partial<Parameters<typeof buildPlan>[0]> = {}) =>
-    buildPlan({
-      state,
-      basis,
-      figures: setFigures(basis, basis.resultSet),
-      bag: null,
-      patientName: '',
-      kennel: '',
-      madeAtMs: MADE,
-      version: '1.2.3',
-      timeZone: 'UTC',
-      ...extra,
-    });
+  const sheet = (extra: Partial<Parameters<typeof buildPlan>[0]> = {}) => planFor(state, extra);
   const column = (built: ReturnType<typeof sheet>, name: string) =>
     built.gridRows.map((row) => row.cells[built.columns.indexOf(name)]);
 
@@ -237,22 +243,8 @@ describe('the kennel sheet', () => {
 });
 
 describe('the plan for other patients', () => {
-  const planOf = (pet: string, dehydration: string, weight: string, unit = 'Kgs') => {
-    const chosen = resultFor('UK', pet, dehydration, weight, unit);
-    const basis = bedsideBasis(chosen);
-    if (!basis) throw new Error('no basis');
-    return buildPlan({
-      state: chosen,
-      basis,
-      figures: setFigures(basis, basis.resultSet),
-      bag: null,
-      patientName: '',
-      kennel: '',
-      madeAtMs: MADE,
-      version: '1.2.3',
-      timeZone: 'UTC',
-    });
-  };
+  const planOf = (pet: string, dehydration: string, weight: string, unit = 'Kgs') =>
+    planFor(resultFor('UK', pet, dehydration, weight, unit));
   const line = (built: ReturnType<typeof planOf>, label: string) =>
     built.lines.find((entry) => entry.label === label)?.value;
 
