@@ -108,7 +108,12 @@ describe('the bag', () => {
     });
     await settle();
     expect(text('bag-run-out-measured').text()).toBe('06:00 tomorrow');
-    app.context.bedside.recordMeasured({ perMinute: rational(25n), factor: 60, resultKey: 'another|UK', atMs: START });
+    app.context.bedside.recordMeasured({
+      perMinute: rational(25n),
+      factor: 60,
+      resultKey: 'another|UK',
+      atMs: START,
+    });
     await settle();
     expect(wrapper.find('[data-test="bag-run-out-measured"]').exists()).toBe(false);
   });
