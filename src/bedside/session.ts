@@ -32,6 +32,8 @@ export interface MeasuredRate {
   factor: DropFactor;
   /** The result it was counted for, so another result never inherits it. */
   resultKey: string;
+  /** When the count was taken, in milliseconds since 1970. */
+  atMs: number;
 }
 
 export interface BagChoice {
