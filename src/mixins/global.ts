@@ -10,6 +10,7 @@ import type { Modals } from '@/platform/modals';
 import type { ScreenMetrics } from '@/platform/screen';
 import type { RouteName } from '@/router';
 import type { Store } from '@/store';
+import type { Ward } from '@/ward/ward';
 
 /** Everything a screen may reach, made once at start. */
 export interface AppContext {
@@ -28,6 +29,8 @@ export interface AppContext {
   /** The bedside tools' shared choices and measurements. */
   bedside: BedsideSession;
   devices: BedsideDevices;
+  /** The patients on the device, and the one whose case is on show. */
+  readonly ward: Ward;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app');
