@@ -42,6 +42,7 @@ export const RouteTable = {
   bedsideTransfusion: () => import('@/views/Bedside/TransfusionTool.vue'),
   bedsideBolus: () => import('@/views/Bedside/BolusTool.vue'),
   patients: () => import('@/views/Ward/PatientList.vue'),
+  handover: () => import('@/views/Ward/Handover.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   ...chapterRoutes(),

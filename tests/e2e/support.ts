@@ -235,6 +235,7 @@ export const ROUTES = [
   'bedsideBolus',
   'bedsideLosses',
   'patients',
+  'handover',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',
