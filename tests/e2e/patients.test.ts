@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { backToResults, choose, expectRoute, goTo, openTool, snapshot, twoPatients } from './support';
 
@@ -45,6 +47,8 @@ test('two patients with the same choices keep their own bags, through a switch a
   await openPatient(page, 'Bella');
   await expectBag(page, '500');
   await expect(page.getByRole('button', { name: 'Update Bella' })).toBeVisible();
+  await page.locator('[data-test="patient-offer"]').scrollIntoViewIfNeeded();
+  await snapshot(page, 'patients-offer-open');
 
   // Removing asks first; "Keep" keeps.
   await page.getByRole('button', { name: 'All patients' }).click();
@@ -91,4 +95,23 @@ test('the list at 200 % text', async ({ page }) => {
   });
   await twoPatients(page);
   await snapshot(page, 'patients-list-large');
+});
+
+test('the handover: every patient on one sheet, printed on A4 and Letter', async ({ page }) => {
+  await twoPatients(page);
+  await page.getByRole('button', { name: 'Handover' }).click();
+  await expectRoute(page, 'handover');
+  const sheet = page.locator('[data-test="handover-sheet"]');
+  await expect(sheet.locator('[data-test="handover-patient"]')).toHaveCount(2);
+  await expect(sheet).toContainText('Bella');
+  await expect(sheet).toContainText('Kennel 2');
+  await expect(sheet).toContainText('18.3 ml/h on the 60-drop set, 18.3 drops/min');
+  await snapshot(page, 'handover');
+  mkdirSync('test-results/screens', { recursive: true });
+  for (const format of ['A4', 'Letter'] as const) {
+    const pdf = `test-results/screens/handover-${format}.pdf`;
+    await page.pdf({ path: pdf, format, printBackground: true });
+    expect(execFileSync('pdfinfo', [pdf]).toString()).toMatch(/Pages:\s+1\n/);
+    execFileSync('pdftoppm', ['-png', '-r', '60', pdf, `test-results/screens/handover-${format}`]);
+  }
 });
