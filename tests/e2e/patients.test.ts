@@ -61,8 +61,14 @@ test('two patients with the same choices keep their own bags, through a switch a
   await choose(page, 'Remove');
   await expect(page.locator('[data-test="patient"]')).toHaveCount(1);
   await page.reload();
-  await goTo(page, 'patients');
+  // The dashboard leads to the list too, and back returns to it.
+  await goTo(page, 'dashboard');
+  await snapshot(page, 'dashboard-patients');
+  await page.getByRole('button', { name: 'Patients', exact: true }).click();
+  await expectRoute(page, 'patients');
   await expect(page.locator('[data-test="patient"]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expectRoute(page, 'dashboard');
 });
 
 test('a label is asked for, and one already used is refused', async ({ page }) => {
