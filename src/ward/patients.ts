@@ -272,9 +272,10 @@ export function createPatientStore(
       try {
         const { value } = await settings.get({ key: PATIENTS_KEY });
         knownText = value;
-        take(mergeWards(state, readWard(value, log)));
-        // The open patient is what the stored text says at the start, not another tab's since.
-        state.openId = readWard(value).openId;
+        const stored = readWard(value, log);
+        take(mergeWards(state, stored));
+        // At the start the open patient is the one the device last kept open.
+        state.openId = stored.openId;
       } catch (error) {
         log.write('Could not read the patients', error);
       }
