@@ -19,6 +19,7 @@ import type { RouteName } from '@/router';
 import { createStore } from '@/store';
 import { applyAuthorization } from '@/store/mutations';
 import type { State } from '@/store/types';
+import type { Ward } from '@/ward/ward';
 
 /** The platform services start-up picks (or a test hands in), and what the build fixes. */
 export interface AppServices {
@@ -55,14 +56,16 @@ export async function createAppContext(
   // The bedside tools' session and devices, and the table of every screen but those at hand: only
   // screens after the first use them, so the first tap never waits for their code. A failed load
   // is tried again by the next move.
-  let later: { bedside: BedsideSession; devices: BedsideDevices } | null = null;
+  let later: { bedside: BedsideSession; devices: BedsideDevices; ward: Ward } | null = null;
   const loadLater = loadOnce(() =>
     Promise.all([
       import('@/bedside/session'),
       typeof services.devices === 'function' ? services.devices() : services.devices,
+      import('@/ward/ward'),
       routes.all(),
-    ]).then(([{ createBedsideSession }, devices]) => {
-      later = { bedside: createBedsideSession(settings, log), devices };
+    ]).then(([{ createBedsideSession }, devices, { createWard }]) => {
+      const bedside = createBedsideSession(settings, log);
+      later = { bedside, devices, ward: createWard(store, bedside, settings, log) };
     }),
   );
   const loadedLater = () => {
@@ -119,6 +122,9 @@ export async function createAppContext(
     },
     get devices() {
       return loadedLater().devices;
+    },
+    get ward() {
+      return loadedLater().ward;
     },
     set devices(devices) {
       loadedLater().devices = devices;

@@ -56,9 +56,10 @@ export interface BasisInput {
 
 /**
  * The exact figures of the result on show, or null for a no-match, an unknown country, or
- * a record that the choices on show would not give.
+ * a record that the choices on show would not give. A patient's case is keyed by its id too,
+ * so two patients with the same choices never share a bedside record.
  */
-export function bedsideBasis(state: BasisInput): BedsideBasis | null {
+export function bedsideBasis(state: BasisInput, patientId: string | null = null): BedsideBasis | null {
   const record = state.selectedCalculation;
   const group = countryGroupOf(state.chooseCountryValue);
   if (!record || !group) return null;
@@ -79,7 +80,7 @@ export function bedsideBasis(state: BasisInput): BedsideBasis | null {
   if (!isDropFactor(factor)) return null;
   const { deficit, maintenance, mlPerHour } = exactDose(type, dehydration, weight);
   return {
-    resultKey: `${record.uuid}|${state.chooseCountryValue}`,
+    resultKey: `${record.uuid}|${state.chooseCountryValue}${patientId === null ? '' : `|patient:${patientId}`}`,
     patientKey: type.key,
     weightKg: weight.kg,
     deficitMl: deficit,

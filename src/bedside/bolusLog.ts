@@ -33,6 +33,8 @@ export interface BolusLog {
   takeBack(resultKey: string): Promise<void>;
   startTimer(resultKey: string, timer: ReassessTimer): Promise<void>;
   stopTimer(resultKey: string): Promise<void>;
+  /** Puts a case in place as a whole (a patient's, when it is opened), or takes it out. */
+  adopt(resultKey: string, entry: BolusCase | null): Promise<void>;
 }
 
 const EMPTY: Readonly<BolusCase> = Object.freeze({ given: [], timer: null, touchedMs: 0 });
@@ -60,6 +62,29 @@ function readTimer(value: unknown): ReassessTimer | null | 'damaged' {
   return isTime(startMs) && isTime(endsAtMs) ? { startMs, endsAtMs } : 'damaged';
 }
 
+/** One case in its stored form. */
+export const bolusCaseJson = (entry: BolusCase) => ({
+  given: entry.given.map((bolus) => ({
+    volumeMl: rationalText(bolus.volumeMl),
+    mlPerKg: rationalText(bolus.mlPerKg),
+    minutes: rationalText(bolus.minutes),
+    givenAtMs: bolus.givenAtMs,
+  })),
+  timer: entry.timer,
+  touchedMs: entry.touchedMs,
+});
+
+/** One stored case read back, or null when any part of it cannot be trusted. */
+export function readBolusCase(entry: unknown): BolusCase | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { given, timer, touchedMs } = entry as Record<string, unknown>;
+  if (!Array.isArray(given) || !isTime(touchedMs)) return null;
+  const boluses = given.map(readBolus);
+  const readTimerValue = readTimer(timer ?? null);
+  if (boluses.some((bolus) => bolus === null) || readTimerValue === 'damaged') return null;
+  return { given: boluses as BolusGiven[], timer: readTimerValue, touchedMs };
+}
+
 function readCases(text: string | null): Record<string, BolusCase> | 'damaged' {
   if (text === null) return {};
   try {
@@ -67,13 +92,9 @@ function readCases(text: string | null): Record<string, BolusCase> | 'damaged' {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'damaged';
     const cases: Record<string, BolusCase> = {};
     for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
-      if (key === '' || typeof entry !== 'object' || entry === null) return 'damaged';
-      const { given, timer, touchedMs } = entry as Record<string, unknown>;
-      if (!Array.isArray(given) || !isTime(touchedMs)) return 'damaged';
-      const boluses = given.map(readBolus);
-      const readTimerValue = readTimer(timer ?? null);
-      if (boluses.some((bolus) => bolus === null) || readTimerValue === 'damaged') return 'damaged';
-      cases[key] = { given: boluses as BolusGiven[], timer: readTimerValue, touchedMs };
+      const read = key === '' ? null : readBolusCase(entry);
+      if (!read) return 'damaged';
+      cases[key] = read;
     }
     return cases;
   } catch {
@@ -83,21 +104,7 @@ function readCases(text: string | null): Record<string, BolusCase> | 'damaged' {
 
 function writeCases(cases: Record<string, BolusCase>): string {
   return JSON.stringify(
-    Object.fromEntries(
-      Object.entries(cases).map(([key, entry]) => [
-        key,
-        {
-          given: entry.given.map((bolus) => ({
-            volumeMl: rationalText(bolus.volumeMl),
-            mlPerKg: rationalText(bolus.mlPerKg),
-            minutes: rationalText(bolus.minutes),
-            givenAtMs: bolus.givenAtMs,
-          })),
-          timer: entry.timer,
-          touchedMs: entry.touchedMs,
-        },
-      ]),
-    ),
+    Object.fromEntries(Object.entries(cases).map(([key, entry]) => [key, bolusCaseJson(entry)])),
   );
 }
 
@@ -152,5 +159,11 @@ export function createBolusLog(settings: SettingsStore, log: Log, now: () => num
     takeBack: (resultKey) => change(resultKey, (entry) => ({ ...entry, given: entry.given.slice(0, -1) })),
     startTimer: (resultKey, timer) => change(resultKey, (entry) => ({ ...entry, timer })),
     stopTimer: (resultKey) => change(resultKey, (entry) => ({ ...entry, timer: null })),
+    async adopt(resultKey, entry) {
+      await load();
+      const rest = Object.fromEntries(Object.entries(state.cases).filter(([key]) => key !== resultKey));
+      state.cases = entry ? recent({ ...rest, [resultKey]: { ...entry, touchedMs: now() } }) : rest;
+      await keep();
+    },
   };
 }

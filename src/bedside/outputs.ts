@@ -189,7 +189,7 @@ const isTime = (value: unknown): value is number => typeof value === 'number' &&
 const isId = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= 64;
 
-function caseJson(outputs: CaseOutputs) {
+export function caseJson(outputs: CaseOutputs) {
   return {
     resultKey: outputs.resultKey,
     touchedMs: outputs.touchedMs,
@@ -242,7 +242,7 @@ function readPeriod(value: unknown): MeasuredPeriod | null {
   return { startMs, hours: span!, urineMl: urine!, lossesMl: losses!, drainsMl: drains! };
 }
 
-function readCase(value: unknown): CaseOutputs | null {
+export function readCase(value: unknown): CaseOutputs | null {
   if (typeof value !== 'object' || value === null) return null;
   const { resultKey, touchedMs, insAndOuts, losses, urine, periods } = value as Record<string, unknown>;
   if (typeof resultKey !== 'string' || resultKey === '' || typeof insAndOuts !== 'boolean') return null;

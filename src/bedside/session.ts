@@ -15,6 +15,7 @@ import { rationalText, readRational } from './storedRational';
 import { compare, parseDecimal, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
 import { isWindowHours, type WindowHours } from './phases';
+import type { BedsideCase } from './caseCopy';
 
 /** The bag's settings key: its own, apart from the saved state text. */
 export const BAG_KEY = 'bedsideBag';
@@ -110,6 +111,13 @@ export interface BedsideSession {
    * Clearing the bag, or a bag of another volume, clears its potassium.
    */
   saveBag(choice: BagChoice | null): Promise<void>;
+  /** The bedside state of the case under `resultKey`, as a patient keeps it. */
+  caseOf(resultKey: string): BedsideCase;
+  /**
+   * Makes a patient's bedside state the current one, under its case's key, and keeps it on the
+   * device as the tools keep it; the empty case clears the bag, its potassium and the window.
+   */
+  openCase(resultKey: string, bedside: BedsideCase): Promise<void>;
 }
 
 /** The measured rate if it was counted for this result, with the ml/h it means on its set. */
@@ -131,7 +139,7 @@ export function potassiumFor(bag: PotassiumBag | null, basis: BedsideBasis): Pot
   return bag && bag.resultKey === basis.resultKey ? bag : null;
 }
 
-function readBag(text: string | null): BagChoice | null {
+export function readBag(text: string | null): BagChoice | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -145,7 +153,7 @@ function readBag(text: string | null): BagChoice | null {
   }
 }
 
-function writePotassium(bag: PotassiumBag): string {
+export function writePotassium(bag: PotassiumBag): string {
   return JSON.stringify({
     resultKey: bag.resultKey,
     totalMmolPerL: rationalText(bag.totalMmolPerL),
@@ -155,7 +163,7 @@ function writePotassium(bag: PotassiumBag): string {
 }
 
 /** The stored potassium bag, or 'damaged' for an entry that cannot be trusted. */
-function readPotassium(text: string | null): PotassiumBag | null | 'damaged' {
+export function readPotassium(text: string | null): PotassiumBag | null | 'damaged' {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -173,7 +181,7 @@ function readPotassium(text: string | null): PotassiumBag | null | 'damaged' {
 }
 
 /** The stored window, or 'damaged' for an entry that cannot be trusted. */
-function readWindow(text: string | null): WindowChoice | null | 'damaged' {
+export function readWindow(text: string | null): WindowChoice | null | 'damaged' {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -261,9 +269,40 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     } else if (stored) state.outputs = stored;
   }
 
+  const boluses = createBolusLog(settings, log);
   return {
     state,
-    boluses: createBolusLog(settings, log),
+    boluses,
+    caseOf(resultKey) {
+      const species = state.species?.resultKey === resultKey ? state.species.species : null;
+      return {
+        pickedSet: state.pickedSet,
+        measured: state.measured?.resultKey === resultKey ? state.measured : null,
+        bag: state.bag,
+        potassium: state.potassium?.resultKey === resultKey ? state.potassium : null,
+        window: state.window?.resultKey === resultKey ? state.window : null,
+        species,
+        outputs: state.outputs[resultKey] ?? null,
+        boluses: boluses.state.cases[resultKey] ?? null,
+      };
+    },
+    async openCase(resultKey, bedside) {
+      // A read still on its way would otherwise put the last case's records back over these.
+      await this.loadBag();
+      picked = potassiumRecorded = windowChosen = outputsRecorded = true;
+      state.pickedSet = bedside.pickedSet;
+      state.measured = bedside.measured;
+      state.species = bedside.species && { resultKey, species: bedside.species };
+      state.bag = bedside.bag;
+      state.potassium = bedside.potassium;
+      state.window = bedside.window;
+      if (bedside.outputs) state.outputs = keepCase(state.outputs, bedside.outputs);
+      await keep(BAG_KEY, bedside.bag && JSON.stringify(bedside.bag), 'the bag');
+      await keep(POTASSIUM_KEY, bedside.potassium && writePotassium(bedside.potassium), 'the potassium bag');
+      await keep(WINDOW_KEY, bedside.window && JSON.stringify(bedside.window), 'the rehydration window');
+      if (bedside.outputs) await keep(OUTPUTS_KEY, writeOutputs(state.outputs), 'the outputs');
+      await boluses.adopt(resultKey, bedside.boluses);
+    },
     pickSet(factor) {
       if (isDropFactor(factor)) state.pickedSet = factor;
     },

@@ -16,7 +16,7 @@ export function useBedside() {
   const session = app.bedside;
   // Every tool checks a stored potassium bag's cap, so each reads the bag kept on the device.
   onMounted(() => void session.loadBag());
-  const basis = computed(() => bedsideBasis(store.state));
+  const basis = computed(() => bedsideBasis(store.state, app.ward.patients.state.openId));
   const factor = computed(() => session.state.pickedSet ?? basis.value?.resultSet ?? null);
   const window = computed(() => (basis.value ? windowFor(session.state.window, basis.value) : null));
   const { nowMs, follow } = useClock();

@@ -17,6 +17,7 @@ import type { ScreenMetrics } from '@/platform/screen';
 import type { Timer } from '@/platform/timer';
 import type { RouteName } from '@/router';
 import type { Store } from '@/store';
+import type { Ward } from '@/ward/ward';
 
 /** Everything a screen may reach, made once at start. */
 export interface AppContext {
@@ -39,6 +40,8 @@ export interface AppContext {
   /** The bedside tools' shared choices and measurements. */
   bedside: BedsideSession;
   devices: BedsideDevices;
+  /** The patients on the device, and the one whose case is on show. */
+  readonly ward: Ward;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app');

@@ -41,6 +41,8 @@ export const RouteTable = {
   bedsideLosses: () => import('@/views/Bedside/LossesTool.vue'),
   bedsideTransfusion: () => import('@/views/Bedside/TransfusionTool.vue'),
   bedsideBolus: () => import('@/views/Bedside/BolusTool.vue'),
+  patients: () => import('@/views/Ward/PatientList.vue'),
+  handover: () => import('@/views/Ward/Handover.vue'),
   glossaryIndex: () => import('@/views/Glossary/GlossaryIndex.vue'),
   glossaryDefault: () => import('@/views/Glossary/Chapters/GlossaryDefault.vue'),
   ...chapterRoutes(),

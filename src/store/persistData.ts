@@ -23,7 +23,10 @@ export const MAX_SAVED_TEXT = 256 * 1024;
  * True when a value nests no deeper and holds no more values than the limits. Walked without
  * recursion, so a hostile value cannot overflow the stack here; saving it would.
  */
-export function withinLimits(value: unknown, limits = SAVED_VALUE_LIMITS): boolean {
+export function withinLimits(
+  value: unknown,
+  limits: { depth: number; values: number } = SAVED_VALUE_LIMITS,
+): boolean {
   const pending: [unknown, number][] = [[value, 1]];
   let seen = 0;
   while (pending.length > 0) {

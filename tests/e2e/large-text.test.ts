@@ -9,6 +9,7 @@ import {
   potassiumToolInFull,
   signInDirectly,
   transfusionToolInFull,
+  twoPatients,
 } from './support';
 
 /**
@@ -139,6 +140,14 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; clockAt?: Da
     open: async (page) => {
       await results(page);
       await bolusToolInFull(page);
+    },
+  },
+  { name: 'the patients list', open: twoPatients },
+  {
+    name: 'the handover',
+    open: async (page) => {
+      await twoPatients(page);
+      await page.getByRole('button', { name: 'Handover' }).click();
     },
   },
   { name: 'the guest dashboard', open: (page) => goTo(page, 'dashboard') },

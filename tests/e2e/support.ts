@@ -162,6 +162,48 @@ export async function bolusToolInFull(page: Page): Promise<void> {
   await expect(page.locator('[data-test="bolus-half"]')).toBeVisible();
 }
 
+/** Keeps the case on the results as a new patient. */
+export async function savePatient(page: Page, label: string): Promise<void> {
+  const offer = page.locator('[data-test="patient-offer"]');
+  await offer.getByRole('button', { name: 'Save as a new patient' }).click();
+  await offer.getByLabel('Name or kennel').fill(label);
+  await offer.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(offer.getByRole('status')).toHaveText(`Kept as “${label}”.`);
+}
+
+/** Hangs a bag of a shelf size on the case on show, from the results and back. */
+export async function hangBag(page: Page, ml: string): Promise<void> {
+  await openTool(page, 'The bag', 'bedsideBag');
+  await page.getByText(ml, { exact: true }).click();
+  await backToResults(page);
+}
+
+/**
+ * Two cats of 4 kg with the same choices kept as patients, each with its own bag: Bella's 500 ml,
+ * Kennel 2's 250 ml; ends on the list.
+ */
+export async function twoPatients(page: Page): Promise<void> {
+  await openResults(page, { country: 'UK', pet: 'Cats and small dogs', weight: '4' });
+  await savePatient(page, 'Bella');
+  await hangBag(page, '500');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expectRoute(page, 'dashboard');
+  await page.getByRole('button', { name: 'Calculate a Rate' }).click();
+  await enterCase(page, {
+    country: 'UK',
+    pet: 'Cats and small dogs',
+    weight: '4',
+    dehydration: '5',
+    unit: 'Kgs',
+  });
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await expectRoute(page, 'calculationResults');
+  await savePatient(page, 'Kennel 2');
+  await hangBag(page, '250');
+  await page.getByRole('button', { name: 'All patients' }).click();
+  await expectRoute(page, 'patients');
+}
+
 /** A bedside tool's back button, back to the results. */
 export async function backToResults(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back to the results' }).click();
@@ -192,6 +234,8 @@ export const ROUTES = [
   'bedsideTransfusion',
   'bedsideBolus',
   'bedsideLosses',
+  'patients',
+  'handover',
   'glossaryIndex',
   'glossaryDefault',
   'chapterOne',
