@@ -50,3 +50,13 @@ export const toolTap = (label: string, route: string): ScreenTap => ({
   answer: { selector: `.frame__page[data-route="${route}"] h1` },
   back: 'Back to the results',
 });
+
+/** "All patients" under the results to the patients list's first frame, and again after going back. */
+export const PATIENTS_TAP: ScreenTap = {
+  measure: 'tap All patients on the results to the list painted',
+  route: 'calculationResults',
+  saved: ON_RESULTS,
+  button: 'All patients',
+  answer: { selector: '.frame__page[data-route="patients"] h1' },
+  back: 'Back',
+};

@@ -9,7 +9,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApps, serveFloor, serveFluid, type ServedApp } from './apps';
-import { CALCULATE, saveCost, toolTap } from './calculator';
+import { CALCULATE, PATIENTS_TAP, saveCost, toolTap } from './calculator';
 import { coldStart, type Landing, type LandingSample } from './landing';
 import { lighthouseRun, type LighthouseSample } from './lighthouse';
 import { lookUpMedianMicroseconds } from './lookup';
@@ -232,6 +232,7 @@ const MEASURES: Record<string, Measure> = {
   bolus: screenTap(toolTap('Shock bolus', 'bedsideBolus')),
   transfusion: screenTap(toolTap('Transfusion', 'bedsideTransfusion')),
   losses: screenTap(toolTap('Losses and output', 'bedsideLosses')),
+  patients: screenTap(PATIENTS_TAP),
   sizes,
   lookUp,
   search,
