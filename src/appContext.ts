@@ -53,12 +53,8 @@ export async function createAppContext(
       import('@/bedside/session'),
       typeof services.devices === 'function' ? services.devices() : services.devices,
       routes.all(),
-      import('@/ward/keepPlanned'),
-    ]).then(([{ createBedsideSession }, devices, , { keepRemindersPlanned }]) => {
-      const bedside = createBedsideSession(settings, log);
-      later = { bedside, devices };
-      // The phone's pending reminders are planned again at every start, whichever screen opens.
-      keepRemindersPlanned(store.state, bedside, devices.notifications);
+    ]).then(([{ createBedsideSession }, devices]) => {
+      later = { bedside: createBedsideSession(settings, log), devices };
     }),
   );
   const loadedLater = () => {

@@ -56,8 +56,13 @@ async function start(): Promise<void> {
   await nextTask();
   app.mount('#app');
   // What only later screens use is fetched once the landing answers taps.
+  // The phone's pending reminders are planned again at every start, whichever screen opens.
   void afterLoadAndIdle()
     .then(loadLater)
+    .then(() => import('./ward/keepPlanned'))
+    .then(({ keepRemindersPlanned }) =>
+      keepRemindersPlanned(store.state, context.bedside, context.devices.notifications),
+    )
     .catch(() => undefined);
   // Native shells carry their files inside the app; the web build keeps a copy for offline use.
   if (native)
