@@ -52,4 +52,14 @@ test('the checks on the results, and those missed while the app was closed shown
   );
   await reopened.scrollIntoViewIfNeeded();
   await snapshot(again, 'reminders-overdue');
+  await again.emulateMedia({ colorScheme: 'dark' });
+  await snapshot(again, 'reminders-overdue-dark');
+  await again.emulateMedia({ colorScheme: 'light' });
+  await again.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await reopened.locator('[data-test="reminder-due"]').first().scrollIntoViewIfNeeded();
+  await snapshot(again, 'reminders-overdue-200');
+  await again.setViewportSize({ width: 740, height: 360 });
+  await again.evaluate(() => (document.documentElement.style.fontSize = ''));
+  await reopened.scrollIntoViewIfNeeded();
+  await snapshot(again, 'reminders-overdue-landscape');
 });
