@@ -34,7 +34,9 @@ export function keepRemindersPlanned(
   const scope = effectScope(true);
   const replan = () => {
     const current = currentCase(state, session, now());
-    void notifications.replan(current ? notificationRequests(current, now()) : []);
+    // With no case on show (after "Finish", or the dashboard's reset) the drip still runs:
+    // what is pending stays.
+    if (current) void notifications.replan(notificationRequests(current, now()));
   };
   let cancelHourly = setOneShotTimer(function hourly() {
     replan();

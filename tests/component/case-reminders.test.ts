@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bedsideBasis } from '@/bedside/basis';
 import { BAG_KEY } from '@/bedside/session';
-import type { NotificationStatus } from '@/platform/notifications';
+import type { NotificationRequest, NotificationStatus } from '@/platform/notifications';
 import CaseReminders from '@/components/Ward/CaseReminders.vue';
+import { keepRemindersPlanned } from '@/ward/keepPlanned';
 import { createMemorySettings } from '../support/fakes';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { resultFor } from '../support/bedside';
@@ -47,7 +49,8 @@ describe("the case's checks on the results", () => {
   });
 
   it.each([
-    [{ allowed: true, mayBeLate: true }, 'Reminders may be late', false],
+    [{ allowed: true, mayBeLate: true }, 'Reminders may be late', true],
+    [{ allowed: true, mayBeLate: false }, 'Reminders come while Fluid is open in this browser', false],
     [{ allowed: false, mayBeLate: false }, 'Notifications are off', true],
   ])('says what the phone allows: %j', async (status, line, asks) => {
     const { text } = await openReminders(status, HUNG + 30 * 60_000);
@@ -70,5 +73,38 @@ describe("the case's checks on the results", () => {
     await settle();
     expect(text('reminder-message').exists()).toBe(false);
     expect(spoken('reminder-next')).toBe('Next at 08:45 Check the catheter');
+  });
+});
+
+describe("the phone's pending reminders", () => {
+  it('are planned at start, planned again on a change, and left alone once no case is on show', async () => {
+    const nowMs = HUNG + 30 * 60_000;
+    vi.useFakeTimers({ toFake: ['Date'], now: nowMs });
+    const settings = createMemorySettings({ [BAG_KEY]: JSON.stringify({ volumeMl: '250', startMs: HUNG }) });
+    const app = await createTestApp({ routes: fakeRoutes(), defaults: cat, settings });
+    const plans: NotificationRequest[][] = [];
+    const notifications = {
+      ...app.context.devices.notifications,
+      replan: async (r: readonly NotificationRequest[]) => void plans.push([...r]),
+    };
+    const stop = keepRemindersPlanned(app.store.state, app.context.bedside, notifications, () => nowMs);
+    await settle();
+    expect(plans).toHaveLength(1);
+    // 09:00 the first re-count; every one ahead of now, named for the patient.
+    expect(plans[0]![0]).toMatchObject({
+      title: 'Re-count the drip',
+      body: 'This patient: due 09:00',
+      atMs: HUNG + 3_600_000,
+    });
+    expect(plans[0]!.every((r) => r.atMs > nowMs)).toBe(true);
+    const { resultKey } = bedsideBasis(cat)!;
+    await app.context.bedside.reminders.add(resultKey, 'Check the catheter', nowMs + 60_000);
+    await settle();
+    expect(plans).toHaveLength(2);
+    expect(plans[1]![0]).toMatchObject({ title: 'Check the catheter', atMs: nowMs + 60_000 });
+    app.store.commit('clearCalculations');
+    await settle();
+    expect(plans).toHaveLength(2);
+    stop();
   });
 });
