@@ -34,7 +34,7 @@ async function openReminders(status: NotificationStatus, nowMs: number) {
 describe("the case's checks on the results", () => {
   it('opens after hours closed with the missed checks overdue and the next one named', async () => {
     const { wrapper, spoken } = await openReminders(
-      { allowed: true, mayBeLate: false },
+      { allowed: true, mayBeLate: false, canAsk: false },
       HUNG + (6 * 60 + 10) * 60_000,
     );
     const due = wrapper.findAll('[data-test="reminder-due"]').map((li) => li.text().replace(/\s+/g, ' '));
@@ -49,9 +49,18 @@ describe("the case's checks on the results", () => {
   });
 
   it.each([
-    [{ allowed: true, mayBeLate: true }, 'Reminders may be late', true],
-    [{ allowed: true, mayBeLate: false }, 'Reminders come while Fluid is open in this browser', false],
-    [{ allowed: false, mayBeLate: false }, 'Notifications are off', true],
+    [{ allowed: true, mayBeLate: true, canAsk: true }, 'Reminders may be late', true],
+    [
+      { allowed: true, mayBeLate: false, canAsk: false },
+      'Reminders come while Fluid is open in this browser',
+      false,
+    ],
+    [
+      { allowed: false, mayBeLate: false, canAsk: true },
+      'Notifications are off: reminders show on this screen',
+      true,
+    ],
+    [{ allowed: false, mayBeLate: false, canAsk: false }, 'turned off for Fluid in the settings', false],
   ])('says what the phone allows: %j', async (status, line, asks) => {
     const { text } = await openReminders(status, HUNG + 30 * 60_000);
     expect(text('reminders-system').text()).toContain(line);
@@ -60,7 +69,7 @@ describe("the case's checks on the results", () => {
 
   it("adds the nurse's own reminder, and says what is wrong with a bad one", async () => {
     const { wrapper, text, spoken } = await openReminders(
-      { allowed: true, mayBeLate: false },
+      { allowed: true, mayBeLate: false, canAsk: false },
       HUNG + 30 * 60_000,
     );
     await wrapper.find('[data-test="reminder-label"]').setValue('Check the catheter');

@@ -58,8 +58,8 @@ export function createFakeDevices(
     },
     notifications: {
       firesWhileClosed: false,
-      status: async () => ({ allowed: false, mayBeLate: false }),
-      requestPermission: async () => ({ allowed: false, mayBeLate: false }),
+      status: async () => ({ allowed: false, mayBeLate: false, canAsk: false }),
+      requestPermission: async () => ({ allowed: false, mayBeLate: false, canAsk: false }),
       replan: async () => undefined,
     },
   };

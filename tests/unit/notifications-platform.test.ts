@@ -91,36 +91,42 @@ describe('native notifications', () => {
   });
 
   it.each([
-    ['Android, both granted', 'android', {}, { allowed: true, mayBeLate: false }, []],
+    ['Android, both granted', 'android', {}, { allowed: true, mayBeLate: false, canAsk: false }, []],
     [
       'Android 14: exact alarms refused by default and refused again',
       'android',
       { exact: 'denied' },
-      { allowed: true, mayBeLate: true },
+      { allowed: true, mayBeLate: true, canAsk: true },
       ['changeExactNotificationSetting'],
     ],
     [
       'Android: exact alarms granted in settings',
       'android',
       { exact: 'denied', exactAnswer: 'granted' },
-      { allowed: true, mayBeLate: false },
+      { allowed: true, mayBeLate: false, canAsk: false },
       ['changeExactNotificationSetting'],
     ],
     [
       'Android 13: notifications asked for and refused',
       'android',
       { display: 'prompt', answer: 'denied' },
-      { allowed: false, mayBeLate: false },
+      { allowed: false, mayBeLate: false, canAsk: false },
       ['requestPermissions'],
     ],
     [
       'refused before: not asked again',
       'android',
       { display: 'denied' },
-      { allowed: false, mayBeLate: false },
+      { allowed: false, mayBeLate: false, canAsk: false },
       [],
     ],
-    ['iOS has no exact-alarm setting', 'ios', { exact: 'denied' }, { allowed: true, mayBeLate: false }, []],
+    [
+      'iOS has no exact-alarm setting',
+      'ios',
+      { exact: 'denied' },
+      { allowed: true, mayBeLate: false, canAsk: false },
+      [],
+    ],
   ] as const)('%s', async (_name, platform, options, status, calls) => {
     const fake = fakePlugin(options);
     const notifications = createNativeNotifications(fake.plugin, platform, () => NOW);
@@ -133,6 +139,7 @@ describe('native notifications', () => {
     expect(await createNativeNotifications(fake.plugin, 'android').status()).toEqual({
       allowed: true,
       mayBeLate: true,
+      canAsk: true,
     });
     expect(fake.calls).toEqual([]);
     const broken = {
@@ -140,7 +147,7 @@ describe('native notifications', () => {
       getPending: () => Promise.reject(new Error('no bridge')),
     };
     const notifications = createNativeNotifications(broken as never, 'android', () => NOW);
-    expect(await notifications.status()).toEqual({ allowed: false, mayBeLate: false });
+    expect(await notifications.status()).toEqual({ allowed: false, mayBeLate: false, canAsk: false });
     await expect(notifications.replan([request(5)])).resolves.toBeUndefined();
   });
 });
@@ -223,19 +230,30 @@ describe('web notifications', () => {
     await notifications.replan([request(10)]);
     await browser.advance(20);
     expect(browser.shown).toEqual([]);
-    expect(await notifications.requestPermission()).toEqual({ allowed: false, mayBeLate: false });
+    expect(await notifications.requestPermission()).toEqual({
+      allowed: false,
+      mayBeLate: false,
+      canAsk: false,
+    });
   });
 
   it('asks only while unanswered, and takes a browser without notifications as not allowed', async () => {
     const asking = fakeBrowser('default', 'granted');
+    expect(await createWebNotifications(asking.surroundings).status()).toEqual({
+      allowed: false,
+      mayBeLate: false,
+      canAsk: true,
+    });
     expect(await createWebNotifications(asking.surroundings).requestPermission()).toEqual({
       allowed: true,
       mayBeLate: false,
+      canAsk: false,
     });
     const none = fakeBrowser(null);
     expect(await createWebNotifications(none.surroundings).requestPermission()).toEqual({
       allowed: false,
       mayBeLate: false,
+      canAsk: false,
     });
   });
 });

@@ -12,6 +12,8 @@ export interface NotificationStatus {
   allowed: boolean;
   /** Exact alarms are refused, so the system may hold a reminder back for some minutes. */
   mayBeLate: boolean;
+  /** Asking again could change either: the question has not been answered, or a setting can be opened. */
+  canAsk: boolean;
 }
 
 /**

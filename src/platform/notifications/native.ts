@@ -39,21 +39,24 @@ export function createNativeNotifications(
     }
   }
 
-  async function displayAllowed(ask: boolean): Promise<boolean> {
+  async function display(ask: boolean): Promise<'granted' | 'denied' | 'prompt'> {
     try {
-      const { display } = await plugin.checkPermissions();
-      if (display === 'granted') return true;
-      // Once refused, only the phone's settings can give it back.
-      if (!ask || display === 'denied') return false;
-      return (await plugin.requestPermissions()).display === 'granted';
+      const { display: found } = await plugin.checkPermissions();
+      if (found === 'granted' || found === 'denied') return found;
+      if (!ask) return 'prompt';
+      const answer = (await plugin.requestPermissions()).display;
+      return answer === 'granted' || answer === 'denied' ? answer : 'prompt';
     } catch {
-      return false;
+      return 'denied';
     }
   }
 
   async function status(ask: boolean): Promise<NotificationStatus> {
-    const allowed = await displayAllowed(ask);
-    return { allowed, mayBeLate: allowed && !(await exactAllowed(ask)) };
+    const shown = await display(ask);
+    const allowed = shown === 'granted';
+    const mayBeLate = allowed && !(await exactAllowed(ask));
+    // Once refused, only the phone's settings give it back; the exact-alarm setting can always be opened.
+    return { allowed, mayBeLate, canAsk: shown === 'prompt' || mayBeLate };
   }
 
   return {

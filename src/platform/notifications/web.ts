@@ -38,6 +38,7 @@ export function createWebNotifications(surroundings: Surroundings = browserSurro
   const current = (): NotificationStatus => ({
     allowed: surroundings.permission() === 'granted',
     mayBeLate: false,
+    canAsk: surroundings.permission() === 'default',
   });
 
   async function show(request: NotificationRequest): Promise<void> {
