@@ -38,6 +38,107 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['error'] }],
     },
   },
+  // The layers, checked: which folders may import which.
+  {
+    // Screens and their parts reach the platform only through the app context (`useGlobal`: the
+    // store, `$goto`, the services), so a service's shape can change in one place. The shell's own
+    // hosts draw the platform's frame, dialogs and modal pages, and show the update note: App.vue,
+    // FrameView, DialogHost and ModalHost.
+    files: ['src/*.vue', 'src/views/**', 'src/components/**', 'src/composables/**'],
+    ignores: [
+      'src/App.vue',
+      'src/components/Shell/FrameView.vue',
+      'src/components/Shell/DialogHost.vue',
+      'src/components/Shell/ModalHost.vue',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/platform', '@/platform/**', '**/platform/**'],
+              message: 'Reach the platform through the app context (useGlobal), not by importing it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The dosing arithmetic and exact numbers run in Node as well as the app: nothing of Vue.
+    files: ['src/calculator/**', 'src/exact/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'vue',
+                'vue/**',
+                '@vue/**',
+                '**/*.vue',
+                '@/store',
+                '@/store/**',
+                '@/mixins/**',
+                '@/components/**',
+                '@/views/**',
+                '@/composables/**',
+                '@/platform/**',
+              ],
+              message:
+                'The calculator and the exact numbers are plain TypeScript: no Vue, store or platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform's services and the general helpers stand under everything else: they import
+    // nothing of the app's features, so any layer may use them.
+    files: ['src/platform/**', 'src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/*',
+                '!@/platform',
+                '!@/lib',
+                '**/bedside/**',
+                '**/calculator/**',
+                '**/store/**',
+                '**/views/**',
+                '**/components/**',
+              ],
+              message: 'The platform and src/lib/ import nothing of the app but each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The account service shares with the app only what both must agree on, in src/shared/.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/**', '**/src/**', '!**/src/shared', '!**/src/shared/**'],
+              message: 'The account service imports nothing of the app but src/shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // The log is the one place that writes to the console; scripts and the server print by design.
     files: ['src/platform/log.ts', 'scripts/**', 'server/**', 'tests/**'],

@@ -30,19 +30,18 @@ export default defineConfig({
   plugins: [
     // Before vue(), which takes the hydration flags it sets.
     prerenderLanding(),
-    paintFirst(),
     vue(),
     searchIndex(),
     VitePWA({
       // A new build waits until the app is next started; nothing reloads under a user's hands.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png'],
+      includeAssets: ['icons/*.png', 'icons/*.webp'],
       manifest: webManifest,
       workbox: {
         // The shell, every screen's code, the dosing table, the book and its search index, the font
         // and every picture.
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}', SEARCH_INDEX_FILE],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,webmanifest}', SEARCH_INDEX_FILE],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The sign-in check and the account page always go to the network.
@@ -60,6 +59,7 @@ export default defineConfig({
       'src/calculator/dosing-rules.ts',
       'src/exact/rational.ts',
     ]),
+    paintFirst(),
     precompress(),
   ],
   resolve: {

@@ -16,11 +16,11 @@ export const webManifest: Partial<ManifestOptions> = {
   background_color: '#EEEDF6',
   icons: [
     ...ICON_SIZES.map((size) => ({
-      src: `icons/icon-${size}.png`,
+      src: `icons/icon-${size}.webp`,
       sizes: `${size}x${size}`,
-      type: 'image/png',
+      type: 'image/webp',
     })),
-    { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
-    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: 'icons/icon-maskable-192.webp', sizes: '192x192', type: 'image/webp', purpose: 'maskable' },
+    { src: 'icons/icon-maskable-512.webp', sizes: '512x512', type: 'image/webp', purpose: 'maskable' },
   ],
 };

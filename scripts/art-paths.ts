@@ -37,13 +37,13 @@ export function listFiles(root: string, extension: string): FolderListing {
   return { matches: matches.sort(byCodeUnit), others: others.sort(byCodeUnit) };
 }
 
-/** Maps an art source such as `calculator/earth-white.svg` to its picture, `calculator/earth-white.png`. */
+/** Maps an art source such as `calculator/earth-white.svg` to its picture, `calculator/earth-white.webp`. */
 export function outputPathFor(source: string): string {
   if (!source.endsWith('.svg')) throw new Error(`${source}: an art source must be an .svg file`);
   if (source.startsWith('/') || source.split('/').some((part) => part === '..' || part === '')) {
     throw new Error(`${source}: an art source path must be relative and stay inside art/`);
   }
-  return `${source.slice(0, -'.svg'.length)}.png`;
+  return `${source.slice(0, -'.svg'.length)}.webp`;
 }
 
 const UNIT_NUMBER = /^\s*(\d+(?:\.\d+)?)\s*(?:px)?\s*$/;

@@ -3,7 +3,7 @@
  * each patient type's weight grid. Pure and free of Node APIs, so the app's unit tests
  * can import it; the writer is `generate-dosing-table.ts`.
  */
-import { DEHYDRATIONS, PATIENT_TYPES, doseRecord, weightInKg } from '../src/calculator/dosing-rules';
+import { TABLE_DEHYDRATIONS, PATIENT_TYPES, doseRecord, weightInKg } from '../src/calculator/dosing-rules';
 import { rational } from '../src/exact/rational';
 import type { CalculationRecord, DosingDocument } from '../src/types/calculation';
 
@@ -15,7 +15,7 @@ import type { CalculationRecord, DosingDocument } from '../src/types/calculation
 export function buildDosingTable(): DosingDocument {
   const data: CalculationRecord[] = [];
   for (const type of PATIENT_TYPES) {
-    for (const dehydration of DEHYDRATIONS) {
+    for (const dehydration of TABLE_DEHYDRATIONS) {
       for (const tenths of type.gridTenths) {
         data.push(doseRecord(type, dehydration, weightInKg(rational(tenths, 10n))));
       }

@@ -4,7 +4,8 @@
  * so the first paint waits for no other file. The style sheets of later screens still load with
  * their code, without blocking.
  */
-import { posix } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 
@@ -31,6 +32,33 @@ async function renderLanding(config: ResolvedConfig): Promise<string> {
   } finally {
     await server.close();
   }
+}
+
+/**
+ * An SVG as the data of a `data:` address inside a double-quoted attribute: only the characters that
+ * would end or break it are escaped, so the text stays about as small, gzipped, as the file.
+ */
+export function svgAsData(svg: string): string {
+  return svg.replace(/["%#<>&]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/**
+ * The landing's pictures as data in the page, each from its vector source in art/, so the first
+ * paint waits for no image request. The app's code later names the same pictures by address; the
+ * landing's own elements are kept as they are when it takes them over.
+ */
+export function inlinePictures(html: string, artDir: string): string {
+  return html.replace(/ src="\.\/images\/([^"]+)\.(?:png|webp)"/g, (attribute, picture: string) => {
+    const source = join(artDir, `${picture}.svg`);
+    if (!existsSync(source))
+      throw new Error(`The landing shows images/${picture}, which has no source in art/`);
+    const svg = readFileSync(source, 'utf8')
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/\s+/g, ' ')
+      .replace(/> </g, '><')
+      .trim();
+    return ` src="data:image/svg+xml,${svgAsData(svg)}"`;
+  });
 }
 
 /** The style sheet's own relative addresses (the font) still point into assets/ from the page. */
@@ -110,7 +138,7 @@ export function prerenderLanding(): Plugin {
       async handler(html, context) {
         if (!context.bundle) return html;
         if (!html.includes(APP_ROOT)) throw new Error(`index.html has no empty ${APP_ROOT}`);
-        const landing = await renderLanding(config);
+        const landing = inlinePictures(await renderLanding(config), join(config.root, 'art'));
         const withLanding = html.replace(APP_ROOT, `<div id="app">${landing}</div>`);
         return inlineEntryStyles(withLanding, context.bundle, config.build.assetsDir, inlined);
       },

@@ -1,9 +1,10 @@
 /**
- * Renders every picture source in art/ to public/images/<same path>.png.
+ * Renders every picture source in art/ to public/images/<same path>.webp.
  *
  * A source states its box — the size it fills on a 360-unit-wide screen, in CSS units — as the
  * plain-number `width` and `height` of its root <svg> (e.g. width="44" height="44" for a tile
- * icon); the PNG is rendered at 3× that size and palette-compressed. Fonts are never loaded, so
+ * icon); the picture is rendered at 3× that size, reduced to a palette and stored as lossless WebP
+ * (a sixth smaller than the same pixels as PNG). Fonts are never loaded, so
  * the output depends on the sources alone.
  */
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -17,7 +18,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const artDir = join(root, 'art');
 const imageDir = join(root, 'public/images');
 
-async function render(svg: string): Promise<{ png: Buffer; width: number; height: number }> {
+async function render(svg: string): Promise<{ webp: Buffer; width: number; height: number }> {
   const size = pixelSize(readBox(svg));
   // Zoom, not fit-to-width: for a fractional box (0.43 × 360 = 154.8 units) a fitted width of 464 px
   // rounds the height down to 593 px instead of 594.
@@ -27,14 +28,16 @@ async function render(svg: string): Promise<{ png: Buffer; width: number; height
   })
     .render()
     .asPng();
-  const png = await sharp(raw)
-    .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })
+  // The palette first, as the pictures have always been quantised; WebP then stores those pixels exactly.
+  const quantised = await sharp(raw)
+    .png({ palette: true, quality: 90, compressionLevel: 0, effort: 10 })
     .toBuffer();
-  const meta = await sharp(png).metadata();
+  const webp = await sharp(quantised).webp({ lossless: true, effort: 6 }).toBuffer();
+  const meta = await sharp(webp).metadata();
   if (meta.width !== size.width || meta.height !== size.height) {
     throw new Error(`rendered ${meta.width} × ${meta.height} px, expected ${size.width} × ${size.height} px`);
   }
-  return { png, ...size };
+  return { webp, ...size };
 }
 
 async function main(): Promise<void> {
@@ -46,14 +49,14 @@ async function main(): Promise<void> {
   for (const source of sources) {
     const target = outputPathFor(source);
     try {
-      const { png, width, height } = await render(readFileSync(join(artDir, source), 'utf8'));
+      const { webp, width, height } = await render(readFileSync(join(artDir, source), 'utf8'));
       const out = join(imageDir, target);
-      const unchanged = existsSync(out) && readFileSync(out).equals(png);
+      const unchanged = existsSync(out) && readFileSync(out).equals(webp);
       if (!unchanged) {
         mkdirSync(dirname(out), { recursive: true });
-        writeFileSync(out, png);
+        writeFileSync(out, webp);
       }
-      const bytes = png.length.toLocaleString('en-GB');
+      const bytes = webp.length.toLocaleString('en-GB');
       console.log(
         `${target.padEnd(44)} ${`${width} × ${height}`.padStart(11)} px ${bytes.padStart(8)} bytes${unchanged ? '  (unchanged)' : ''}`,
       );
@@ -64,7 +67,11 @@ async function main(): Promise<void> {
   }
   // Renders left behind by a renamed or deleted source would ship silently, so name them.
   const sourced = new Set(sources.map(outputPathFor));
-  const orphans = listFiles(imageDir, '.png').matches.filter((png) => !sourced.has(png));
+  // Earlier PNG renders count as left behind too.
+  const orphans = [
+    ...listFiles(imageDir, '.webp').matches.filter((picture) => !sourced.has(picture)),
+    ...listFiles(imageDir, '.png').matches,
+  ];
   for (const orphan of orphans) console.error(`public/images/${orphan}: no source in art/`);
   console.log(`${sources.length - failures} of ${sources.length} pictures rendered`);
   if (failures > 0 || orphans.length > 0) process.exitCode = 1;

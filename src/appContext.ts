@@ -7,10 +7,14 @@ import { createDialogs } from '@/platform/dialogs';
 import { createBack, createFrame, type Routes, type ScreenLoader } from '@/platform/frame';
 import type { HttpClient } from '@/platform/http';
 import type { Log } from '@/platform/log';
-import { loadOnce } from '@/platform/loadOnce';
+import { loadOnce } from '@/lib/loadOnce';
 import { createModals } from '@/platform/modals';
 import type { ScreenMetrics } from '@/platform/screen';
 import type { SettingsStore } from '@/platform/settings';
+import type { AppFont } from '@/platform/font';
+import type { Idle } from '@/platform/idle';
+import type { Paint } from '@/platform/paint';
+import type { Timer } from '@/platform/timer';
 import type { RouteName } from '@/router';
 import { createStore } from '@/store';
 import { applyAuthorization } from '@/store/mutations';
@@ -24,6 +28,10 @@ export interface AppServices {
   browser: SystemBrowser;
   screen: ScreenMetrics;
   log: Log;
+  timer: Timer;
+  idle: Idle;
+  paint: Paint;
+  font: AppFont;
   /** A loader lets start-up fetch the devices' code once the first screen is up. */
   devices: BedsideDevices | (() => Promise<BedsideDevices>);
 
@@ -97,6 +105,10 @@ export async function createAppContext(
     browser: services.browser,
     screen: services.screen,
     log,
+    timer: services.timer,
+    idle: services.idle,
+    paint: services.paint,
+    font: services.font,
     storagePersistent: settings.persistent,
     imageBase: services.imageBase,
     get bedside() {

@@ -7,9 +7,12 @@ import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
 import { syncBrowserHistory } from './platform/frame';
 import { createPlatformHttpClient } from './platform/http';
-import { afterLoadAndIdle, nextTask } from './platform/idle';
+import { createAppFont } from './platform/font';
+import { createIdle } from './platform/idle';
 import { createLog } from './platform/log';
+import { createPaint } from './platform/paint';
 import { useScreenMetrics } from './platform/screen';
+import { createTimer } from './platform/timer';
 import { startOfflineSupport } from './platform/updates';
 import { createSettingsStore } from './platform/settings';
 import { config } from './config';
@@ -29,6 +32,7 @@ async function start(): Promise<void> {
     createSystemBrowser(native),
   ]);
   const http = createPlatformHttpClient(native);
+  const idle = createIdle();
 
   // 1, 2 and 4–8: the frame over the route table, the store with the saved state restored, the
   // helpers and navigation on every screen, and the HTTP client's default headers.
@@ -39,7 +43,11 @@ async function start(): Promise<void> {
     browser,
     screen: useScreenMetrics(),
     log,
-    devices: () => import('./platform/devices').then(({ createDevices }) => createDevices(native)),
+    timer: createTimer(),
+    idle,
+    paint: createPaint(),
+    font: createAppFont(),
+    devices: () => import('./bedside/createDevices').then(({ createDevices }) => createDevices(native)),
     routes: APP_ROUTES,
     imageBase: config.imageBase,
   });
@@ -53,15 +61,16 @@ async function start(): Promise<void> {
   await frame.showFirst('landing');
   // Hydrating is the longest step of start-up; in a task of its own it never joins the rest in
   // one long block of the page.
-  await nextTask();
+  await idle.nextTask();
   app.mount('#app');
   // What only later screens use is fetched once the landing answers taps.
   // The phone's pending reminders are planned again at every start, whichever screen opens.
-  void afterLoadAndIdle()
+  void idle
+    .afterLoadAndIdle()
     .then(loadLater)
     .then(() => import('./ward/keepPlanned'))
     .then(({ keepRemindersPlanned }) =>
-      keepRemindersPlanned(store.state, context.bedside, context.devices.notifications),
+      keepRemindersPlanned(store.state, context.bedside, context.devices.notifications, context.timer),
     )
     .catch(() => undefined);
   // Native shells carry their files inside the app; the web build keeps a copy for offline use.
@@ -70,9 +79,10 @@ async function start(): Promise<void> {
       startNativeShell(() => frame.back(), log),
     );
   else {
-    // On the web the browser's back gesture walks the app's own way back.
+    // On the web the browser's back gesture walks the app's own way back. The offline copy is not
+    // needed on the landing, so its code comes once that is up.
     syncBrowserHistory(context.back);
-    void startOfflineSupport(settings);
+    void idle.afterLoadAndIdle().then(() => startOfflineSupport(settings));
   }
   // Browser tests and benchmarks reach screens no control opens; only their builds have this door.
   if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {

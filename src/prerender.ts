@@ -8,10 +8,14 @@ import { createAppContext } from './appContext';
 import { config } from './config';
 import type { SystemBrowser } from './platform/browser';
 import type { CredentialStore } from './platform/credentials';
+import type { AppFont } from './platform/font';
 import { createHttpClient } from './platform/http/client';
+import type { Idle } from './platform/idle';
 import { createLog } from './platform/log';
+import type { Paint } from './platform/paint';
 import { useScreenMetrics } from './platform/screen';
 import { createMemorySettingsStore } from './platform/settings/memory';
+import type { Timer } from './platform/timer';
 import { createRootView } from './rootView';
 import { APP_ROUTES } from './router';
 
@@ -41,6 +45,11 @@ export async function renderLanding(): Promise<string> {
     browser: absent<SystemBrowser>('browser'),
     screen: useScreenMetrics(),
     log: createLog(() => undefined),
+    // Timers, idle time, frames and fonts come with a page; the render has none.
+    timer: absent<Timer>('timer'),
+    idle: absent<Idle>('idle'),
+    paint: absent<Paint>('paint'),
+    font: absent<AppFont>('font'),
     devices: () => Promise.reject(new Error('The prerendered landing has no devices')),
     routes: APP_ROUTES,
     imageBase: config.imageBase,

@@ -105,7 +105,7 @@ function collar(p: Pen): string {
 
 export const chapter10: Picture[] = [
   {
-    path: 'glossary/chapter-10/chapter-10-1.png',
+    path: 'glossary/chapter-10/chapter-10-1.webp',
     box: box(0.9, 0.5),
     about: 'The assistant holds the rabbit wrapped snugly in a towel, its head and ears free',
     draw: (p) =>
@@ -118,7 +118,7 @@ export const chapter10: Picture[] = [
       ].join(''),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-2.png',
+    path: 'glossary/chapter-10/chapter-10-2.webp',
     box: box(0.9, 0.9),
     about:
       'The back of the ear clipped along its outer edge; a fingertip spreads local anaesthetic cream over the vein',
@@ -131,7 +131,7 @@ export const chapter10: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-3.png',
+    path: 'glossary/chapter-10/chapter-10-3.webp',
     box: box(0.9, 0.9),
     about:
       "The assistant presses the vein at the base of the ear; the marginal vein fills along the ear's edge, away from the artery in the middle",
@@ -139,7 +139,7 @@ export const chapter10: Picture[] = [
       earScene(p, b, SQUARE, (q) => [ear(q, { clipped: true, raised: true }), assistantPress(q, 0)].join('')),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-4.png',
+    path: 'glossary/chapter-10/chapter-10-4.webp',
     box: box(0.9, 0.7),
     about: 'The cream wiped off; a swab cleans the clipped strip',
     draw: (p, b) =>
@@ -153,7 +153,7 @@ export const chapter10: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-5.png',
+    path: 'glossary/chapter-10/chapter-10-5.webp',
     box: box(0.9, 0.7),
     about: 'Cotton wool with surgical spirit wipes the clipped strip',
     draw: (p, b) =>
@@ -167,7 +167,7 @@ export const chapter10: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-6.png',
+    path: 'glossary/chapter-10/chapter-10-6.webp',
     box: box(0.9, 0.75),
     about: 'Blood in the flashback chamber: the cannula is slid on down the vein towards the base of the ear',
     draw: (p, b) =>
@@ -187,7 +187,7 @@ export const chapter10: Picture[] = [
       }),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-7.png',
+    path: 'glossary/chapter-10/chapter-10-7.webp',
     box: box(0.9, 0.75),
     about:
       "The cannula is in; the assistant's finger presses on the vein just beyond its tip, towards the base",
@@ -203,7 +203,7 @@ export const chapter10: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-8.png',
+    path: 'glossary/chapter-10/chapter-10-8.webp',
     box: box(0.9, 0.75),
     about: 'Tape round the ear holds the cannula, over a roll of padding inside the ear that keeps its shape',
     draw: (p, b) =>
@@ -231,7 +231,7 @@ export const chapter10: Picture[] = [
       }),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-9.png',
+    path: 'glossary/chapter-10/chapter-10-9.webp',
     box: box(0.9, 0.55),
     about:
       'Stylet out, a 1 ml syringe flushes the cannula: the vein beyond its tip blanches as the saline runs along it towards the base',
@@ -251,7 +251,7 @@ export const chapter10: Picture[] = [
       }),
   },
   {
-    path: 'glossary/chapter-10/chapter-10-10.png',
+    path: 'glossary/chapter-10/chapter-10-10.webp',
     box: box(0.9, 0.7),
     about: 'A soft collar keeps the rabbit from the taped, bunged cannula in its ear',
     draw: (p) =>

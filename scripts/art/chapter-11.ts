@@ -104,14 +104,14 @@ const LEG_VIEW: View = { ...WIDE, focus: [-60, 0], at: [0.54, 0.8], scale: 0.6, 
 
 export const chapter11: Picture[] = [
   {
-    path: 'glossary/chapter-11/chapter-11-1.png',
+    path: 'glossary/chapter-11/chapter-11-1.webp',
     box: STEP,
     about:
       'A giving set: the capped spike, the drip chamber, the line with its roller clamp and injection port, the capped end',
     draw: (p) => place(p, { x: 60, y: 28, scale: 1.08 }, (q) => setLaidOut(q)),
   },
   {
-    path: 'glossary/chapter-11/chapter-11-2.png',
+    path: 'glossary/chapter-11/chapter-11-2.webp',
     box: PAIR,
     about: 'Saline to flush with: a pod and a syringe',
     draw: (p) =>
@@ -122,7 +122,7 @@ export const chapter11: Picture[] = [
       ].join(''),
   },
   {
-    path: 'glossary/chapter-11/chapter-11-3.png',
+    path: 'glossary/chapter-11/chapter-11-3.webp',
     box: PAIR,
     about: 'A bag of the fluids to be given',
     draw: (p) =>
@@ -132,7 +132,7 @@ export const chapter11: Picture[] = [
       ].join(''),
   },
   {
-    path: 'glossary/chapter-11/chapter-11-13.png',
+    path: 'glossary/chapter-11/chapter-11-13.webp',
     box: STEP,
     about: 'Equipment collected; the T-connector is flushed with saline until a drop shows at its end',
     draw: (p) =>
@@ -144,7 +144,7 @@ export const chapter11: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-11/chapter-11-14.png',
+    path: 'glossary/chapter-11/chapter-11-14.webp',
     box: PAIR,
     about: "The set's packet is checked: sealed, dry and in date",
     draw: (p) =>
@@ -155,7 +155,7 @@ export const chapter11: Picture[] = [
       ].join(''),
   },
   {
-    path: 'glossary/chapter-11/chapter-11-15.png',
+    path: 'glossary/chapter-11/chapter-11-15.webp',
     box: PAIR,
     about: 'The bag is checked: in date, outer wrap intact, the fluid clear with nothing floating in it',
     draw: (p) =>
@@ -165,7 +165,7 @@ export const chapter11: Picture[] = [
       ].join(''),
   },
   {
-    path: 'glossary/chapter-11/chapter-11-16.png',
+    path: 'glossary/chapter-11/chapter-11-16.webp',
     box: STEP,
     about: 'Out of its packet, the roller clamp is rolled down to close it before spiking',
     draw: (p) =>
@@ -177,7 +177,7 @@ export const chapter11: Picture[] = [
       ].join(''),
   },
   {
-    path: 'glossary/chapter-11/chapter-11-17.png',
+    path: 'glossary/chapter-11/chapter-11-17.webp',
     box: PAIR,
     about: "The bag's port tab is twisted off and the spike's cap pulled off, without touching the spike",
     draw: (p) => {
@@ -214,7 +214,7 @@ export const chapter11: Picture[] = [
     },
   },
   {
-    path: 'glossary/chapter-11/chapter-11-18.png',
+    path: 'glossary/chapter-11/chapter-11-18.webp',
     box: PAIR,
     about: 'The spike is pushed into the port with a twist',
     draw: (p) => {
@@ -232,7 +232,7 @@ export const chapter11: Picture[] = [
     },
   },
   {
-    path: 'glossary/chapter-11/chapter-11-19.png',
+    path: 'glossary/chapter-11/chapter-11-19.webp',
     box: PAIR,
     about: 'Squeezing the drip chamber fills it to half way',
     draw: (p) => {
@@ -249,7 +249,7 @@ export const chapter11: Picture[] = [
     },
   },
   {
-    path: 'glossary/chapter-11/chapter-11-20.png',
+    path: 'glossary/chapter-11/chapter-11-20.webp',
     box: PAIR,
     about: 'The line runs full to its end with no air in it; the roller clamp is closed again',
     draw: (p) => {
@@ -276,7 +276,7 @@ export const chapter11: Picture[] = [
     },
   },
   {
-    path: 'glossary/chapter-11/chapter-11-21.png',
+    path: 'glossary/chapter-11/chapter-11-21.webp',
     box: STEP,
     about:
       'Connected to the T-connector on the bandaged leg, the roller clamp is opened until the drops fall at the rate worked out',

@@ -372,28 +372,28 @@ const ONE = box(0.9, 0.5);
 
 export const chapter8: Picture[] = [
   {
-    path: 'glossary/chapter-8/chapter-8-1.png',
+    path: 'glossary/chapter-8/chapter-8-1.webp',
     box: box(0.9, 0.33),
     about:
       'An over-the-needle cannula: the catheter over its stylet, the winged hub with its injection port, the flashback chamber',
     draw: (p, b) => place(p, { x: b.width / 2 - 3 * 38, y: b.height / 2, scale: 3 }, (q) => cannula(q)),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-2.png',
+    path: 'glossary/chapter-8/chapter-8-2.webp',
     box: ONE,
     about:
       'A winged (butterfly) needle: a short steel needle between soft wings, with its line and connector',
     draw: (p) => place(p, { x: 48, y: 54, scale: 1.2 }, (q) => butterfly(q)),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-3.png',
+    path: 'glossary/chapter-8/chapter-8-3.webp',
     box: ONE,
     about:
       'A through-the-needle catheter: a large introducer needle with the long catheter fed through it from its sleeve',
     draw: (p) => place(p, { x: 50, y: 112, scale: 1.0 }, (q) => throughTheNeedle(q)),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-4.png',
+    path: 'glossary/chapter-8/chapter-8-4.webp',
     box: ONE,
     about:
       'A T-connector: a short clamped line from the male end to a T-piece with its injection bung and capped port',
@@ -401,26 +401,26 @@ export const chapter8: Picture[] = [
       place(p, { x: 40, y: 108, rot: -6, scale: 2.4 }, (q) => tConnector(q, { tube: 50, bend: -10 })),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-5.png',
+    path: 'glossary/chapter-8/chapter-8-5.webp',
     box: ONE,
     about: 'An extension set: a longer line with a male end, a slide clamp and a capped female end',
     draw: (p) => place(p, { x: 36, y: 42, scale: 1.1 }, (q) => extensionSet(q)),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-6.png',
+    path: 'glossary/chapter-8/chapter-8-6.webp',
     box: box(0.9, 0.3),
     about:
       'A burette: a graduated chamber between the bag and the drip chamber that holds only the volume let into it',
     draw: (p) => place(p, { x: 176, y: 14 }, (q) => burette(q)),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-7.png',
+    path: 'glossary/chapter-8/chapter-8-7.webp',
     box: ONE,
     about: 'A standard giving set: spike, drip chamber, tubing, roller clamp, injection port and Luer end',
     draw: (p) => place(p, { x: 56, y: 22, scale: 1.08 }, (q) => givingSetLaidOut(q)),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-8.png',
+    path: 'glossary/chapter-8/chapter-8-8.webp',
     box: box(0.9, 0.7),
     about:
       'A paediatric set: a fine metal drop former gives small drops (60 to the ml), and the line is fine',
@@ -443,7 +443,7 @@ export const chapter8: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-9.png',
+    path: 'glossary/chapter-8/chapter-8-9.webp',
     box: box(0.9, 0.9),
     about: 'A set with a flow dial: the rate is set on the dial, so the fluid cannot run in freely',
     draw: (p) =>
@@ -463,7 +463,7 @@ export const chapter8: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-8/chapter-8-10.png',
+    path: 'glossary/chapter-8/chapter-8-10.webp',
     box: box(0.9, 0.9),
     about: 'A pump set runs through a volumetric infusion pump, which pushes the set rate',
     draw: (p) =>

@@ -201,7 +201,7 @@ function tufts(q: Pen, at: Pt): string {
 
 export const chapter9: Picture[] = [
   {
-    path: 'glossary/chapter-9/chapter-9-1.png',
+    path: 'glossary/chapter-9/chapter-9-1.webp',
     box: STEP,
     about: 'Equipment ready; gloved hands flush the T-connector with saline until a drop shows at its end',
     draw: (p) =>
@@ -214,7 +214,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-2.png',
+    path: 'glossary/chapter-9/chapter-9-2.webp',
     box: STEP,
     about:
       'The assistant holds the dog close, one arm round its neck, the other hand holding the foreleg out at the elbow',
@@ -238,7 +238,7 @@ export const chapter9: Picture[] = [
       ].join(''),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-3.png',
+    path: 'glossary/chapter-9/chapter-9-3.webp',
     box: STEP,
     about: 'Clippers run up the foreleg against the lie of the hair; the clipped skin shows the vein',
     draw: (p, b) =>
@@ -254,7 +254,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-4.png',
+    path: 'glossary/chapter-9/chapter-9-4.webp',
     box: STEP,
     about: 'A swab soaked in diluted chlorhexidine cleans the clipped skin',
     draw: (p, b) =>
@@ -269,7 +269,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-5.png',
+    path: 'glossary/chapter-9/chapter-9-5.webp',
     box: STEP,
     about: 'Cotton wool with surgical spirit wipes the prepared skin',
     draw: (p, b) =>
@@ -284,7 +284,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-6.png',
+    path: 'glossary/chapter-9/chapter-9-6.webp',
     box: STEP,
     about: "The assistant's thumb presses across the vein at the elbow; the vein fills and stands out",
     draw: (p, b) =>
@@ -293,7 +293,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-7.png',
+    path: 'glossary/chapter-9/chapter-9-7.webp',
     box: STEP,
     about:
       'Fresh gloves: one hand steadies the paw with the thumb beside the vein, the other brings the cannula to the raised vein, bevel up',
@@ -309,7 +309,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-8.png',
+    path: 'glossary/chapter-9/chapter-9-8.webp',
     box: PAIR,
     about: 'The cannula goes into the vein; blood shows in the flashback chamber',
     draw: (p, b) =>
@@ -325,7 +325,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-9.png',
+    path: 'glossary/chapter-9/chapter-9-9.webp',
     box: PAIR,
     about: 'A fingertip slides the cannula off the stylet, up the vein to its hub',
     draw: (p, b) =>
@@ -342,7 +342,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-10.png',
+    path: 'glossary/chapter-9/chapter-9-10.webp',
     box: PAIR,
     about:
       "The assistant's finger presses on the vein above the cannula's tip; the first strip of tape goes under the hub and round the leg",
@@ -357,7 +357,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-11.png',
+    path: 'glossary/chapter-9/chapter-9-11.webp',
     box: PAIR,
     about: 'A second strip of tape goes over the hub and round the leg',
     draw: (p, b) =>
@@ -374,7 +374,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-12.png',
+    path: 'glossary/chapter-9/chapter-9-12.webp',
     box: TRIO,
     about: 'The stylet is drawn out of the taped cannula',
     draw: (p, b) =>
@@ -394,7 +394,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-13.png',
+    path: 'glossary/chapter-9/chapter-9-13.webp',
     box: TRIO,
     about: 'The primed T-connector is twisted into the hub at once',
     draw: (p, b) =>
@@ -414,7 +414,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-14.png',
+    path: 'glossary/chapter-9/chapter-9-14.webp',
     box: TRIO,
     about: "A third strip of tape holds the T-connector's tube to the leg",
     draw: (p, b) =>
@@ -432,7 +432,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-15.png',
+    path: 'glossary/chapter-9/chapter-9-15.webp',
     box: STEP,
     about: 'Saline flushed through the bung runs in freely: no swelling round the cannula',
     draw: (p, b) =>
@@ -455,7 +455,7 @@ export const chapter9: Picture[] = [
       }),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-16.png',
+    path: 'glossary/chapter-9/chapter-9-16.webp',
     box: STEP,
     about: 'Padding bandage is wound round the leg over the cannula, the T-connector left out',
     draw: (p, b) =>
@@ -476,7 +476,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-17.png',
+    path: 'glossary/chapter-9/chapter-9-17.webp',
     box: PAIR,
     about: 'Cohesive bandage goes over the padding',
     draw: (p, b) =>
@@ -492,7 +492,7 @@ export const chapter9: Picture[] = [
       ),
   },
   {
-    path: 'glossary/chapter-9/chapter-9-18.png',
+    path: 'glossary/chapter-9/chapter-9-18.webp',
     box: PAIR,
     about: "Bandaged: the cannula covered, the T-connector's bung free for injections",
     draw: (p, b) =>

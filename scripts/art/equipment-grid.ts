@@ -20,7 +20,7 @@ const SQUARE = box(0.28, 0.23);
 const TALL = box(0.28, 0.49);
 
 const cell = (n: number, about: string, draw: Picture['draw'], tall = false): Picture => ({
-  path: `glossary/chapter-9-10/grid-${n}.png`,
+  path: `glossary/chapter-9-10/grid-${n}.webp`,
   box: tall ? TALL : SQUARE,
   about,
   draw,

@@ -2,7 +2,7 @@ import type { Backdrop, Box, Pen } from './svg';
 
 /** One picture of the book: where it goes, the box it fills, and how to draw it. */
 export interface Picture {
-  /** Relative to the image folder, ending in .png. */
+  /** Relative to the image folder, ending in .webp. */
   path: string;
   box: Box;
   /** What the picture shows, kept as a comment in the source. */

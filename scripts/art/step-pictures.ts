@@ -24,7 +24,7 @@ let written = 0;
 for (const picture of pictures) {
   if (only.length && !only.some((part) => picture.path.includes(part))) continue;
   const svg = document(picture.box, picture.about, (p) => picture.draw(p, picture.box), picture.backdrop);
-  const out = join(artDir, picture.path.replace(/\.png$/, '.svg'));
+  const out = join(artDir, picture.path.replace(/\.webp$/, '.svg'));
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, svg);
   written += 1;

@@ -91,6 +91,28 @@ export function levelStrip(bagMl: Rational, rate: BagRate): LevelMark[] {
   return marks;
 }
 
+export interface SheetLevel {
+  /** Hours after the first bag's start. */
+  hour: number;
+  /** 1 for the first bag, 2 once the second is hung, and so on. */
+  bag: number;
+  /** Whole ml left in the bag in use at that hour, rounded up. */
+  leftMl: bigint;
+}
+
+/**
+ * The level at each whole hour for `hours` hours, a new bag of the same volume hung as each
+ * one empties (at the minutes `bagChanges` gives); an empty bag reads as the next one, full.
+ */
+export function levelsAcrossBags(bagMl: Rational, rate: BagRate, hours = 24): SheetLevel[] {
+  const flow = flowOf(rate);
+  return Array.from({ length: hours }, (_, hour) => {
+    const ran = flow.mlBy(int(hour * 60));
+    const emptied = floor(div(ran, bagMl));
+    return { hour, bag: Number(emptied) + 1, leftMl: ceil(sub(mul(bagMl, int(emptied + 1n)), ran)) };
+  });
+}
+
 /** ml per kg that a bag holds. */
 export const bagMlPerKg = (bagMl: Rational, weightKg: Rational): Rational => div(bagMl, weightKg);
 

@@ -9,6 +9,7 @@ import {
   doseRecord,
   exactDose,
   GIVING_SETS,
+  patientTypeOfKey,
 } from '@/calculator/dosing-rules';
 import { assessChoices } from '@/calculator/lookup';
 import type { CalculationRecord } from '@/types/calculation';
@@ -105,8 +106,11 @@ export function shownDropsPerMinute(
     : cutText(dropsPerMinute(mlPerHour, factor), 1);
 }
 
-// Small patients whose drip may run below what a macro set can regulate.
-const SMALL_PATIENTS = new Set(['RABBIT', 'CATS_AND_SMALL_DOGS']);
+// Rabbits, cats and small dogs: their drip may run below what a macro set can regulate.
+function isSmallPatient(patientKey: string): boolean {
+  const kind = patientTypeOfKey(patientKey)?.kind;
+  return kind === 'rabbit' || kind === 'catOrDog';
+}
 
 /** A macro set below 60 ml/h for a rabbit, cat or small dog: too few drops to regulate. */
 export function macroSetTooCoarse(
@@ -114,7 +118,7 @@ export function macroSetTooCoarse(
   factor: DropFactor,
   mlPerHour: Rational = basis.mlPerHour,
 ): boolean {
-  return isMacroSet(factor) && SMALL_PATIENTS.has(basis.patientKey) && mlPerHour.num < 60n * mlPerHour.den;
+  return isMacroSet(factor) && isSmallPatient(basis.patientKey) && mlPerHour.num < 60n * mlPerHour.den;
 }
 
 /** The drip figures of a rate of the result's plan on one giving set. */

@@ -5,6 +5,9 @@ import type { Tick } from '@/platform/tick';
 import type { Vibration } from '@/platform/vibration';
 import type { WakeLock } from '@/platform/wakeLock';
 
+/** How a shared plan went, as the plan's screen says it. */
+export type { ShareOutcome } from '@/platform/share';
+
 /** The platform services the bedside tools use, picked once at start. */
 export interface BedsideDevices {
   wakeLock: WakeLock;

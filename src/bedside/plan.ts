@@ -4,9 +4,9 @@
  * the device; they leave it only inside what the nurse chooses to share.
  */
 import { STABLE_PATIENT_CAUTION, YOUNG_PATIENT_LINE, resultRows, type ResultRow } from '@/calculator/results';
-import { bagChanges, clockText, runOutMinutes } from './bag';
+import { bagChanges, clockText, levelsAcrossBags, runOutMinutes } from './bag';
 import { setFigures, type BedsideBasis, type SetFigures } from './basis';
-import { add, cutText, int, parseDecimal } from '@/exact/rational';
+import { add, cutText, int, parseDecimal, type Rational } from '@/exact/rational';
 import {
   OVERLOAD_LINE,
   carriesOverloadLine,
@@ -16,12 +16,20 @@ import {
   stepsDown,
   type PhasePlan,
 } from './phases';
-import { TOO_FAST_TO_COUNT, dropsPer15sText } from './rates';
+import { TOO_FAST_TO_COUNT, dropsPer15sText, dropsPerMinute } from './rates';
 import { POTASSIUM_SAFETY_LINES, capCheck } from './potassium';
 import { PUMP_OR_BURETTE_LINE, planNeedsPumpOrBurette } from './slow-drip';
-import type { BagChoice, PotassiumBag } from './session';
+import type { BagChoice, MeasuredRate, PotassiumBag } from './session';
 import { nextPeriod } from './insAndOuts';
-import { balanceRows, caseFlow, highestTotalFrom, replacingNow, type CaseOutputs } from './outputs';
+import {
+  balanceRows,
+  caseFlow,
+  highestTotalFrom,
+  replacingNow,
+  runningRateAt,
+  type CaseOutputs,
+} from './outputs';
+import { verdict, verdictText } from './count';
 import type { BolusGiven } from './bolus';
 import { URINE_VERDICT_TEXT, urineOutput } from './urine';
 
@@ -30,9 +38,26 @@ export interface PlanLine {
   value: string;
 }
 
+/** One hour of the monitoring grid: a cell for each column, blank where the nurse writes. */
+export interface GridRow {
+  /** A cell for each of the plan's columns. */
+  cells: readonly string[];
+  time: string;
+  /** The date, on the first row and where a row falls on a new day. */
+  day: string | null;
+  /** Whole ml left in the bag in use, rounded up; null without a bag. */
+  leftMl: string | null;
+  /** The bag's number on the first row it is in use, from the second bag on. */
+  newBag: number | null;
+  /** On the set in hand; null where it runs too fast to count. */
+  targetDropsPerMinute: string | null;
+}
+
 export interface FluidPlan {
   patientName: string;
   kennel: string;
+  /** What heads every printed page: the patient, kennel, date and rate. */
+  heading: PlanLine[];
   lines: PlanLine[];
   /** The window and each phase with its clock times; empty for the 24-hour plan. */
   phases: PlanLine[];
@@ -51,14 +76,32 @@ export interface FluidPlan {
   recheck: readonly string[];
   /** The monitoring grid's headers, each with the unit its entries are written in. */
   columns: readonly string[];
+  /** From the bag's start if one was recorded, else the plan's. */
+  gridStart: string;
+  gridRows: GridRow[];
+  /** The latest count of the drip for this result, with its verdict; empty before one. */
+  dripCheck: PlanLine[];
+  signatures: readonly string[];
   madeAt: string;
   version: string;
 }
 
-/** The columns of the monitoring grid, one row an hour over 24 hours; weight in the unit chosen. */
-export function monitoringColumns(weightUnit: 'kg' | 'lb'): readonly string[] {
+export const GRID_HOURS = 24;
+
+/** The columns filled in from the plan; the nurse writes in the others. */
+export const TARGET_COLUMN = 'Target (drops/min)';
+export const BAG_LEVEL_COLUMN = 'Left in bag (ml)';
+export const TIME_COLUMN = 'Time (hh:mm)';
+export const FILLED_COLUMNS: readonly string[] = [TIME_COLUMN, BAG_LEVEL_COLUMN, TARGET_COLUMN];
+
+/**
+ * The columns of the monitoring grid, one row an hour over 24 hours; weight in the unit chosen.
+ * The expected bag level only when a bag was recorded.
+ */
+export function monitoringColumns(weightUnit: 'kg' | 'lb', withBag = false): readonly string[] {
   return [
-    'Time (hh:mm)',
+    TIME_COLUMN,
+    ...(withBag ? [BAG_LEVEL_COLUMN] : []),
     'Heart rate (/min)',
     'Respiration (/min)',
     'Mucous membranes (colour)',
@@ -66,6 +109,7 @@ export function monitoringColumns(weightUnit: 'kg' | 'lb'): readonly string[] {
     'Temperature (°C)',
     'Urine (ml)',
     `Weight (${weightUnit})`,
+    TARGET_COLUMN,
     'Drip checked (drops/min)',
     'Initials',
   ];
@@ -81,6 +125,8 @@ export const RECHECK_GUIDANCE = [
 
 export const CAUTION = "Check against the veterinary surgeon's instructions";
 
+export const SIGNATURES = ['Prescribed by', 'Set up by', 'Checked by'] as const;
+
 export interface PlanInput {
   state: Parameters<typeof resultRows>[0];
   basis: BedsideBasis;
@@ -95,6 +141,8 @@ export interface PlanInput {
   outputs?: CaseOutputs | null;
   /** The boluses given for this result, for the fluid balance. */
   boluses?: readonly BolusGiven[];
+  /** The latest count of the drip, if it was taken for this result. */
+  measured?: (MeasuredRate & { mlPerHour: Rational }) | null;
   patientName: string;
   kennel: string;
   madeAtMs: number;
@@ -159,7 +207,7 @@ function weightText(state: PlanInput['state']): string {
 }
 
 function bagLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
-  const volume = input.bag ? parseDecimal(input.bag.volumeMl) : null;
+  const volume = bagVolume(input);
   if (!input.bag || !volume) return [];
   const { startMs } = input.bag;
   // Across a step-down the bag empties at each phase's rate in turn, loss top-ups on top.
@@ -241,6 +289,88 @@ function outputLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
   return lines;
 }
 
+const bagVolume = (input: PlanInput): Rational | null =>
+  input.bag ? parseDecimal(input.bag.volumeMl) : null;
+
+/**
+ * An hour a row from the bag's start (else the plan's): its time, the ml the bag in use should
+ * hold then, and the drops/min the drip should run at then on the set in hand.
+ */
+function gridRows(
+  input: PlanInput,
+  phases: PhasePlan,
+  columns: readonly string[],
+  startMs: number,
+): GridRow[] {
+  const volume = bagVolume(input);
+  const levels = volume
+    ? levelsAcrossBags(volume, caseFlow(phases, input.outputs ?? null, startMs), GRID_HOURS)
+    : [];
+  const rate = runningRateAt(phases, input.outputs ?? null);
+  const time = new Intl.DateTimeFormat('en-GB', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: input.timeZone,
+  });
+  const date = new Intl.DateTimeFormat('en-GB', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone: input.timeZone,
+  });
+  let lastDay = '';
+  return Array.from({ length: GRID_HOURS }, (_, hour) => {
+    const atMs = startMs + hour * 3_600_000;
+    const day = date.format(atMs);
+    const level = levels[hour];
+    const onSet = setFigures(input.basis, input.figures.factor, rate(atMs));
+    const newBag = level && level.bag > 1 && levels[hour - 1]?.bag !== level.bag ? level.bag : null;
+    const row = {
+      time: time.format(atMs),
+      day: day === lastDay ? null : day,
+      leftMl: level ? String(level.leftMl) : null,
+      newBag,
+      targetDropsPerMinute: onSet.countable ? onSet.dropsPerMinuteText : null,
+    };
+    const filled: Record<string, string> = {
+      [TIME_COLUMN]: row.time,
+      [BAG_LEVEL_COLUMN]: row.leftMl === null ? '' : `${row.leftMl}${newBag ? ` (bag ${newBag})` : ''}`,
+      [TARGET_COLUMN]: row.targetDropsPerMinute ?? '–',
+    };
+    lastDay = day;
+    return { ...row, cells: columns.map((column) => filled[column] ?? '') };
+  });
+}
+
+/** The latest count, at the rate that was running when it was taken, on the set it was taken on. */
+function dripCheckLines(input: PlanInput, phases: PhasePlan): PlanLine[] {
+  const counted = input.measured;
+  if (!counted) return [];
+  const runningThen = runningRateAt(phases, input.outputs ?? null)(counted.atMs);
+  const judged = verdict(counted.perMinute, dropsPerMinute(runningThen, counted.factor));
+  const lines: PlanLine[] = [];
+  let said = verdictText(judged);
+  const potassium = input.potassium;
+  if (potassium) {
+    const cap = capCheck(potassium.totalMmolPerL, input.basis.weightKg, counted.mlPerHour, counted.factor);
+    if (cap.over && cap.limit) {
+      // Over the potassium cap, the drip is never "on target".
+      if (judged.kind === 'onTarget') said = 'Over the potassium limit';
+      lines.push({
+        label: 'Potassium at the counted rate',
+        value: `${cap.mmolPerKgPerHour} mmol/kg/h: OVER (limit 0.5 from every line together): slow the drip to ${cap.limit.mlPerHour} ml/h or less now, and tell the vet`,
+      });
+    }
+  }
+  const at = clockText(counted.atMs, 0n, input.timeZone, input.madeAtMs);
+  lines.unshift({
+    label: `Drip counted at ${at}`,
+    value: `${cutText(counted.perMinute, 1)} drops/min on the ${counted.factor}-drop set (${cutText(counted.mlPerHour, 1)} ml/h): ${said}`,
+  });
+  return lines;
+}
+
 export function buildPlan(input: PlanInput): FluidPlan {
   const { basis, figures, state } = input;
   const phases = phasesOf(input);
@@ -251,9 +381,27 @@ export function buildPlan(input: PlanInput): FluidPlan {
     hourCycle: 'h23',
     timeZone: input.timeZone,
   }).format(input.madeAtMs);
+  const columns = monitoringColumns(
+    state.chooseWeightTypeValue === 'Lbs' ? 'lb' : 'kg',
+    bagVolume(input) !== null,
+  );
+  const gridStartMs = input.bag && bagVolume(input) ? input.bag.startMs : phases.startMs;
+  const rate = rateValue(input, phases);
+  const dropsText = `${figures.dropsPerMinuteText} drops/min`;
   return {
     patientName: input.patientName.trim(),
     kennel: input.kennel.trim(),
+    heading: [
+      { label: 'Patient', value: input.patientName.trim() },
+      { label: 'Kennel', value: input.kennel.trim() },
+      {
+        label: 'Date',
+        value: new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeZone: input.timeZone }).format(
+          input.madeAtMs,
+        ),
+      },
+      { label: 'Rate', value: `${rate}; ${dropsText} on the ${figures.factor}-drop set` },
+    ],
     lines: [
       { label: 'Patient type', value: rowValue(rows, 'Patient') },
       { label: 'Weight', value: weightText(state) },
@@ -269,8 +417,8 @@ export function buildPlan(input: PlanInput): FluidPlan {
       { label: 'Deficit', value: `${cutText(basis.deficitMl, 1)} ml` },
       { label: 'Maintenance', value: `${cutText(basis.maintenanceMl, 1)} ml` },
       { label: '24-hour total', value: `${cutText(basis.totalMl, 1)} ml` },
-      { label: 'Rate', value: rateValue(input, phases) },
-      { label: 'Drops per minute', value: `${figures.dropsPerMinuteText} drops/min` },
+      { label: 'Rate', value: rate },
+      { label: 'Drops per minute', value: dropsText },
       {
         label: 'Seconds per drop',
         value: figures.secondsPerDrop === null ? '–' : `${figures.secondsPerDrop} s`,
@@ -286,10 +434,32 @@ export function buildPlan(input: PlanInput): FluidPlan {
     pumpOrBurette: planNeedsPumpOrBurette(phases, basis.weightKg) ? PUMP_OR_BURETTE_LINE : null,
     cautions: [STABLE_PATIENT_CAUTION, YOUNG_PATIENT_LINE],
     recheck: RECHECK_GUIDANCE,
-    columns: monitoringColumns(state.chooseWeightTypeValue === 'Lbs' ? 'lb' : 'kg'),
+    columns,
+    gridStart: clockText(gridStartMs, 0n, input.timeZone, input.madeAtMs),
+    gridRows: gridRows(input, phases, columns, gridStartMs),
+    dripCheck: dripCheckLines(input, phases),
+    signatures: SIGNATURES,
     madeAt,
     version: input.version,
   };
+}
+
+/** "00:15 (Fri 2 Jan): 454 ml left in bag, target 12.5 drops/min": the grid's filled cells. */
+function hourText(row: GridRow): string {
+  const time = `${row.time}${row.day ? ` (${row.day})` : ''}`;
+  const bag = row.newBag ? ` (bag ${row.newBag})` : '';
+  const left = row.leftMl === null ? '' : `${row.leftMl} ml left in bag${bag}, `;
+  const target =
+    row.targetDropsPerMinute === null ? 'too fast to count' : `target ${row.targetDropsPerMinute} drops/min`;
+  return `${time}: ${left}${target}`;
+}
+
+/** The grid's filled cells, where they say more than the rate above: with a bag, or a rate that changes. */
+function hourByHour(plan: FluidPlan): string[] {
+  const rows = plan.gridRows;
+  const changes = new Set(rows.map((row) => row.targetDropsPerMinute)).size > 1;
+  if (!changes && rows.every((row) => row.leftMl === null)) return [];
+  return ['', `Hour by hour from ${plan.gridStart}:`, ...rows.map(hourText)];
 }
 
 /** The plan as plain text, for the share sheet and the clipboard. */
@@ -307,6 +477,8 @@ export function planText(plan: FluidPlan): string {
     ...plan.outputs.map(line),
     ...plan.potassium.map(line),
     ...plan.potassiumSafety,
+    ...plan.dripCheck.map(line),
+    ...hourByHour(plan),
     '',
     ...plan.cautions,
     ...plan.recheck,

@@ -33,6 +33,8 @@ export interface MeasuredRate {
   factor: DropFactor;
   /** The result it was counted for, so another result never inherits it. */
   resultKey: string;
+  /** When the count was taken, in milliseconds since 1970. */
+  atMs: number;
 }
 
 export interface BagChoice {
@@ -75,6 +77,8 @@ export interface BedsideSession {
     potassium: PotassiumBag | null;
     /** The answer to "Cat or dog?" for a result of "Cats and small dogs"; held for its result. */
     species: SpeciesAnswer | null;
+    /** Set by a tool whose next step is the window on the results' panel, until the panel shows it. */
+    windowAsked: boolean;
     /** The deficit's window when shorter than 24 hours; null for the result's own plan. */
     window: WindowChoice | null;
     /** What was measured going out, by the result it was recorded for. */
@@ -91,6 +95,8 @@ export interface BedsideSession {
   recordMeasured(rate: MeasuredRate | null): void;
   /** Keeps the answer to "Cat or dog?" for the result it was given for. */
   answerSpecies(answer: SpeciesAnswer): void;
+  /** Asks the results' panel to bring its rehydration window into view, or clears the request. */
+  askForWindow(asked: boolean): void;
   /** Keeps the measured outputs on the device; a refused write is logged and they stay in memory. */
   recordOutputs(outputs: CaseOutputs): Promise<void>;
   /** Keeps the potassium bag on the device; a refused write is logged and it stays in memory. */
@@ -218,6 +224,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     bag: null as BagChoice | null,
     potassium: null as PotassiumBag | null,
     species: null as SpeciesAnswer | null,
+    windowAsked: false,
     window: null as WindowChoice | null,
     outputs: {} as OutputsByResult,
     patientName: '',
@@ -286,6 +293,9 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     },
     recordMeasured(rate) {
       state.measured = rate;
+    },
+    askForWindow(asked) {
+      state.windowAsked = asked;
     },
     answerSpecies(answer) {
       state.species = answer;

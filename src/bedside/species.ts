@@ -4,7 +4,7 @@
  * asks "Cat or dog?" for that type and shows no figure until it is answered; the answer is
  * kept for the result it was given for, so another result never inherits it.
  */
-import type { PatientKey } from '@/types/calculation';
+import { patientTypeOfKey, type PatientKey } from '@/calculator/dosing-facts';
 
 export type Species = 'cat' | 'dog' | 'rabbit';
 /** The answer to "Cat or dog?". */
@@ -18,7 +18,7 @@ export interface SpeciesAnswer {
 
 /** Whether a patient type needs the question before any species-specific figure. */
 export const asksCatOrDog = (patientKey: PatientKey | string): boolean =>
-  patientKey === 'CATS_AND_SMALL_DOGS';
+  patientTypeOfKey(patientKey)?.kind === 'catOrDog';
 
 /**
  * The species of a result: fixed by the patient type, or the answer given for this result;
@@ -29,8 +29,8 @@ export function speciesOf(
   resultKey: string,
   answer: SpeciesAnswer | null,
 ): Species | null {
-  if (patientKey === 'RABBIT') return 'rabbit';
-  if (patientKey === 'MEDIUM_DOGS' || patientKey === 'LARGE_DOGS') return 'dog';
-  if (!asksCatOrDog(patientKey)) return null;
+  const kind = patientTypeOfKey(patientKey)?.kind;
+  if (kind === 'rabbit' || kind === 'dog') return kind;
+  if (kind !== 'catOrDog') return null;
   return answer && answer.resultKey === resultKey ? answer.species : null;
 }

@@ -4,7 +4,7 @@
  * time: opening the tool for another result (or without one) starts afresh.
  */
 import { reactive } from 'vue';
-import { isInRange, PATIENT_TYPES } from '@/calculator/dosing-rules';
+import { isInRange, PATIENT_TYPES, rangeLimits } from '@/calculator/dosing-rules';
 import { exactDecimal, readTypedDecimal, type Rational } from '@/exact/rational';
 import type { CatOrDog } from './species';
 import {
@@ -69,8 +69,12 @@ export function transfusionCaseFor(source: string): TransfusionCase {
 export const readFigure = (text: string): Rational | null => readTypedDecimal(text);
 
 const CATS_AND_SMALL_DOGS = PATIENT_TYPES.find((type) => type.key === 'CATS_AND_SMALL_DOGS')!.range.Kgs;
-const LOWEST_KG = CATS_AND_SMALL_DOGS.from;
-const HEAVIEST_DOG_KG = PATIENT_TYPES.find((type) => type.key === 'LARGE_DOGS')!.range.Kgs.to;
+const LOWEST_KG = rangeLimits(CATS_AND_SMALL_DOGS).from;
+// A dog: from the small dogs' lowest weight up to the large dogs' heaviest.
+const DOGS = {
+  ...CATS_AND_SMALL_DOGS,
+  toText: PATIENT_TYPES.find((type) => type.key === 'LARGE_DOGS')!.range.Kgs.toText,
+};
 
 /** A cat, or a dog within the calculator's range for small dogs. */
 export const isSmallPatient = (species: CatOrDog, weightKg: Rational): boolean =>
@@ -84,7 +88,7 @@ export function readRecipientWeight(text: string, species: CatOrDog): WeightRead
   const kg = readTypedDecimal(text);
   if (kg === null || kg.num <= 0n)
     return { ok: false, message: 'Type the weight in kg, for example 4 or 4.5.' };
-  const range = species === 'cat' ? CATS_AND_SMALL_DOGS : { ...CATS_AND_SMALL_DOGS, to: HEAVIEST_DOG_KG };
+  const range = species === 'cat' ? CATS_AND_SMALL_DOGS : DOGS;
   const where = isInRange(range, kg);
   if (where === 'below') {
     return {
@@ -95,7 +99,7 @@ export function readRecipientWeight(text: string, species: CatOrDog): WeightRead
   if (where === 'above') {
     return {
       ok: false,
-      message: `Above ${exactDecimal(range.to)} kg is outside the weights this app covers for a ${species}: check the weight, or the vet plans it.`,
+      message: `Above ${exactDecimal(rangeLimits(range).to)} kg is outside the weights this app covers for a ${species}: check the weight, or the vet plans it.`,
     };
   }
   return { ok: true, kg };

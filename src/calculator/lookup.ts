@@ -8,7 +8,7 @@
  */
 import type { CalculationRecord } from '@/types/calculation';
 import {
-  DEHYDRATIONS,
+  OFFERED_DEHYDRATIONS,
   WEIGHT_UNITS,
   doseRecord,
   isInRange,
@@ -254,7 +254,7 @@ const UNIT_OF_CHOICE: Record<WeightUnit, TypedUnit> = { Kgs: 'kg', Lbs: 'lb' };
 export function assessChoices(choices: CalculatorChoices): Assessment {
   const type = patientTypeOf(choices?.pet);
   if (type === null) return { ok: false, refusal: { kind: 'noPatientType' } };
-  const dehydration = listed(DEHYDRATIONS, choices.dehydration);
+  const dehydration = listed(OFFERED_DEHYDRATIONS, choices.dehydration);
   if (dehydration === null) return { ok: false, refusal: { kind: 'noDehydration' } };
   const unit = listed(WEIGHT_UNITS, choices.weightType);
   if (unit === null) return { ok: false, refusal: { kind: 'noUnit' } };

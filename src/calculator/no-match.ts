@@ -3,12 +3,12 @@
  * says what to check. The unit comes first, because a weight typed in the other unit is
  * the likeliest slip; another patient type is offered only between the dog types.
  */
-import type { PatientKey } from '@/types/calculation';
 import {
-  DEHYDRATIONS,
+  OFFERED_DEHYDRATIONS,
   PATIENT_TYPES,
   WEIGHT_UNITS,
   isInRange,
+  rangeLimits,
   weightInKg,
   weightInLb,
   type PatientType,
@@ -19,13 +19,6 @@ import { compare, type Rational } from '@/exact/rational';
 import type { Refusal, TypedUnit } from './lookup';
 
 const UNIT_WORD: Record<WeightUnit, string> = { Kgs: 'kg', Lbs: 'lb' };
-
-/** The patient types that hold dogs, as a sentence names such a dog. */
-const DOG_OF_TYPE: Partial<Record<PatientKey, string>> = {
-  CATS_AND_SMALL_DOGS: 'a small dog',
-  MEDIUM_DOGS: 'a medium dog',
-  LARGE_DOGS: 'a large dog',
-};
 
 const TEXT_MAX = 16;
 const quoted = (text: string) => `"${text.length <= TEXT_MAX ? text : `${text.slice(0, TEXT_MAX)}…`}"`;
@@ -49,28 +42,26 @@ function unitHint(type: PatientType, unit: WeightUnit, shown: string, value: Rat
 
 /** The dog type whose range holds the weight, other than the one chosen. */
 function otherDogType(type: PatientType, unit: WeightUnit, value: Rational | null): PatientType | null {
-  if (value === null || DOG_OF_TYPE[type.key] === undefined) return null;
+  if (value === null || !isDogType(type)) return null;
   return (
     PATIENT_TYPES.find(
-      (other) =>
-        other !== type &&
-        DOG_OF_TYPE[other.key] !== undefined &&
-        isInRange(other.range[unit], value) === 'inside',
+      (other) => other !== type && isDogType(other) && isInRange(other.range[unit], value) === 'inside',
     ) ?? null
   );
 }
 
-const isDogType = (type: PatientType) => DOG_OF_TYPE[type.key] !== undefined;
+/** The types that hold dogs, whether or not cats too. */
+const isDogType = (type: PatientType) => type.dogNoun !== null;
 
 /** The dog types' range that reaches furthest on one side: below the lowest, above the highest. */
 function outermostDogRange(unit: WeightUnit, side: 'below' | 'above'): WeightRange {
   const ranges = PATIENT_TYPES.filter(isDogType).map((type) => type.range[unit]);
   return ranges.reduce((outer, range) =>
     side === 'below'
-      ? compare(range.from, outer.from) < 0
+      ? compare(rangeLimits(range).from, rangeLimits(outer).from) < 0
         ? range
         : outer
-      : compare(range.to, outer.to) > 0
+      : compare(rangeLimits(range).to, rangeLimits(outer).to) > 0
         ? range
         : outer,
   );
@@ -97,8 +88,8 @@ function outOfRange(refusal: Extract<Refusal, { kind: 'outOfRange' }>): string {
   const parts = [`${shown} ${u} is ${side} the range for ${type.label} (${rangeText(range, unit)}).`];
   if (hint !== null) parts.push(hint);
   if (other !== null) {
-    const isCatType = type.key === 'CATS_AND_SMALL_DOGS';
-    parts.push(`If this is ${isCatType ? 'a dog' : DOG_OF_TYPE[other.key]}, choose ${other.label}.`);
+    const isCatType = type.kind === 'catOrDog';
+    parts.push(`If this is ${isCatType ? 'a dog' : other.dogNoun}, choose ${other.label}.`);
     if (isCatType) parts.push('If it is a cat, ask the vet.');
   } else if (isDogType(type)) {
     parts.push(noRate);
@@ -107,6 +98,9 @@ function outOfRange(refusal: Extract<Refusal, { kind: 'outOfRange' }>): string {
   }
   return parts.join(' ');
 }
+
+const offeredPerCents = OFFERED_DEHYDRATIONS.map(Number).filter((percent) => percent > 0);
+const DEHYDRATION_CHOICE = `Choose the dehydration: ${Math.min(...offeredPerCents)} to ${Math.max(...offeredPerCents)} %, or 0 % for maintenance only.`;
 
 // Units a nurse may type that the calculator has no choice for.
 const UNREAD_UNIT_NAME: Record<Exclude<TypedUnit, 'kg' | 'lb'>, string> = {
@@ -129,7 +123,7 @@ export function whyNoMatch(refusal: Refusal): string {
     case 'noPatientType':
       return 'Choose a patient type.';
     case 'noDehydration':
-      return `Choose the dehydration: ${DEHYDRATIONS.join(' % or ')} %.`;
+      return DEHYDRATION_CHOICE;
     case 'noUnit':
       return `Choose the weight unit: ${WEIGHT_UNITS.join(' or ')}.`;
     case 'noWeight':

@@ -25,6 +25,8 @@ export interface ChoiceTileDefinition extends TileDefinition {
   outOfOrderMessage: string | null;
   /** A line under each choice in the dialog. */
   details?: Readonly<Record<string, string>>;
+  /** A line under the list, not a choice. */
+  note?: string;
 }
 
 /** Each patient type's weight range, in both units, under its name. */
@@ -72,6 +74,9 @@ export const CHOICE_TILES: readonly ChoiceTileDefinition[] = [
     listField: 'dehydrationOptions',
     icon: 'raindrop',
     outOfOrderMessage: 'Please select patient type first.',
+    details: { '0': 'maintenance only' },
+    // Beyond the list there is no rate to offer: the patient is in shock.
+    note: "over 12 %: shock, the vet's plan, resuscitation first",
   },
   {
     number: 4,

@@ -80,7 +80,7 @@ export type Overlay =
 
 export interface FigureBlock extends BlockBase {
   kind: 'Figure';
-  /** Relative to the image folder, e.g. "glossary/chapter-3/skin-tenting.png". */
+  /** Relative to the image folder, e.g. "glossary/chapter-3/skin-tenting.webp". */
   src: string;
   /** What the picture shows, for screen readers. */
   alt: string;

@@ -3,11 +3,18 @@ import type { BedsideDevices } from '@/bedside/devices';
 import type { BedsideSession } from '@/bedside/session';
 import type { SystemBrowser } from '@/platform/browser';
 import type { Dialogs } from '@/platform/dialogs';
+import type { AppFont } from '@/platform/font';
 import { DEFAULT_NAVIGATION, type Back, type Frame, type NavigationOptions } from '@/platform/frame';
+
+/** For `$goto`: a move that keeps the page it leaves. */
+export { KEEP_HISTORY } from '@/platform/frame';
 import type { HttpReply } from '@/platform/http';
+import type { Idle } from '@/platform/idle';
 import type { Log } from '@/platform/log';
 import type { Modals } from '@/platform/modals';
+import type { Paint } from '@/platform/paint';
 import type { ScreenMetrics } from '@/platform/screen';
+import type { Timer } from '@/platform/timer';
 import type { RouteName } from '@/router';
 import type { Store } from '@/store';
 
@@ -22,6 +29,10 @@ export interface AppContext {
   browser: SystemBrowser;
   screen: ScreenMetrics;
   log: Log;
+  timer: Timer;
+  idle: Idle;
+  paint: Paint;
+  font: AppFont;
   /** False when nothing will be kept after the app closes (the browser blocks site storage). */
   storagePersistent: boolean;
   imageBase: string;
@@ -71,6 +82,7 @@ export function createGlobalHelpers(app: AppContext) {
       title: string;
       actions: readonly string[];
       details?: Readonly<Record<string, string>>;
+      note?: string;
       cancelable: boolean;
     }): Promise<string | null> {
       return app.dialogs.showChoice(options);

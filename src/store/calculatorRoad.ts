@@ -1,5 +1,5 @@
 import type { lookUpCalculation } from '@/calculator/lookup';
-import { loadOnce } from '@/platform/loadOnce';
+import { loadOnce } from '@/lib/loadOnce';
 import type { DosingDocument } from '@/types/calculation';
 
 /** The dosing table and the look-up: needed on the calculator's screens only, so not at the start. */

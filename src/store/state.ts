@@ -1,5 +1,4 @@
-// Types only: the dosing rules load with the calculator's screens, not at the start.
-import type { Country, PatientLabel } from '@/calculator/dosing-rules';
+import { choiceLists } from '@/calculator/choice-lists';
 import { config } from '@/config';
 import { loadedTableOrNone } from './calculatorRoad';
 import type { State } from './types';
@@ -33,19 +32,16 @@ export function createDefaultState(settings: StateSettings = config): State {
     currentChapter: null,
     defaultSpacing: 25,
     glossaryIndexPage: 1,
+    // The lists come from the dosing rules' facts: countries, pets, dehydrationOptions, weightTypes.
+    ...choiceLists(),
     chooseCountryButton: 'active',
     chooseCountryValue: null,
-    // A country the dosing rules give no group does not compile.
-    countries: ['USA', 'Canada', 'UK', 'Europe', 'China'] satisfies Country[],
     choosePetButton: false,
     choosePetValue: null,
-    pets: ['Rabbit', 'Cats and small dogs', 'Medium dogs', 'Large dogs'] satisfies PatientLabel[],
     chooseDehydrationButton: false,
     chooseDehydrationValue: null,
-    dehydrationOptions: ['5', '10'],
     chooseWeightTypeButton: false,
     chooseWeightTypeValue: null,
-    weightTypes: ['Kgs', 'Lbs'],
     chooseWeightButton: false,
     chooseWeightValue: null,
     rememberedCountry: null,

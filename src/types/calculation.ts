@@ -1,5 +1,5 @@
-/** Keys of the four patient types of the dosing table. */
-export type PatientKey = 'RABBIT' | 'CATS_AND_SMALL_DOGS' | 'MEDIUM_DOGS' | 'LARGE_DOGS';
+/** Keys of the patient types of the dosing table. */
+export type { PatientKey } from '@/calculator/dosing-facts';
 
 /**
  * One row of the dosing table. Every value is text, numbers included, so the

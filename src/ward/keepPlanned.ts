@@ -7,7 +7,7 @@ import { clockText } from '@/bedside/bag';
 import type { BasisInput } from '@/bedside/basis';
 import type { BedsideSession } from '@/bedside/session';
 import type { NotificationRequest, Notifications } from '@/platform/notifications';
-import { setOneShotTimer } from '@/platform/timer';
+import type { Timer } from '@/platform/timer';
 import { currentCase, type CurrentCase } from './currentCase';
 import { planReminders } from './reminders';
 
@@ -29,6 +29,7 @@ export function keepRemindersPlanned(
   state: BasisInput,
   session: BedsideSession,
   notifications: Notifications,
+  { setOneShotTimer }: Timer,
   now: () => number = Date.now,
 ): () => void {
   const scope = effectScope(true);

@@ -2,10 +2,12 @@
  * One look-up, timed alone in Node: the median over random cases (patient type, dehydration,
  * unit, a weight of up to two decimals from 0 to 120, some outside every range).
  */
+import { choiceLists } from '../../src/calculator/choice-lists';
 import { lookUpCalculation } from '../../src/calculator/lookup';
 import { median } from './table';
 
-const PETS = ['Rabbit', 'Cats and small dogs', 'Medium dogs', 'Large dogs'];
+// What the calculator offers.
+const { pets, dehydrationOptions, weightTypes } = choiceLists();
 
 /** A small fixed-seed generator, so every run times the same cases. */
 function generator(seed: number): () => number {
@@ -26,9 +28,9 @@ export function lookUpMedianMicroseconds(cases = 100_000): {
   const random = generator(20_251_224);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const inputs = Array.from({ length: cases }, () => ({
-    pet: pick(PETS),
-    dehydration: pick(['5', '10']),
-    weightType: pick(['Kgs', 'Lbs']),
+    pet: pick(pets),
+    dehydration: pick(dehydrationOptions),
+    weightType: pick(weightTypes),
     weight: (Math.floor(random() * 12_000) / 100).toFixed(2),
   }));
   for (const input of inputs.slice(0, 1000)) lookUpCalculation(input); // warm up

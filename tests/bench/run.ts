@@ -3,19 +3,22 @@
  * account service, on a phone emulated in Chromium. Prints one table of medians with Fluid's
  * ratio to the floor and the goals; never part of the test run.
  *
- * A new measure is one more entry in MEASURES: a function from the bench's context to rows.
+ * A new measure is one more entry in MEASURES: a function from the bench's context to rows. A new
+ * screen's tap to its first frame is one entry made by `screenTap`.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { buildApps, serveFloor, serveFluid, type ServedApp } from './apps';
-import { calculateToResults, floorTap, precacheBytes, saveCost, type TapSample } from './calculator';
+import { CALCULATE, saveCost, toolTap } from './calculator';
 import { coldStart, type Landing, type LandingSample } from './landing';
 import { lighthouseRun, type LighthouseSample } from './lighthouse';
 import { lookUpMedianMicroseconds } from './lookup';
 import { searchIndexBytes, searchToResults } from './search';
 import { AFTER_BURST_LIMIT_MS, signInFigures } from './signin';
 import { CHROME_FLAGS } from './phone';
+import { lazyChunks, precacheBytes } from './sizes';
 import { atLeast, atMost, atMostTimesFloor, kB, median, printTable, under, type Row } from './table';
+import { floorTaps, TAP_GOAL, tapRows, tapsBesideFloor, type ScreenTap } from './taps';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4183);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -92,46 +95,59 @@ const landing: Measure = async ({ browser, fluid, floor, runs }) => {
   ];
 };
 
-const calculator: Measure = async ({ browser, fluid, floor, runs }) => {
-  const taps = await roundRobin<TapSample>(runs, (app) =>
-    app === 'fluid' ? calculateToResults(browser, fluid) : floorTap(browser, floor),
-  );
-  const saves = await saveCost(browser, fluid, runs);
-  const precache = precacheBytes(fluid);
+/**
+ * A tap on one of Fluid's screens to the first frame of what it brings, beside the floor's tap in
+ * the same run: the rows for a new screen are one entry in MEASURES, `name: screenTap({...})`.
+ */
+const screenTap =
+  (tap: ScreenTap): Measure =>
+  async ({ browser, fluid, floor, runs }) =>
+    tapRows(tap, await tapsBesideFloor(browser, { fluid, floor }, tap, runs));
+
+const calculator: Measure = async (context) => {
+  const taps = await screenTap(CALCULATE)(context);
+  const saves = await saveCost(context.browser, context.fluid, context.runs);
   return [
-    {
-      measure: 'tap Calculate to the results painted (ms)',
-      ...compared(taps, (tap) => tap.ms),
-      digits: 1,
-      goal: atMost(16),
-    },
-    {
-      measure: 'taps whose first frame after lacked the results',
-      fluid: taps.fluid.filter((tap) => !tap.firstFrame).length,
-      floor: taps.floor.filter((tap) => !tap.firstFrame).length,
-      runs: taps.fluid.length,
-      goal: atMost(0),
-    },
+    ...taps,
     {
       measure: 'one save after a mutation (µs)',
       fluid: median(saves) * 1000,
       digits: 1,
       runs: saves.length * 100,
     },
-    { measure: `precache, ${precache.files} files (kB)`, fluid: kB(precache.bytes), runs: 1 },
   ];
 };
 
-const search: Measure = async ({ browser, fluid, runs }) => {
+// From the build alone: what the first visit keeps offline, and what later screens fetch.
+const sizes: Measure = async ({ fluid }) => {
+  const precache = precacheBytes(fluid);
+  const chunks = lazyChunks(fluid);
+  return [
+    { measure: `precache, ${precache.files} files (kB)`, fluid: kB(precache.bytes), runs: 1 },
+    ...chunks.slice(0, 10).map((chunk): Row => ({
+      measure: `lazy chunk ${chunk.name}, gzipped (kB)`,
+      fluid: kB(chunk.bytes),
+      digits: 1,
+      runs: 1,
+    })),
+  ];
+};
+
+const search: Measure = async ({ browser, fluid, floor, runs }) => {
   const samples: number[] = [];
-  for (let i = 0; i < runs; i++) samples.push(...(await searchToResults(browser, fluid)));
+  const floorSamples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    floorSamples.push((await floorTaps(browser, floor)).first.ms);
+    samples.push(...(await searchToResults(browser, fluid)));
+  }
   return [
     {
-      measure: 'search typed to its results painted, 1–3 words (ms)',
+      measure: "search typed to its results painted, 1–3 words, beside the floor's first tap (ms)",
       fluid: median(samples),
+      floor: median(floorSamples),
       digits: 1,
       runs: samples.length,
-      goal: atMost(16),
+      goal: TAP_GOAL,
     },
     {
       measure: 'search index, gzipped (kB)',
@@ -154,7 +170,7 @@ const lighthouse: Measure = async ({ fluid, floor }) => {
   return [
     ...scores,
     { measure: 'Lighthouse FCP (ms)', ...compared(samples, (s) => s.fcpMs) },
-    { measure: 'Lighthouse LCP (ms)', ...compared(samples, (s) => s.lcpMs), goal: atMostTimesFloor(1.25) },
+    { measure: 'Lighthouse LCP (ms)', ...compared(samples, (s) => s.lcpMs), goal: atMostTimesFloor(0.8) },
     { measure: 'Lighthouse CLS', ...compared(samples, (s) => s.cls), digits: 3, goal: atMost(0) },
     { measure: 'Lighthouse TBT (ms)', ...compared(samples, (s) => s.tbtMs), goal: atMost(0) },
     {
@@ -210,7 +226,18 @@ const signIn: Measure = async () => {
   ];
 };
 
-const MEASURES: Record<string, Measure> = { landing, calculator, lookUp, search, lighthouse, signIn };
+const MEASURES: Record<string, Measure> = {
+  landing,
+  calculator,
+  bolus: screenTap(toolTap('Shock bolus', 'bedsideBolus')),
+  transfusion: screenTap(toolTap('Transfusion', 'bedsideTransfusion')),
+  losses: screenTap(toolTap('Losses and output', 'bedsideLosses')),
+  sizes,
+  lookUp,
+  search,
+  lighthouse,
+  signIn,
+};
 
 /** The measures named in BENCH_ONLY (comma-separated), or all of them. */
 function chosenMeasures(only = process.env.BENCH_ONLY ?? ''): Measure[] {

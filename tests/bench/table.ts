@@ -42,7 +42,8 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-export const kB = (bytes: number) => bytes / 1024;
+/** Kilobytes of 1,000 bytes. */
+export const kB = (bytes: number) => bytes / 1000;
 
 export function printTable(rows: Row[]): void {
   console.table(

@@ -104,10 +104,16 @@ describe('the bag', () => {
       perMinute: rational(25n),
       factor: 60,
       resultKey: 'CATS.AND.SMALL.DOGS0.054|UK',
+      atMs: START,
     });
     await settle();
     expect(text('bag-run-out-measured').text()).toBe('06:00 tomorrow');
-    app.context.bedside.recordMeasured({ perMinute: rational(25n), factor: 60, resultKey: 'another|UK' });
+    app.context.bedside.recordMeasured({
+      perMinute: rational(25n),
+      factor: 60,
+      resultKey: 'another|UK',
+      atMs: START,
+    });
     await settle();
     expect(wrapper.find('[data-test="bag-run-out-measured"]').exists()).toBe(false);
   });

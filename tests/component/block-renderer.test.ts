@@ -24,7 +24,7 @@ const paragraph = (extra: Partial<ContentBlock> = {}): ContentBlock =>
 
 const figure: FigureBlock = {
   kind: 'Figure',
-  src: 'glossary/chapter-3/skin-tenting.png',
+  src: 'glossary/chapter-3/skin-tenting.webp',
   alt: 'A skin tent',
   width: { w: 0.9 },
   height: { w: 0.6 },
@@ -182,7 +182,7 @@ describe('shared banners', () => {
       '10',
     ]);
     expect(cells.map((cell) => cell.get('img').attributes('src'))).toEqual(
-      Array.from({ length: 10 }, (_, i) => `./images/glossary/chapter-9-10/grid-${i + 1}.png`),
+      Array.from({ length: 10 }, (_, i) => `./images/glossary/chapter-9-10/grid-${i + 1}.webp`),
     );
   });
 
@@ -190,10 +190,10 @@ describe('shared banners', () => {
     const app = await createTestApp({ width: 360, defaults: { localUrls: false } });
     const { wrapper } = await render([{ kind: 'TopImageGrid' }, figure], app);
     expect(wrapper.get('[data-cell="3"] img').attributes('src')).toBe(
-      'https://images.example.test/glossary/chapter-9-10/grid-3.png',
+      'https://images.example.test/glossary/chapter-9-10/grid-3.webp',
     );
     expect(wrapper.get('.glossary-figure img').attributes('src')).toBe(
-      'https://images.example.test/glossary/chapter-3/skin-tenting.png',
+      'https://images.example.test/glossary/chapter-3/skin-tenting.webp',
     );
   });
 });
@@ -364,8 +364,8 @@ describe('figures', () => {
         reversed: true,
         verticalAlign: 'bottom',
         figures: [
-          { ...figure, src: 'a.png', width: { w: 0.35 }, height: 160 },
-          { ...figure, src: 'b.png', width: { w: 0.5 }, height: 160 },
+          { ...figure, src: 'a.webp', width: { w: 0.35 }, height: 160 },
+          { ...figure, src: 'b.webp', width: { w: 0.5 }, height: 160 },
         ],
       },
     ]);
@@ -373,8 +373,8 @@ describe('figures', () => {
     expect(row.classes()).toContain('figure-row--reversed');
     expect((row.element as HTMLElement).style.alignItems).toBe('flex-end');
     expect(row.findAll('img').map((img) => img.attributes('src'))).toEqual([
-      './images/a.png',
-      './images/b.png',
+      './images/a.webp',
+      './images/b.webp',
     ]);
   });
 });

@@ -158,11 +158,11 @@ describe('chapter 5 at two screen widths', () => {
     const { wrapper } = await open(ChapterFive, { width });
     const close = (got: number[], want: number[]) =>
       got.forEach((v, i) => expect(v).toBeCloseTo(want[i]!, 6));
-    close(box(wrapper, 'chapter-5-5.png'), route2);
-    for (const n of [2, 3, 4]) close(box(wrapper, `chapter-5-${n}.png`), leg);
-    close(box(wrapper, 'chapter-5-6.png'), tent);
-    close(box(wrapper, 'chapter-5-7.png'), drip);
-    close(box(wrapper, 'chapter-5-dog-skeleton.png'), skeleton);
+    close(box(wrapper, 'chapter-5-5.webp'), route2);
+    for (const n of [2, 3, 4]) close(box(wrapper, `chapter-5-${n}.webp`), leg);
+    close(box(wrapper, 'chapter-5-6.webp'), tent);
+    close(box(wrapper, 'chapter-5-7.webp'), drip);
+    close(box(wrapper, 'chapter-5-dog-skeleton.webp'), skeleton);
   });
 
   // 215 down, the vein label hangs below a 216-high picture and lies within a 240-high one.
@@ -171,7 +171,7 @@ describe('chapter 5 at two screen widths', () => {
     [400, 240],
   ])('at %i wide route 2’s overlays keep their offsets over a picture %i high', async (width, height) => {
     const { wrapper } = await open(ChapterFive, { width });
-    expect(box(wrapper, 'chapter-5-5.png')[1]).toBeCloseTo(height, 6);
+    expect(box(wrapper, 'chapter-5-5.webp')[1]).toBeCloseTo(height, 6);
     const label = wrapper.findAll('.glossary-figure-label').find((l) => l.text() === 'Marginal ear vein');
     const style = (label?.element as HTMLElement | undefined)?.style;
     expect([style?.left, style?.top, style?.width]).toEqual(['80px', '215px', '100px']);

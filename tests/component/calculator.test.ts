@@ -178,6 +178,26 @@ describe('calculator step machine', () => {
     expect(app.store.state.choosePetValue).toBe('Medium dogs');
   });
 
+  it('offers every whole per cent from 5 to 12, then 0 for maintenance only, and the limit as a note', async () => {
+    const app = await createTestApp();
+    const wrapper = mountWithApp(Calculator, app);
+    await run(app, wrapper, [
+      { tap: 1, choose: 'UK' },
+      { tap: 2, choose: 'Cats and small dogs' },
+    ]);
+    await wrapper.get('[data-tile="3"]').trigger('click');
+    await settle();
+    const dialog = app.context.dialogs.queue[0];
+    if (dialog?.kind !== 'choice') throw new Error('no choice dialog');
+    expect(dialog.actions).toEqual(['5', '6', '7', '8', '9', '10', '11', '12', '0']);
+    expect(dialog.details).toEqual({ '0': 'maintenance only' });
+    expect(dialog.note).toBe("over 12 %: shock, the vet's plan, resuscitation first");
+    answerDialog(app, '7');
+    await settle();
+    expect(app.store.state.chooseDehydrationValue).toBe('7');
+    expect(wrapper.get('[data-tile="3"] [data-test="tile-value"]').text()).toBe('7%');
+  });
+
   it('shows 10%, 12Kgs and the weight label with its unit', async () => {
     const app = await createTestApp();
     const wrapper = mountWithApp(Calculator, app);

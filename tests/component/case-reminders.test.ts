@@ -96,7 +96,13 @@ describe("the phone's pending reminders", () => {
       ...app.context.devices.notifications,
       replan: async (r: readonly NotificationRequest[]) => void plans.push([...r]),
     };
-    const stop = keepRemindersPlanned(app.store.state, app.context.bedside, notifications, () => nowMs);
+    const stop = keepRemindersPlanned(
+      app.store.state,
+      app.context.bedside,
+      notifications,
+      app.context.timer,
+      () => nowMs,
+    );
     await settle();
     expect(plans).toHaveLength(1);
     // 09:00 the first re-count; every one ahead of now, named for the patient.

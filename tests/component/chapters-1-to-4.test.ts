@@ -70,8 +70,8 @@ describe('chapter screens 1 to 4', () => {
     const boxes = reversed!.findAll('.glossary-figure__box');
     expect(boxes.map((box) => Math.round(px(box.element)))).toEqual([126, 180]);
     expect(reversed!.findAll('img').map((img) => img.attributes('src'))).toEqual([
-      './images/glossary/chapter-2/Dog-sweating.png',
-      './images/glossary/chapter-2/Dog-Breathing.png',
+      './images/glossary/chapter-2/Dog-sweating.webp',
+      './images/glossary/chapter-2/Dog-Breathing.webp',
     ]);
   });
 

@@ -16,7 +16,7 @@ describe('ContentHeader', () => {
     expect(row).toHaveLength(3);
     expect(row[0]?.getAttribute('aria-label')).toBe('Back');
     expect(row[1]?.textContent).toBe(title);
-    expect(row[2]?.getAttribute('src')).toBe('./images/logo-tiny.png');
+    expect(row[2]?.getAttribute('src')).toBe('./images/logo-tiny.webp');
   });
 
   it.each([

@@ -54,14 +54,14 @@ describe('Dashboard', () => {
       signedIn: false,
       texts: ['Calculate a Rate', 'Glossary', 'IV Setup'],
       heights: [0.49, 0.2, 0.2],
-      picture: 'calculate-rate-guest.png',
+      picture: 'calculate-rate-guest.webp',
     },
     {
       layout: 'signed-in',
       signedIn: true,
       texts: ['Calculate a Rate', 'Fluid Therapy Book', 'IV Setup', 'Glossary', 'Website'],
       heights: [0.26, 0.24, 0.24, 0.24, 0.24],
-      picture: 'calculate-rate.png',
+      picture: 'calculate-rate.webp',
     },
   ])('has the $layout tiles and heights', async ({ signedIn, texts, heights, picture }) => {
     const { wrapper } = await show(signedIn);

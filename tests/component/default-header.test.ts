@@ -20,7 +20,7 @@ describe('DefaultHeader', () => {
   it('shows the brand logo and not its title', async () => {
     const app = await createTestApp();
     const wrapper = mountWithApp(DefaultHeader, app, { props: { title: 'Not shown' } });
-    expect(wrapper.get('img').attributes('src')).toBe('./images/logox2@2x.png');
+    expect(wrapper.get('img').attributes('src')).toBe('./images/logox2@2x.webp');
     expect(wrapper.text()).not.toContain('Not shown');
     expect(wrapper.text()).not.toContain('Quillbrook');
   });

@@ -62,6 +62,16 @@ describe('dialog host', () => {
     await expect(done).resolves.toBe('Rabbit');
   });
 
+  it('shows a note under the list that is not a choice and takes no focus', async () => {
+    const { dialogs, wrapper } = setUp();
+    void dialogs.showChoice({ title: 'select', actions: ['5', '0'], note: 'over 12 %', cancelable: true });
+    await settle();
+    const note = wrapper.get('.dialog__note');
+    expect(note.text()).toBe('over 12 %');
+    expect(note.element.closest('button')).toBeNull();
+    expect(wrapper.findAll('.dialog__choice').map((c) => c.text())).toEqual(['5', '0']);
+  });
+
   it('names the dialog by its title', async () => {
     const { dialogs, wrapper } = setUp();
     void dialogs.showMessage({ title: 'Fluid', message: '', okButtonText: 'OK' });

@@ -13,7 +13,7 @@ describe('Landing', () => {
       'Calculator',
     ]);
     expect(wrapper.get('.landing__created').text()).toBe('Created by');
-    expect(wrapper.get('img').attributes('src')).toBe('./images/logox2@2x.png');
+    expect(wrapper.get('img').attributes('src')).toBe('./images/logox2@2x.webp');
     expect(wrapper.get('img').attributes('style')).toContain('width: 200px');
     expect(app.store.state.appSection).toBeNull();
   });

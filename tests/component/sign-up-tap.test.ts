@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { useSignUpTap } from '@/views/Auth/signUpTap';
+import { useSignUpTap } from '@/composables/useSignUpTap';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { fakeRoutes } from '../support/routes';
 

@@ -192,15 +192,15 @@ describe('parts as rendered on a 360-unit screen', () => {
     const shown = list
       .findAll('.bullet-list__marker, img')
       .map((e) => (e.element.tagName === 'IMG' ? e.attributes('src')?.replace(/^.*\//, '') : e.text()));
-    expect(shown).toEqual([1, 2, 3, 4, 5, 6, 7].flatMap((n) => [`${n}.`, `chapter-9-${n}.png`]));
+    expect(shown).toEqual([1, 2, 3, 4, 5, 6, 7].flatMap((n) => [`${n}.`, `chapter-9-${n}.webp`]));
   });
 
   it.each([
-    ['chapter-8-1.png', '324px', '118.8px', 'part-one', ChapterEight],
-    ['chapter-9-1.png', '324px', '198px', 'part-two', ChapterNine],
-    ['chapter-9-8.png', '154.8px', '198px', 'part-two', ChapterNine],
-    ['chapter-9-12.png', '100.8px', '198px', 'part-two', ChapterNine],
-    ['chapter-11-14.png', '154.8px', '198px', 'part-two', ChapterEleven],
+    ['chapter-8-1.webp', '324px', '118.8px', 'part-one', ChapterEight],
+    ['chapter-9-1.webp', '324px', '198px', 'part-two', ChapterNine],
+    ['chapter-9-8.webp', '154.8px', '198px', 'part-two', ChapterNine],
+    ['chapter-9-12.webp', '100.8px', '198px', 'part-two', ChapterNine],
+    ['chapter-11-14.webp', '154.8px', '198px', 'part-two', ChapterEleven],
   ] as const)('%s is %s × %s, filled and described', async (file, width, height, which, screen) => {
     const wrapper = await part(screen, which);
     const img = wrapper.findAll('img').find((i) => i.attributes('src')?.endsWith(`/${file}`));

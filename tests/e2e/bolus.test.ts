@@ -82,3 +82,19 @@ test('a search for shock leads to the tool and to chapter 6’s passage', async 
   await expect(page.locator('.frame__page[data-route="bedsideBolus"]')).toHaveCount(1);
   await expect(page.getByLabel('The vet’s bolus (ml/kg)')).toBeVisible();
 });
+
+test('after the bolus the next step is the rehydration window, brought into view on the results', async ({
+  page,
+}) => {
+  await openResults(page, { country: 'UK', pet: 'Medium dogs', weight: '20' });
+  await openTool(page, 'Shock bolus', 'bedsideBolus');
+  await page
+    .locator('[data-test="next-links"]')
+    .getByRole('button', { name: 'Next: The rehydration window' })
+    .click();
+  await expect(page.locator('.frame__page[data-route="calculationResults"]')).toHaveCount(1);
+  const picker = page.locator('[data-test="window-picker"]');
+  await expect(picker).toBeInViewport();
+  await expect(picker.locator('input:checked')).toBeFocused();
+  await snapshot(page, 'bolus-next-window');
+});

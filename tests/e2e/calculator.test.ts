@@ -301,3 +301,28 @@ test('the calculator sets the results’ type and labels ahead of them, in a hid
     expect(sampled.labels.some((text) => text.endsWith(figure))).toBe(false);
   }
 });
+
+test('the dehydration list offers 5 to 12 % and 0 %, with the limit beneath it', async ({ page }) => {
+  await toCalculator(page);
+  await page.locator('[data-tile="1"]').click();
+  await choose(page, 'UK');
+  await page.locator('[data-tile="2"]').click();
+  await choose(page, 'Cats and small dogs');
+  await page.locator('[data-tile="3"]').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('.dialog__choice')).toHaveText([
+    '5',
+    '6',
+    '7',
+    '8',
+    '9',
+    '10',
+    '11',
+    '12',
+    /^0/,
+  ]);
+  await expect(dialog.getByText("over 12 %: shock, the vet's plan, resuscitation first")).toBeVisible();
+  await snapshot(page, 'calculator-dehydration-list');
+  await choose(page, '7');
+  await expect(page.locator('[data-tile="3"] [data-test="tile-value"]')).toHaveText('7%');
+});

@@ -42,3 +42,20 @@ test('after the first visit the app works with the network off', async ({ page, 
   );
   expect(broken).toEqual([]);
 });
+
+test('the app is installable: its manifest and icon are linked once the app’s code has come', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.waitForFunction(() => '__fluidGoto' in window);
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.webmanifest');
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', './icons/favicon-32.png');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // The test browser's private window is its own; nothing else may stand in the way.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const { url, errors } = await cdp.send('Page.getAppManifest');
+  expect(url).toMatch(/\/manifest\.webmanifest$/);
+  expect(errors).toEqual([]);
+});

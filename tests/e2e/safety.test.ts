@@ -58,7 +58,7 @@ async function printedPlan(page: Page, name: string): Promise<string[]> {
   const pdf = `test-results/screens/${name}.pdf`;
   await page.pdf({ path: pdf, format: 'A4', printBackground: true });
   execFileSync('pdftoppm', ['-png', '-r', '60', pdf, `test-results/screens/${name}`]);
-  return execFileSync('pdftotext', ['-layout', pdf, '-']).toString().split('\f');
+  return execFileSync('pdftotext', ['-raw', pdf, '-']).toString().split('\f');
 }
 
 test('a very slow drip: the line on the results, the pacer, the count and the printed plan', async ({
@@ -94,14 +94,15 @@ test('the printed plan carries the caution, the checks, the weight in both units
   await page.locator('[data-test="results-young"]').scrollIntoViewIfNeeded();
   await snapshot(page, 'safety-results-young');
   await openTool(page, 'Fluid plan', 'bedsidePlan');
-  const [lines, grid] = (await printedPlan(page, 'safety-plan')).map((text) => text.replace(/\s+/g, ' '));
-  expect(lines).toContain('Weight 9.26 lb (4.2 kg)');
-  expect(lines).toMatch(/Drops per minute [\d.]+ drops\/min/);
-  expect(lines).toMatch(/Drops per 15 s [\d.]+ drops/);
-  expect(lines).toContain('This 24-hour plan is for a stable patient');
-  expect(lines).toContain('every 15–60 min during resuscitation');
-  expect(lines).toContain('Expected urine output: 1–2 ml/kg/h');
+  // One page or two, the lines and the grid are on paper.
+  const printed = (await printedPlan(page, 'safety-plan')).join(' ').replace(/\s+/g, ' ');
+  expect(printed).toContain('Weight 9.26 lb (4.2 kg)');
+  expect(printed).toMatch(/Drops per minute [\d.]+ drops\/min/);
+  expect(printed).toMatch(/Drops per 15 s [\d.]+ drops/);
+  expect(printed).toContain('This 24-hour plan is for a stable patient');
+  expect(printed).toContain('every 15–60 min during resuscitation');
+  expect(printed).toContain('Expected urine output: 1–2 ml/kg/h');
   // Headers wrap on paper; the units are what must be there.
   for (const unit of ['(hh:mm)', '(/min)', '(colour)', '(s)', '(°C)', '(ml)', '(lb)', '(drops/min)'])
-    expect(grid).toContain(unit);
+    expect(printed).toContain(unit);
 });

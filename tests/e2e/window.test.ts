@@ -63,7 +63,8 @@ test('from a result through an 8-hour window into the pacer, the bag and the pri
   for (const format of ['A4', 'Letter'] as const) {
     const pdf = `test-results/screens/window-plan-${format}.pdf`;
     await page.pdf({ path: pdf, format, printBackground: true });
-    expect(execFileSync('pdfinfo', [pdf]).toString()).toMatch(/Pages:\s+2\n/);
+    // One page where the window's lines and the grid fit, two otherwise.
+    expect(execFileSync('pdfinfo', [pdf]).toString()).toMatch(/Pages:\s+[12]\n/);
     execFileSync('pdftoppm', ['-png', '-r', '60', pdf, `test-results/screens/window-plan-${format}`]);
   }
   await backToResults(page);

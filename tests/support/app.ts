@@ -7,6 +7,7 @@ import {
   createMemoryCredentialStore,
   createMemoryLog,
   createMemorySettings,
+  createPageServices,
   type MemorySettings,
 } from './fakes';
 import { routesAtHand, type ScreenLoader } from '@/platform/frame';
@@ -69,6 +70,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     browser,
     screen,
     log,
+    ...createPageServices(),
     devices: devices.devices,
     routes: options.routes ? routesAtHand(options.routes as Record<RouteName, ScreenLoader>) : APP_ROUTES,
     imageBase: 'https://images.example.test/',

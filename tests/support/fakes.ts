@@ -1,7 +1,11 @@
 import type { SystemBrowser } from '@/platform/browser';
 import type { CredentialStore } from '@/platform/credentials';
 import type { CredentialVault, SealedToken } from '@/platform/credentials/web';
+import { createAppFont } from '@/platform/font';
+import { createIdle } from '@/platform/idle';
 import { createLog, type Log } from '@/platform/log';
+import { createPaint } from '@/platform/paint';
+import { createTimer } from '@/platform/timer';
 import type { ChangeListener, SettingsStore } from '@/platform/settings';
 
 /** In-memory stand-ins for the platform services that hold data, for tests. */
@@ -105,4 +109,9 @@ export function createFakeBrowser(): SystemBrowser & { opened: string[] } {
       opened.push(url);
     },
   };
+}
+
+/** The page's own timers, idle time, frames and font, as on the web (tests run them under fake timers where they need to). */
+export function createPageServices() {
+  return { timer: createTimer(), idle: createIdle(), paint: createPaint(), font: createAppFont() };
 }

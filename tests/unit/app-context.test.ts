@@ -11,6 +11,7 @@ import {
   createMemoryCredentialStore,
   createMemoryLog,
   createMemorySettings,
+  createPageServices,
 } from '../support/fakes';
 import { settle } from '../support/app';
 
@@ -35,6 +36,7 @@ async function startUp() {
     browser: createFakeBrowser(),
     screen: { width: 360, height: 740 },
     log,
+    ...createPageServices(),
     devices: () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
     routes: routesAtHand(routes),
     imageBase: 'https://images.example.test/',

@@ -7,13 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { imageAssets } from '@/data/imageAssets';
 import { listFiles, outputPathFor, pixelSize, readBox } from '../../scripts/art-paths';
+import { webpHeader } from '../support/pictures';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const imageDir = join(root, 'public/images');
 const artDir = join(root, 'art');
 
 /**
- * Picture paths named by a source file: quoted literals ending in .png, .jpg or .svg. Comments are
+ * Picture paths named by a source file: quoted literals ending in .webp, .png, .jpg or .svg. Comments are
  * dropped first (TSDoc examples are not references); literals with `${` or spaces are built at run
  * time or are not paths, and addresses with a scheme are not ours to check.
  */
@@ -23,7 +24,7 @@ function imageReferences(source: string): string[] {
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/(^|\s)\/\/.*$/gm, '$1');
   const refs: string[] = [];
-  for (const match of code.matchAll(/(['"`])([^'"`\s]+\.(?:png|jpg|svg))\1/g)) {
+  for (const match of code.matchAll(/(['"`])([^'"`\s]+\.(?:webp|png|jpg|svg))\1/g)) {
     const ref = match[2] ?? '';
     if (!ref.includes('${') && !/^[a-z]+:/i.test(ref)) refs.push(ref);
   }
@@ -38,34 +39,29 @@ function resolveReference(ref: string, fromFile: string): string {
   return posix.join('public/images', ref.replace(/^~?\/?(?:public\/)?(?:images\/)?/, ''));
 }
 
-function pngSize(file: string): { width: number; height: number } {
-  const header = readFileSync(file).subarray(0, 24);
-  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
-}
-
 describe('imageReferences', () => {
   it.each([
     {
       name: 'a Vue attribute',
-      source: '<AppImage src="~/images/logox2@2x.png" />',
-      expected: ['~/images/logox2@2x.png'],
+      source: '<AppImage src="~/images/logox2@2x.webp" />',
+      expected: ['~/images/logox2@2x.webp'],
     },
     {
       name: 'both arms of a binding',
-      source: `:picture="on ? '~/images/dashboard/a.png' : 'images/dashboard/b.png'"`,
-      expected: ['~/images/dashboard/a.png', 'images/dashboard/b.png'],
+      source: `:picture="on ? '~/images/dashboard/a.webp' : 'images/dashboard/b.webp'"`,
+      expected: ['~/images/dashboard/a.webp', 'images/dashboard/b.webp'],
     },
     {
       name: 'a bare getImgUrl path',
       source: "getImgUrl('glossary/chapter-2/x.jpg')",
       expected: ['glossary/chapter-2/x.jpg'],
     },
-    { name: 'a JSON value', source: '{ "picture": "signup/book.png" }', expected: ['signup/book.png'] },
-    { name: 'a path built at run time', source: '`calculator/${name}-${variant}.png`', expected: [] },
-    { name: 'a remote address', source: "'https://example.org/a.png'", expected: [] },
+    { name: 'a JSON value', source: '{ "picture": "signup/book.webp" }', expected: ['signup/book.webp'] },
+    { name: 'a path built at run time', source: '`calculator/${name}-${variant}.webp`', expected: [] },
+    { name: 'a remote address', source: "'https://example.org/a.webp'", expected: [] },
     {
       name: 'an example in a comment',
-      source: '/** e.g. "glossary/x.png" */\n// "a.png"\n<!-- "b.svg" -->',
+      source: '/** e.g. "glossary/x.webp" */\n// "a.webp"\n<!-- "b.svg" -->',
       expected: [],
     },
     { name: 'another file type', source: "'chapter.json'", expected: [] },
@@ -74,9 +70,9 @@ describe('imageReferences', () => {
   });
 
   it.each([
-    ['~/images/calculator/dog-grey.png', 'src/a.vue', 'public/images/calculator/dog-grey.png'],
-    ['images/logo-tiny.png', 'src/a.vue', 'public/images/logo-tiny.png'],
-    ['dashboard/glossary.png', 'src/a.vue', 'public/images/dashboard/glossary.png'],
+    ['~/images/calculator/dog-grey.webp', 'src/a.vue', 'public/images/calculator/dog-grey.webp'],
+    ['images/logo-tiny.webp', 'src/a.vue', 'public/images/logo-tiny.webp'],
+    ['dashboard/glossary.webp', 'src/a.vue', 'public/images/dashboard/glossary.webp'],
     ['@/assets/mark.svg', 'src/views/a.vue', 'src/assets/mark.svg'],
     ['../assets/mark.svg', 'src/views/a.vue', 'src/assets/mark.svg'],
   ])('resolves %s', (ref, from, expected) => {
@@ -105,24 +101,26 @@ describe('pictures named by the app', () => {
 
 describe('rendered pictures', () => {
   const sources = listFiles(artDir, '.svg');
-  const renders = listFiles(imageDir, '.png').matches;
+  const renders = listFiles(imageDir, '.webp').matches;
 
   it('art/ holds only SVG sources', () => {
     expect(sources.others).toEqual([]);
   });
 
-  it('every source has its PNG and every PNG its source', () => {
+  it('every source has its picture and every picture its source, and no PNG is left beside them', () => {
     const expected = sources.matches.map(outputPathFor);
-    expect(expected.filter((png) => !renders.includes(png))).toEqual([]);
-    expect(renders.filter((png) => !expected.includes(png))).toEqual([]);
+    expect(expected.filter((picture) => !renders.includes(picture))).toEqual([]);
+    expect(renders.filter((picture) => !expected.includes(picture))).toEqual([]);
+    expect(listFiles(imageDir, '.png').matches).toEqual([]);
   });
 
-  it('every PNG has the pixel size of its source box, so none is left from an older box', () => {
+  it('every picture is a lossless WebP of the pixel size of its source box', () => {
     const wrong = sources.matches
       .map((source) => {
-        const png = join(imageDir, outputPathFor(source));
+        const picture = join(imageDir, outputPathFor(source));
         const want = pixelSize(readBox(readFileSync(join(artDir, source), 'utf8')));
-        const got = existsSync(png) ? pngSize(png) : null;
+        const got = existsSync(picture) ? webpHeader(picture) : null;
+        if (got && !got.lossless) return `${source}: not lossless`;
         return got && (got.width !== want.width || got.height !== want.height)
           ? `${source}: ${got.width} × ${got.height}, box wants ${want.width} × ${want.height}`
           : null;
@@ -134,14 +132,14 @@ describe('rendered pictures', () => {
 
 describe('outputPathFor', () => {
   it.each([
-    ['calculator/earth-white.svg', 'calculator/earth-white.png'],
-    ['logox2@2x.svg', 'logox2@2x.png'],
-    ['glossary/chapter-2/skin.tent.svg', 'glossary/chapter-2/skin.tent.png'],
+    ['calculator/earth-white.svg', 'calculator/earth-white.webp'],
+    ['logox2@2x.svg', 'logox2@2x.webp'],
+    ['glossary/chapter-2/skin.tent.svg', 'glossary/chapter-2/skin.tent.webp'],
   ])('maps %s to %s', (source, expected) => {
     expect(outputPathFor(source)).toBe(expected);
   });
 
-  it.each(['calculator/earth.png', 'notes.svg.txt', '../outside.svg', 'a//b.svg', '/abs.svg'])(
+  it.each(['calculator/earth.webp', 'notes.svg.txt', '../outside.svg', 'a//b.svg', '/abs.svg'])(
     'refuses %s',
     (source) => {
       expect(() => outputPathFor(source)).toThrow();

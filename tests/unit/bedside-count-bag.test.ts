@@ -6,12 +6,14 @@ import {
   clockText,
   durationText,
   levelStrip,
+  levelsAcrossBags,
   readBagVolume,
   runOutMinutes,
   startFromClock,
 } from '@/bedside/bag';
 import { measureCount, verdict, verdictText } from '@/bedside/count';
 import { int, parseDecimal, rational, type Rational } from '@/exact/rational';
+import { planFlow, phasePlan } from '@/bedside/phases';
 
 const exact = (text: string): Rational => parseDecimal(text) ?? rational(-1n);
 const every = (ms: number, taps: number): number[] => Array.from({ length: taps }, (_, i) => 1000 + i * ms);
@@ -98,6 +100,33 @@ describe('the bag', () => {
       { hour: 1, leftMl: 232n },
       { hour: 2, leftMl: 214n },
     ]);
+  });
+
+  it('reads each hour of the sheet in the bag then in use, rounded up, a new bag full as one empties', () => {
+    // 1120 ml over 24 h in 500 ml bags: 46.66… ml/h; 500 ml run in at 10 h 42.8 min.
+    const levels = levelsAcrossBags(int(500), rational(1120n, 24n));
+    expect(levels).toHaveLength(24);
+    expect(levels.slice(0, 2)).toEqual([
+      { hour: 0, bag: 1, leftMl: 500n },
+      { hour: 1, bag: 1, leftMl: 454n },
+    ]);
+    // 10 h: 466.66… run in, 33.33… left; 11 h: 513.33… run in, 486.66… left of the second bag.
+    expect(levels.slice(10, 12)).toEqual([
+      { hour: 10, bag: 1, leftMl: 34n },
+      { hour: 11, bag: 2, leftMl: 487n },
+    ]);
+    // 50 ml/h: the first bag is empty at exactly 10 h, when the second goes up full.
+    expect(levelsAcrossBags(int(500), int(50))[10]).toEqual({ hour: 10, bag: 2, leftMl: 500n });
+  });
+
+  it('follows a step-down: 63 ml/h for 7 h of a bag hung an hour into an 8-hour window, then 10.5 ml/h', () => {
+    const start = Date.UTC(2026, 2, 10, 8, 0);
+    const plan = phasePlan({ deficitMl: int(420), maintenanceMl: int(252) }, 8, start);
+    const levels = levelsAcrossBags(int(500), planFlow(plan, start + 3_600_000));
+    // 441 ml by the step-down; 10.5 ml/h after: 48.5 ml at 8 h, 6.5 ml at 12 h, then bag 2.
+    expect(levels.slice(7, 9).map((l) => l.leftMl)).toEqual([59n, 49n]);
+    expect(levels[12]).toEqual({ hour: 12, bag: 1, leftMl: 7n });
+    expect(levels[13]).toEqual({ hour: 13, bag: 2, leftMl: 496n });
   });
 
   it('stops the strip and the changes at 24 hours', () => {

@@ -109,6 +109,23 @@ describe('the basis from a result', () => {
     expect(cutText(dropsPerMinute(basis.mlPerHour, 15))).toBe('11.6');
   });
 
+  it.each<[string, string, Rational, Rational, Rational, string]>([
+    // 4.2 kg at 7 %: 294 + 252 ml over 24 h = 22.75 ml/h, on the 60-drop set.
+    ['7', '4.2', int(294), int(252), rational(91n, 4n), '22.7'],
+    // Maintenance only: no deficit, 252 ml over 24 h = 10.5 ml/h.
+    ['0', '4.2', int(0), int(252), rational(21n, 2n), '10.5'],
+  ])('works from a cat at %s %%, %s kg', (dehydration, kg, deficit, maintenance, mlPerHour, drops) => {
+    const basis = bedsideBasis(cat(dehydration, kg));
+    if (!basis) throw new Error('no basis');
+    expect([basis.deficitMl, basis.maintenanceMl, basis.mlPerHour]).toEqual([
+      deficit,
+      maintenance,
+      mlPerHour,
+    ]);
+    expect(basis.resultSet).toBe(60);
+    expect(shownDropsPerMinute(basis, 60)).toBe(drops);
+  });
+
   it.each<[string, BasisInput]>([
     ['a no-match', resultFor('UK', 'Cats and small dogs', '5', '12')],
     ['a country outside the lists', resultFor('Mars', 'Medium dogs', '5', '12')],

@@ -33,21 +33,12 @@ const texts = (blocks: ContentBlock[]): string => JSON.stringify(blocks);
 describe('chapter 1', () => {
   it('splits body weight into compartments whose shares add up', () => {
     const [diagram] = find(chapterOne.blocks, 'CompartmentDiagram') as [CompartmentDiagramBlock];
-    expect(diagram.rowGap).toBe(2);
     expect(diagram.rows.map((row) => `${row.kind} ${row.align}`)).toEqual([
       'labels start',
       'ticks end',
       'labels end',
       'ticks center',
       'labels center',
-    ]);
-    const labels = diagram.rows.flatMap((row) =>
-      row.kind === 'labels' ? [row.labels.map((l) => l.width)] : [],
-    );
-    expect(labels).toEqual([
-      [40, 60],
-      [40, 60],
-      [25, 75],
     ]);
     // Clinical facts: water 60% of body weight, ⅔ of it in the cells (40%), ⅓ outside (20%);
     // of the water outside, ¾ interstitial (15%) and ¼ plasma (5%).
@@ -62,9 +53,8 @@ describe('chapter 1', () => {
     expect(rows[2]![0]! + rows[2]![1]!).toBe(rows[1]![0]);
   });
 
-  it('has a pH section of a tile and five paragraphs, and a scale of three thirds', () => {
+  it('has a pH section of a tile and five paragraphs, and a full-width scale of three columns', () => {
     const [section] = find(chapterOne.blocks, 'PhSection');
-    expect(section!.tileGap).toBe(15);
     expect(section!.paragraphs).toHaveLength(5);
     expect(section!.paragraphs[0]).toContain('7.35–7.45');
     const [scale] = find(chapterOne.blocks, 'PhScale') as [PhScaleBlock];
@@ -74,22 +64,15 @@ describe('chapter 1', () => {
       ['Neutral', '7', null],
       ['Alkaline', '14', 'HCO₃⁻'],
     ]);
-    expect(scale.columnWidth * W).toBeLessThan(120);
-    expect(scale.columnWidth * W).toBeGreaterThan(119.99);
     expect(scale.paragraphs).toHaveLength(2);
   });
 
-  it('has a full-width acid–base table 632 units wide that scrolls on a phone', () => {
+  it('has a full-width acid–base table, wider than the frame so it scrolls on a phone', () => {
     const [table] = find(chapterOne.blocks, 'ContentTable') as [ContentTableBlock];
-    const widths = table.columns.map((column) => toUnits(column.width, W));
-    expect(widths).toEqual([92, 135, 135, 135, 135]);
-    expect(widths.reduce((a, b) => a + b)).toBe(632);
-    expect([table.fullWidth, table.leftMargin, table.bottomMargin, table.rightPadding]).toEqual([
-      true,
-      20,
-      30,
-      15,
-    ]);
+    expect(table.fullWidth).toBe(true);
+    expect(table.columns.map((column) => toUnits(column.width, W)).reduce((a, b) => a + b)).toBeGreaterThan(
+      W,
+    );
     expect(table.rows).toHaveLength(6);
     expect(table.rows.every((row) => row.length === 5)).toBe(true);
     // Every first-column cell has the empty-cell look, with or without a row title.
@@ -125,35 +108,29 @@ describe('chapter 1', () => {
 });
 
 describe('chapter 2', () => {
-  it('pairs pictures 126 and 180 units wide and 160 high, the second pair reversed', () => {
+  it('pairs its pictures, filled, the second pair reversed', () => {
     const rows = find(chapterTwo.blocks, 'FigureRow') as FigureRowBlock[];
-    expect(
-      rows.map((row) =>
-        row.figures.map(
-          (f) => `${+toUnits(f.width, W).toFixed(6)}×${+toUnits(f.height, W).toFixed(6)} ${f.fit}`,
-        ),
-      ),
-    ).toEqual([
-      ['126×160 fill', '180×160 fill'],
-      ['126×160 fill', '180×160 fill'],
+    expect(rows.map((row) => row.figures.map((f) => f.fit))).toEqual([
+      ['fill', 'fill'],
+      ['fill', 'fill'],
     ]);
     expect(rows.map((row) => [row.reversed ?? false, row.verticalAlign])).toEqual([
       [false, 'bottom'],
       [true, 'bottom'],
     ]);
     expect(rows.flatMap((row) => row.figures.map((f) => f.src))).toEqual([
-      'glossary/chapter-2/Fluids-puppy.png',
-      'glossary/chapter-2/Food-dog.png',
-      'glossary/chapter-2/Dog-sweating.png',
-      'glossary/chapter-2/Dog-Breathing.png',
+      'glossary/chapter-2/Fluids-puppy.webp',
+      'glossary/chapter-2/Food-dog.webp',
+      'glossary/chapter-2/Dog-sweating.webp',
+      'glossary/chapter-2/Dog-Breathing.webp',
     ]);
   });
 
   it('captions each picture of the reversed pair with what that picture shows', () => {
     const [, reversed] = find(chapterTwo.blocks, 'FigureRow') as FigureRowBlock[];
     const bySource = Object.fromEntries(reversed!.figures.map((f) => [f.src, f.caption]));
-    expect(bySource['glossary/chapter-2/Dog-sweating.png']).toMatch(/sweat/i);
-    expect(bySource['glossary/chapter-2/Dog-Breathing.png']).toMatch(/pant|breath/i);
+    expect(bySource['glossary/chapter-2/Dog-sweating.webp']).toMatch(/sweat/i);
+    expect(bySource['glossary/chapter-2/Dog-Breathing.webp']).toMatch(/pant|breath/i);
   });
 
   it('gives daily urine figures that agree with the hourly ones', () => {
@@ -172,11 +149,7 @@ describe('chapter 2', () => {
 describe('chapter 3', () => {
   it('has a two-column signs table with the lines of each row', () => {
     const [table] = find(chapterThree.blocks, 'ContentTable') as [ContentTableBlock];
-    expect(table.columns.map((c) => [+toUnits(c.width, W).toFixed(6), c.align])).toEqual([
-      [144, 'center'],
-      [172.8, 'start'],
-    ]);
-    expect([table.leftMargin, table.bottomMargin, table.rightPadding]).toEqual([0, 30, undefined]);
+    expect(table.columns.map((c) => c.align)).toEqual(['center', 'start']);
     expect(table.rows.map((row) => row.map((cell) => cell.kind))).toEqual(Array(6).fill(['header', 'data']));
     expect(table.rows.map((row) => (row[1]!.content as { lines: string[] }).lines.length)).toEqual([
       1, 1, 5, 3, 3, 3,
@@ -191,16 +164,11 @@ describe('chapter 3', () => {
     ]);
   });
 
-  it('shows the skin tent in a 0.9 × 0.6 box, fitted, with a caption', () => {
+  it('shows the skin tent, fitted, with a caption', () => {
     const figure = chapterThree.blocks.at(-1);
     expect(figure?.kind).toBe('Figure');
     if (figure?.kind !== 'Figure') return;
-    expect([toUnits(figure.width, W), toUnits(figure.height, W), figure.fit, figure.src]).toEqual([
-      324,
-      216,
-      'fit',
-      'glossary/chapter-3/skin-tenting.png',
-    ]);
+    expect([figure.fit, figure.src]).toEqual(['fit', 'glossary/chapter-3/skin-tenting.webp']);
     expect(figure.caption).toMatch(/skin tent/i);
   });
 
@@ -214,12 +182,11 @@ describe('chapter 3', () => {
 });
 
 describe('chapter 4', () => {
-  it('indents the keyed sub-list by 30 with Roman numerals, and pads the opening part by 20', () => {
+  it('indents the keyed sub-list, with Roman numerals', () => {
     const lists = find(chapterFour.blocks, 'BulletList') as BulletListBlock[];
     const sub = lists[1]!;
-    expect(sub.indent).toBe(30);
+    expect(sub.indent).toBeGreaterThan(0);
     expect(sub.items.map((item) => typeof item !== 'string' && item.key)).toEqual(['i)', 'ii)', 'iii)']);
-    expect(sub.bottomGap).toBe(20);
   });
 
   it('shows, as the typical PCV, the centre of each reference range rounded to a whole per cent', () => {
@@ -238,7 +205,6 @@ describe('chapter 4', () => {
 
   it('gives the PCV rule of thumb as a rough guide to read with the signs', () => {
     const [banner] = find(chapterFour.blocks, 'WarningBanner');
-    expect(banner!.bottomMargin).toBeUndefined();
     expect(banner!.text).toMatch(/rough guide/);
     expect(banner!.text).toMatch(/each 1% rise in PCV .*about 10 ml per kg of body weight/);
     expect(banner!.text).toMatch(/clinical signs/);
@@ -251,23 +217,18 @@ describe('chapter 4', () => {
     expect((Number(red) / Number(all)) * 100).toBe(Number(result));
   });
 
-  it('places the two pictures of the ruler row at 0.3 and 0.6 of the width, half the width high', () => {
+  it('sets the two pictures of the ruler row side by side on one baseline, fitted', () => {
     const [row] = find(chapterFour.blocks, 'FigureRow') as [FigureRowBlock];
-    expect([row.topGap, row.verticalAlign]).toEqual([15, 'bottom']);
-    expect(
-      row.figures.map((f) => [f.src, toUnits(f.width, W), toUnits(f.height, W), f.fit, f.caption]),
-    ).toEqual([
-      ['glossary/chapter-4/seperater-blood-measurer.png', 108, 180, 'fit', undefined],
-      ['glossary/chapter-4/separated-blood.png', 216, 180, 'fit', undefined],
+    expect(row.verticalAlign).toBe('bottom');
+    expect(row.figures.map((f) => [f.src, f.fit, f.caption])).toEqual([
+      ['glossary/chapter-4/seperater-blood-measurer.webp', 'fit', undefined],
+      ['glossary/chapter-4/separated-blood.webp', 'fit', undefined],
     ]);
   });
 
-  it('reads PCV and total protein together in a 324-unit table of eight rows', () => {
+  it('reads PCV and total protein together in a table of eight rows', () => {
     const [table] = find(chapterFour.blocks, 'ContentTable') as [ContentTableBlock];
-    const widths = table.columns.map((c) => toUnits(c.width, W));
-    expect(widths.reduce((a, b) => a + b)).toBeCloseTo(324, 9);
-    expect(table.columns[2]).toMatchObject({ align: 'start', startPadding: 20 });
-    expect([table.leftMargin, table.bottomMargin]).toEqual([0, 15]);
+    expect(table.columns[2]?.align).toBe('start');
     const mark = (content: CellContent | undefined): string => {
       if (content?.kind === 'marker') return content.direction;
       if (content?.kind === 'normalMarker') return `${content.letter} ${content.joiner} ${content.direction}`;

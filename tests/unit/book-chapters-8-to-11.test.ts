@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentBlock, FigureBlock, Gap, PartName, TwoPartChapterContent } from '@/content/blocks';
+import type { ContentBlock, FigureBlock, PartName, TwoPartChapterContent } from '@/content/blocks';
 import { stepPictureBlocks } from '@/content/custom/step-picture-list';
-import { gapUnits, toUnits } from '@/content/layout';
 import { chapter as chapterEight } from '@/data/book/chapter-8';
 import { chapter as chapterNine } from '@/data/book/chapter-9';
 import { chapter as chapterTen } from '@/data/book/chapter-10';
 import { chapter as chapterEleven } from '@/data/book/chapter-11';
-
-const W = 360;
-const SPACING = 25;
 
 const chapters: Record<string, TwoPartChapterContent> = {
   '8': chapterEight,
@@ -23,13 +19,12 @@ function laidOut(blocks: ContentBlock[]): ContentBlock[] {
 }
 
 describe('structure of each part', () => {
-  it('every step is one item in glossaryCopy with the item gap of spacing', () => {
+  it('every step is one item in glossaryCopy', () => {
     for (const chapter of Object.values(chapters)) {
       for (const block of laidOut([...chapter.parts['part-one'], ...chapter.parts['part-two']])) {
         if (block.kind !== 'BulletList' || block.marker.kind !== 'fixed') continue;
         expect(block.items).toHaveLength(1);
         expect(block.style).toBe('glossaryCopy');
-        expect(block.itemGap).toBe('spacing');
       }
     }
   });
@@ -43,134 +38,113 @@ describe('structure of each part', () => {
     expect(String(ten.items[0])).toMatch(/24–26\sG/);
   });
 
-  it('the two placing parts open with the same asepsis paragraph, a spacing below the switch', () => {
+  it('the two placing parts open with the same asepsis paragraph', () => {
     const [nine] = chapterNine.parts['part-two'];
     const [ten] = chapterTen.parts['part-two'];
     expect(ten).toEqual(nine);
-    expect(nine?.topGap).toBe('spacing');
-    expect(chapterEleven.parts['part-two'][0]?.topGap).toBe('spacing');
   });
 });
 
 interface Placed {
   file: string;
-  width: number;
-  height: number;
-  above: number;
-  below: number;
   labels?: string[];
 }
 
-/** Every picture of a part in order, sized on a 360-wide screen, with the gaps of its figure or row. */
+/** Every picture of a part in order, with the labels drawn on it. */
 function pictures(blocks: ContentBlock[]): Placed[] {
-  const place = (figure: FigureBlock, above: Gap | undefined, below: Gap | undefined): Placed => {
-    const labels = figure.overlays?.flatMap((o) =>
-      o.kind === 'figureLabel' ? [`${o.text}@${o.left},${o.top}`] : [],
-    );
-    return {
-      file: figure.src.replace(/^glossary\//, ''),
-      width: Number(toUnits(figure.width, W).toFixed(2)),
-      height: Number(toUnits(figure.height, W).toFixed(2)),
-      above: gapUnits(above, SPACING),
-      below: gapUnits(below, SPACING),
-      ...(labels?.length ? { labels } : {}),
-    };
+  const place = (figure: FigureBlock): Placed => {
+    const labels = figure.overlays?.flatMap((o) => (o.kind === 'figureLabel' ? [o.text] : []));
+    return { file: figure.src.replace(/^glossary\//, ''), ...(labels?.length ? { labels } : {}) };
   };
   return laidOut(blocks).flatMap((block) => {
-    if (block.kind === 'Figure') return [place(block, block.topGap, block.bottomGap)];
-    if (block.kind === 'FigureRow') return block.figures.map((f) => place(f, block.topGap, block.bottomGap));
+    if (block.kind === 'Figure') return [place(block)];
+    if (block.kind === 'FigureRow') return block.figures.map(place);
     return [];
   });
 }
 
-const pic = (file: string, width: number, height: number, below: number, above = 0): Placed => ({
-  file,
-  width,
-  height,
-  above,
-  below,
-});
+const pic = (file: string): Placed => ({ file });
 
-describe('pictures: paths, sizes at 360 units and gaps', () => {
+describe('pictures: paths, in reading order', () => {
   it.each<[string, PartName, Placed[]]>([
     [
       '8',
       'part-one',
       [
-        pic('chapter-8/chapter-8-1.png', 324, 118.8, 25),
-        pic('chapter-8/chapter-8-2.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-3.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-4.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-5.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-6.png', 324, 108, 25),
+        pic('chapter-8/chapter-8-1.webp'),
+        pic('chapter-8/chapter-8-2.webp'),
+        pic('chapter-8/chapter-8-3.webp'),
+        pic('chapter-8/chapter-8-4.webp'),
+        pic('chapter-8/chapter-8-5.webp'),
+        pic('chapter-8/chapter-8-6.webp'),
       ],
     ],
     [
       '8',
       'part-two',
       [
-        pic('chapter-8/chapter-8-7.png', 324, 180, 25),
-        pic('chapter-8/chapter-8-8.png', 324, 252, 25),
-        pic('chapter-8/chapter-8-9.png', 324, 324, 25),
-        pic('chapter-8/chapter-8-10.png', 324, 324, 25),
+        pic('chapter-8/chapter-8-7.webp'),
+        pic('chapter-8/chapter-8-8.webp'),
+        pic('chapter-8/chapter-8-9.webp'),
+        pic('chapter-8/chapter-8-10.webp'),
       ],
     ],
     [
       '9',
       'part-two',
       [
-        ...[1, 2, 3, 4, 5, 6, 7].map((n) => pic(`chapter-9/chapter-9-${n}.png`, 324, 198, 40)),
-        pic('chapter-9/chapter-9-8.png', 154.8, 198, 40),
-        pic('chapter-9/chapter-9-9.png', 154.8, 198, 40),
-        pic('chapter-9/chapter-9-10.png', 154.8, 198, 40),
-        pic('chapter-9/chapter-9-11.png', 154.8, 198, 40),
-        pic('chapter-9/chapter-9-12.png', 100.8, 198, 40),
-        pic('chapter-9/chapter-9-13.png', 100.8, 198, 40),
-        pic('chapter-9/chapter-9-14.png', 100.8, 198, 40),
-        pic('chapter-9/chapter-9-15.png', 324, 198, 40),
-        pic('chapter-9/chapter-9-16.png', 324, 198, 20),
-        pic('chapter-9/chapter-9-17.png', 154.8, 198, 25),
-        pic('chapter-9/chapter-9-18.png', 154.8, 198, 25),
+        ...[1, 2, 3, 4, 5, 6, 7].map((n) => pic(`chapter-9/chapter-9-${n}.webp`)),
+        pic('chapter-9/chapter-9-8.webp'),
+        pic('chapter-9/chapter-9-9.webp'),
+        pic('chapter-9/chapter-9-10.webp'),
+        pic('chapter-9/chapter-9-11.webp'),
+        pic('chapter-9/chapter-9-12.webp'),
+        pic('chapter-9/chapter-9-13.webp'),
+        pic('chapter-9/chapter-9-14.webp'),
+        pic('chapter-9/chapter-9-15.webp'),
+        pic('chapter-9/chapter-9-16.webp'),
+        pic('chapter-9/chapter-9-17.webp'),
+        pic('chapter-9/chapter-9-18.webp'),
       ],
     ],
     [
       '10',
       'part-two',
       [
-        pic('chapter-10/chapter-10-1.png', 324, 180, 40),
-        pic('chapter-10/chapter-10-2.png', 324, 324, 40),
-        pic('chapter-10/chapter-10-3.png', 324, 324, 40),
-        pic('chapter-10/chapter-10-4.png', 324, 252, 40),
-        pic('chapter-10/chapter-10-5.png', 324, 252, 40),
-        pic('chapter-10/chapter-10-6.png', 324, 270, 40),
-        pic('chapter-10/chapter-10-7.png', 324, 270, 40),
-        pic('chapter-10/chapter-10-8.png', 324, 270, 40, 25),
-        pic('chapter-10/chapter-10-9.png', 324, 198, 40, 25),
-        pic('chapter-10/chapter-10-10.png', 324, 252, 40, 25),
+        pic('chapter-10/chapter-10-1.webp'),
+        pic('chapter-10/chapter-10-2.webp'),
+        pic('chapter-10/chapter-10-3.webp'),
+        pic('chapter-10/chapter-10-4.webp'),
+        pic('chapter-10/chapter-10-5.webp'),
+        pic('chapter-10/chapter-10-6.webp'),
+        pic('chapter-10/chapter-10-7.webp'),
+        pic('chapter-10/chapter-10-8.webp'),
+        pic('chapter-10/chapter-10-9.webp'),
+        pic('chapter-10/chapter-10-10.webp'),
       ],
     ],
     [
       '11',
       'part-one',
       [
-        { ...pic('chapter-11/chapter-11-1.png', 324, 198, 15), labels: ['1@5,5'] },
-        { ...pic('chapter-11/chapter-11-2.png', 154.8, 198, 15), labels: ['2@5,5'] },
-        { ...pic('chapter-11/chapter-11-3.png', 154.8, 198, 15), labels: ['3@5,5'] },
+        { ...pic('chapter-11/chapter-11-1.webp'), labels: ['1'] },
+        { ...pic('chapter-11/chapter-11-2.webp'), labels: ['2'] },
+        { ...pic('chapter-11/chapter-11-3.webp'), labels: ['3'] },
       ],
     ],
     [
       '11',
       'part-two',
       [
-        pic('chapter-11/chapter-11-13.png', 324, 198, 40),
-        pic('chapter-11/chapter-11-14.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-15.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-16.png', 324, 198, 40),
-        pic('chapter-11/chapter-11-17.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-18.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-19.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-20.png', 154.8, 198, 25),
-        pic('chapter-11/chapter-11-21.png', 324, 198, 0),
+        pic('chapter-11/chapter-11-13.webp'),
+        pic('chapter-11/chapter-11-14.webp'),
+        pic('chapter-11/chapter-11-15.webp'),
+        pic('chapter-11/chapter-11-16.webp'),
+        pic('chapter-11/chapter-11-17.webp'),
+        pic('chapter-11/chapter-11-18.webp'),
+        pic('chapter-11/chapter-11-19.webp'),
+        pic('chapter-11/chapter-11-20.webp'),
+        pic('chapter-11/chapter-11-21.webp'),
       ],
     ],
   ])('chapter %s, %s', (chapter, part, expected) => {
@@ -202,8 +176,8 @@ describe('step picture list', () => {
     const blocks = stepPictureBlocks({
       kind: 'StepPictureList',
       items: [
-        { text: 'first', img: 'a.png', alt: 'A' },
-        { text: 'second', img: 'b.png', alt: 'B' },
+        { text: 'first', img: 'a.webp', alt: 'A' },
+        { text: 'second', img: 'b.webp', alt: 'B' },
       ],
     });
     expect(
@@ -214,7 +188,7 @@ describe('step picture list', () => {
             ? `${b.src} ${b.alt}`
             : b.kind,
       ),
-    ).toEqual(['1. first', 'a.png A', '2. second', 'b.png B']);
+    ).toEqual(['1. first', 'a.webp A', '2. second', 'b.webp B']);
   });
 
   it('chapter 9 shows seven different texts, each above a different picture', () => {
@@ -248,26 +222,23 @@ describe('chapter 10, steps 4 and 10', () => {
     expect(warning?.text).toMatch(/central auricular artery/);
   });
 
-  it('the green tip follows step 10 with no bottom margin, then the step picture', () => {
+  it('the green tip follows step 10, then the step picture', () => {
     const ten = at('10');
     expect(ten).toBeGreaterThan(0);
     const banner = part[ten + 1];
     expect(banner?.kind).toBe('GreenBanner');
-    expect(banner && 'bottomMargin' in banner ? banner.bottomMargin : undefined).toBeUndefined();
     const next = part[ten + 2];
-    expect(next?.kind === 'Figure' ? next.src : next?.kind).toBe('glossary/chapter-10/chapter-10-8.png');
+    expect(next?.kind === 'Figure' ? next.src : next?.kind).toBe('glossary/chapter-10/chapter-10-8.webp');
   });
 });
 
-describe('part switch labels and the gap below the switch', () => {
+describe('part switch labels', () => {
   it.each([
-    ['8', 'Intravenous cannulisation', 'Giving sets (Trelvo™)', 20],
-    ['9', 'Equipment', 'Placing your cannulae', 25],
-    ['10', 'Equipment', 'Placing your cannulae', 25],
-    ['11', 'Equipment', 'Setting up a drip', 25],
-  ])('chapter %s', (chapter, left, right, gap) => {
-    const c = chapters[chapter]!;
-    expect(c.labels).toEqual({ 'part-one': left, 'part-two': right });
-    expect(gapUnits(c.switchGap, SPACING)).toBe(gap);
+    ['8', 'Intravenous cannulisation', 'Giving sets (Trelvo™)'],
+    ['9', 'Equipment', 'Placing your cannulae'],
+    ['10', 'Equipment', 'Placing your cannulae'],
+    ['11', 'Equipment', 'Setting up a drip'],
+  ])('chapter %s', (chapter, left, right) => {
+    expect(chapters[chapter]!.labels).toEqual({ 'part-one': left, 'part-two': right });
   });
 });

@@ -3,7 +3,7 @@ import type { ContentBlock } from '@/content/blocks';
 import { filingLetter } from '@/content/custom/glossary-letter-strip';
 import { stepPictureBlocks } from '@/content/custom/step-picture-list';
 import { toUnits } from '@/content/layout';
-import { SIDE_MARGIN } from '@/content/looks';
+import { FOOTER_LOOKS, SIDE_MARGIN } from '@/content/looks';
 import { isTwoPart, loadBook } from '@/data/book/book';
 import { flatten } from './book-outline';
 
@@ -47,6 +47,65 @@ describe.each(lists)('chapter $where', ({ blocks }) => {
     }
   });
 
+  it('keeps every gap, margin, padding and indent to the spacing or a whole number of units up to 40', () => {
+    const SPACINGS = /Gap$|Margin$|Padding$|^indent$/;
+    const found: [string, unknown][] = [];
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (typeof value === 'object' && value !== null) {
+        for (const [key, child] of Object.entries(value)) {
+          if (SPACINGS.test(key)) found.push([key, child]);
+          else walk(child);
+        }
+      }
+    };
+    walk(shown(blocks));
+    for (const [key, value] of found) {
+      if (value === 'spacing' || value === undefined) continue;
+      // A banner's margin is written as text.
+      const units = typeof value === 'string' ? Number(value) : value;
+      expect(
+        Number.isInteger(units) && (units as number) >= 0 && (units as number) <= 40,
+        `${key} ${String(value)}`,
+      ).toBe(true);
+    }
+  });
+
+  it('sets the pictures of a row to one height, each picture to a size above zero', () => {
+    for (const block of shown(blocks)) {
+      if (block.kind === 'Figure') {
+        expect(toUnits(block.width, W), block.src).toBeGreaterThan(0);
+        expect(toUnits(block.height, W), block.src).toBeGreaterThan(0);
+      }
+      if (block.kind === 'FigureRow') {
+        const heights = block.figures.map((figure) => toUnits(figure.height, W));
+        for (const height of heights) expect(height).toBeCloseTo(heights[0]!, 9);
+      }
+    }
+  });
+
+  it('gives every table row one cell for each column', () => {
+    for (const block of shown(blocks)) {
+      if (block.kind !== 'ContentTable') continue;
+      for (const row of block.rows) expect(row, block.label).toHaveLength(block.columns.length);
+    }
+  });
+
+  it('divides a diagram row among its labels in full, and spans a scale across the screen', () => {
+    for (const block of shown(blocks)) {
+      if (block.kind === 'CompartmentDiagram') {
+        for (const row of block.rows) {
+          if (row.kind === 'labels') expect(sum(row.labels.map((label) => label.width))).toBe(100);
+        }
+      }
+      if (block.kind === 'PhScale' && block.fullWidth) {
+        const span = block.columns.length * block.columnWidth;
+        expect(span).toBeLessThanOrEqual(1);
+        expect(span).toBeGreaterThan(0.9999);
+      }
+    }
+  });
+
   it('numbers its steps 1, 2, 3 … in reading order, whatever block each step is', () => {
     const steps = shown(blocks).flatMap((block) => {
       if (block.kind === 'RunStep') return [block.marker];
@@ -55,6 +114,15 @@ describe.each(lists)('chapter $where', ({ blocks }) => {
     });
     const numbers = steps.map((marker) => Number.parseInt(marker, 10));
     expect(numbers).toEqual(numbers.map((_, index) => index + 1));
+  });
+});
+
+describe.each(book.filter(({ content }) => !isTwoPart(content)))('chapter $number', ({ content }) => {
+  it('runs a closing band with no padding below straight into a footer of its colour', () => {
+    if (isTwoPart(content)) return;
+    const last = content.blocks.at(-1);
+    if (last?.kind !== 'Band' || last.bottomPadding !== 0) return;
+    expect(content.footer?.cssClass).toBe(FOOTER_LOOKS[last.background].cssClass);
   });
 });
 

@@ -1,23 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  COUNTRIES,
-  DEHYDRATIONS,
-  PATIENT_TYPES,
-  WEIGHT_UNITS,
-  countryGroupOf,
-} from '@/calculator/dosing-rules';
-import { createDefaultState } from '@/store/state';
+import { countryGroupOf } from '@/calculator/dosing-rules';
 
 describe('the dosing rules and the calculator', () => {
-  it('offers exactly the rules’ countries, patient types, dehydrations and units, in order', () => {
-    const state = createDefaultState();
-    expect(state.countries).toEqual([...COUNTRIES]);
-    expect(state.pets).toEqual(PATIENT_TYPES.map((type) => type.label));
-    expect(state.dehydrationOptions).toEqual([...DEHYDRATIONS]);
-    expect(state.weightTypes).toEqual([...WEIGHT_UNITS]);
-  });
-
   it.each([
     ['UK', 20n, 'drops_per_minute_uk_europe_china'],
     ['Europe', 20n, 'drops_per_minute_uk_europe_china'],

@@ -74,16 +74,16 @@ describe('clean', () => {
 
 describe('shared helpers', () => {
   it.each([
-    { localUrls: true, expected: '~/images/glossary/chapter-3/skin-tenting.png' },
-    { localUrls: false, expected: 'https://images.example.test/glossary/chapter-3/skin-tenting.png' },
+    { localUrls: true, expected: '~/images/glossary/chapter-3/skin-tenting.webp' },
+    { localUrls: false, expected: 'https://images.example.test/glossary/chapter-3/skin-tenting.webp' },
   ])('getImgUrl with localUrls $localUrls gives $expected', async ({ localUrls, expected }) => {
     const { helpers } = await createTestApp({ defaults: { localUrls } });
-    expect(helpers.getImgUrl('glossary/chapter-3/skin-tenting.png')).toBe(expected);
+    expect(helpers.getImgUrl('glossary/chapter-3/skin-tenting.webp')).toBe(expected);
   });
 
   it('resolves an own-folder address against the app base and leaves others alone', () => {
-    expect(resolveImageSrc('~/images/logo-tiny.png')).toBe('./images/logo-tiny.png');
-    expect(resolveImageSrc('https://images.example.test/a.png')).toBe('https://images.example.test/a.png');
+    expect(resolveImageSrc('~/images/logo-tiny.webp')).toBe('./images/logo-tiny.webp');
+    expect(resolveImageSrc('https://images.example.test/a.webp')).toBe('https://images.example.test/a.webp');
   });
 
   it('sizes by fractions of the screen as it stands', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadOnce } from '@/platform/loadOnce';
+import { loadOnce } from '@/lib/loadOnce';
 
 describe('loadOnce', () => {
   it('shares one load between callers, and loads again only after a failure', async () => {

@@ -260,6 +260,41 @@ describe('lookUpCalculation for the weight typed (figures worked by hand)', () =
       { uuid: 'MEDIUM.DOGS0.0512', defecit_ml: '600' },
     ],
     ['leading zeros and a trailing zero', 'Medium dogs', '5', 'Kgs', '012.50', { body_weight_in_kg: '12.5' }],
+    // D = 7 × 4.2 × 10 = 294, M = 4.2 × 60 = 252, H = 546 / 24 = 22.75, cut; micro set, drops = ml/h.
+    [
+      'cat at 7 %',
+      'Cats and small dogs',
+      '7',
+      'Kgs',
+      '4.2',
+      {
+        uuid: 'CATS.AND.SMALL.DOGS0.074.2',
+        dehydration: '7',
+        body_weight_in_lbs: '9.26',
+        defecit_ml: '294',
+        maintenance_ml: '252',
+        mls_per_hour_in_24_hours: '22.7',
+        drops_per_minute_uk_europe_china: '22.7',
+        drops_per_minute_usa_canada: '22.7',
+        ...MICRO,
+      },
+    ],
+    // Maintenance only: D = 0, M = 252, H = 10.5.
+    [
+      'cat at 0 %',
+      'Cats and small dogs',
+      '0',
+      'Kgs',
+      '4.2',
+      {
+        uuid: 'CATS.AND.SMALL.DOGS04.2',
+        dehydration: '0',
+        defecit_ml: '0',
+        maintenance_ml: '252',
+        mls_per_hour_in_24_hours: '10.5',
+        drops_per_minute_uk_europe_china: '10.5',
+      },
+    ],
   ])('%s: %s, %s %%, %s %s', (_name, pet, dehydration, weightType, weight, expected) => {
     expect(look(pet, dehydration, weightType, weight)).toMatchObject(expected);
   });
@@ -279,6 +314,52 @@ describe('lookUpCalculation for the weight typed (figures worked by hand)', () =
     const b = look(null, null, null, null);
     b.uuid = 'changed';
     expect(look(null, null, null, null)).toStrictEqual(NO_MATCH);
+  });
+});
+
+describe('any dehydration offered', () => {
+  // Rates R by type, and weights in hundredths of a kg across each range.
+  const CASES: [pet: string, rate: bigint, hundredths: bigint[]][] = [
+    ['Rabbit', 75n, [20n, 137n, 400n]],
+    ['Cats and small dogs', 60n, [50n, 420n, 800n, 933n, 1000n]],
+    ['Medium dogs', 50n, [1001n, 1730n, 2500n]],
+    ['Large dogs', 40n, [2501n, 3870n, 5000n]],
+  ];
+  const PER_CENTS = [0n, 5n, 6n, 7n, 8n, 9n, 10n, 11n, 12n];
+  /** Tenths as a plain decimal: no trailing zero, no point when whole. */
+  const tenthsText = (t: bigint) => (t % 10n === 0n ? `${t / 10n}` : `${t / 10n}.${t % 10n}`);
+  const kgText = (h: bigint) => `${h / 100n}.${String(h % 100n).padStart(2, '0')}`.replace(/\.?0+$/, '');
+  /** Half up to a whole number of `unit`ths of n / d. */
+  const halfUp = (n: bigint, d: bigint) => (2n * n + d) / (2n * d);
+
+  it.each(CASES)(
+    '%s: deficit, maintenance, ml/h and drops are P × W × 10, W × R and their sum ÷ 24, cut',
+    (pet, rate, weights) => {
+      for (const w of weights) {
+        for (const p of PER_CENTS) {
+          const record = look(pet, String(p), 'Kgs', kgText(w));
+          // In tenths of a ml, with W = w / 100 kg: D = p × w exactly, M = R × w / 10, H = (10p + R) × w / 240.
+          const perHour = (10n * p + rate) * w;
+          const micro = pet === 'Rabbit' || (pet === 'Cats and small dogs' && perHour <= 60n * 2400n);
+          const uk = micro ? perHour / 240n : perHour / 720n;
+          // The 15-drop set: the rate half up to tenths first, then a quarter of it half up.
+          const usa = micro ? perHour / 240n : halfUp(halfUp(perHour, 240n), 4n);
+          expect(record, `${pet} ${p} % ${kgText(w)} kg`).toMatchObject({
+            dehydration: String(p),
+            defecit_ml: tenthsText(p * w),
+            maintenance_ml: tenthsText((rate * w) / 10n),
+            mls_per_hour_in_24_hours: tenthsText(perHour / 240n),
+            drops_per_minute_uk_europe_china: tenthsText(uk),
+            drops_per_minute_usa_canada: tenthsText(usa),
+          });
+        }
+      }
+    },
+  );
+
+  it('keeps each per cent apart in the record’s key', () => {
+    const keys = PER_CENTS.map((p) => look('Medium dogs', String(p), 'Kgs', '12').uuid);
+    expect(new Set(keys).size).toBe(PER_CENTS.length);
   });
 });
 
@@ -342,7 +423,9 @@ describe('weight ranges', () => {
     ['unknown patient type', 'Horse', '5', 'Kgs', '12', 'noPatientType'],
     ['"__proto__" as patient type', '__proto__', '5', 'Kgs', '12', 'noPatientType'],
     ['no patient type', null, '5', 'Kgs', '12', 'noPatientType'],
-    ['dehydration "7"', 'Medium dogs', '7', 'Kgs', '12', 'noDehydration'],
+    ['dehydration "13": shock, no rate', 'Medium dogs', '13', 'Kgs', '12', 'noDehydration'],
+    ['dehydration "4"', 'Medium dogs', '4', 'Kgs', '12', 'noDehydration'],
+    ['dehydration "07"', 'Medium dogs', '07', 'Kgs', '12', 'noDehydration'],
     ['dehydration "5%"', 'Medium dogs', '5%', 'Kgs', '12', 'noDehydration'],
     ['unit "kg"', 'Medium dogs', '5', 'kg', '12', 'noUnit'],
     ['no unit', 'Medium dogs', '5', null, '12', 'noUnit'],

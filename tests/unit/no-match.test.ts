@@ -134,7 +134,9 @@ describe('the no-match reason', () => {
 
   it('asks for a missing or unknown choice', () => {
     expect(reason('Horse', 'Kgs', '12')).toBe('Choose a patient type.');
-    expect(reason('Rabbit', 'Kgs', '1', '7')).toBe('Choose the dehydration: 5 % or 10 %.');
+    expect(reason('Rabbit', 'Kgs', '1', '13')).toBe(
+      'Choose the dehydration: 5 to 12 %, or 0 % for maintenance only.',
+    );
     expect(reason('Rabbit', null, '1')).toBe('Choose the weight unit: Kgs or Lbs.');
   });
 });

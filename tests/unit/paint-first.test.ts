@@ -12,6 +12,14 @@ describe('the page’s module script, started after the first paint', () => {
     );
   });
 
+  it('leaves the manifest link out, for the starter to add once the page has painted', () => {
+    const page =
+      '<head><script type="module" crossorigin src="./assets/index-A1.js"></script><link rel="manifest" href="./manifest.webmanifest"></head>';
+    const html = startAfterFirstPaint(page);
+    expect(html).not.toMatch(/<link rel="manifest"/);
+    expect(html).toContain('<script data-entry="./assets/index-A1.js">');
+  });
+
   it('fails the build when the page has no module script to start', () => {
     expect(() => startAfterFirstPaint('<head></head>')).toThrow(/no module script/);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from '@/platform/paint';
+import { afterNextPaint } from '@/platform/paint/web';
 
 /** A window whose frames run only when the test says so. */
 function fakeWindow() {

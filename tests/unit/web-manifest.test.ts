@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { webManifest } from '../../web-manifest';
+import { webpHeader } from '../support/pictures';
 
 const PUBLIC = join(__dirname, '../../public');
 
@@ -16,11 +17,17 @@ function pngSize(path: string): string {
 describe('web manifest', () => {
   const icons = webManifest.icons ?? [];
 
-  it.each(icons.map((icon) => [icon.src, icon.sizes] as const))('%s exists at %s', (src, sizes) => {
-    const path = join(PUBLIC, src);
-    expect(existsSync(path)).toBe(true);
-    expect(pngSize(path)).toBe(sizes);
-  });
+  it.each(icons.map((icon) => [icon.src, icon.sizes, icon.type] as const))(
+    '%s exists at %s, a lossless WebP',
+    (src, sizes, type) => {
+      const path = join(PUBLIC, src);
+      expect(existsSync(path)).toBe(true);
+      expect(type).toBe('image/webp');
+      const header = webpHeader(path);
+      expect(header.lossless).toBe(true);
+      expect(`${header.width}x${header.height}`).toBe(sizes);
+    },
+  );
 
   it('has the sizes the stores and launchers ask for, and maskable ones', () => {
     const sizes = new Set(icons.map((icon) => icon.sizes));

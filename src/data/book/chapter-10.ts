@@ -27,7 +27,7 @@ const partTwo: ContentBlock[] = [
       'hindquarters at all times: a rabbit that kicks out can break its back.',
   ),
   picture(
-    'glossary/chapter-10/chapter-10-1.png',
+    'glossary/chapter-10/chapter-10-1.webp',
     "The assistant's hands hold the rabbit wrapped snugly in a towel, its head and ears free.",
     { w: 0.5 },
   ),
@@ -37,7 +37,7 @@ const partTwo: ContentBlock[] = [
       'anaesthetic cream over the vein, cover it with a light dressing and wait about 30\u00a0minutes.',
   ),
   picture(
-    'glossary/chapter-10/chapter-10-2.png',
+    'glossary/chapter-10/chapter-10-2.webp',
     'A fingertip spreads local anaesthetic cream over the vein along the clipped outer edge of the back of the ear.',
     { w: 0.9 },
   ),
@@ -60,19 +60,19 @@ const partTwo: ContentBlock[] = [
     ],
   },
   picture(
-    'glossary/chapter-10/chapter-10-3.png',
+    'glossary/chapter-10/chapter-10-3.webp',
     "The assistant's fingers press at the base of the ear and the vein fills along its outer edge, away from the artery down the middle.",
     { w: 0.9 },
   ),
   step('5', 'Wipe off the cream and clean the area with diluted chlorhexidine on a swab.'),
   picture(
-    'glossary/chapter-10/chapter-10-4.png',
+    'glossary/chapter-10/chapter-10-4.webp',
     'With the cream wiped off, a gloved hand cleans the clipped strip of the ear with a swab.',
     { w: 0.7 },
   ),
   step('6', 'Wipe over with cotton wool and surgical spirit, and let it dry.'),
   picture(
-    'glossary/chapter-10/chapter-10-5.png',
+    'glossary/chapter-10/chapter-10-5.webp',
     'A gloved hand wipes cotton wool soaked in surgical spirit along the outer edge of the ear.',
     { w: 0.7 },
   ),
@@ -83,7 +83,7 @@ const partTwo: ContentBlock[] = [
   ),
   step('8', 'When blood shows in the hub, slide the cannula off the stylet into the vein, up to its hub.'),
   picture(
-    'glossary/chapter-10/chapter-10-6.png',
+    'glossary/chapter-10/chapter-10-6.webp',
     'Blood shows in the hub; a thumb slides the cannula off the stylet along the vein towards the base of the ear.',
     { w: 0.75 },
   ),
@@ -93,7 +93,7 @@ const partTwo: ContentBlock[] = [
       'the ear, over the tip of the cannula.',
   ),
   picture(
-    'glossary/chapter-10/chapter-10-7.png',
+    'glossary/chapter-10/chapter-10-7.webp',
     "The assistant's fingertip presses on the vein between the tip of the cannula and the base of the ear.",
     { w: 0.75 },
   ),
@@ -109,7 +109,7 @@ const partTwo: ContentBlock[] = [
       'ear in its natural shape and stops the tape squeezing it.',
   },
   picture(
-    'glossary/chapter-10/chapter-10-8.png',
+    'glossary/chapter-10/chapter-10-8.webp',
     'Hands wind tape round the ear over the cannula, with a roll of padding bandage inside the ear.',
     { w: 0.75 },
     'spacing',
@@ -121,7 +121,7 @@ const partTwo: ContentBlock[] = [
       'under the skin means it is not: take it out, press on the site and try again nearer the base of the ear.',
   ),
   picture(
-    'glossary/chapter-10/chapter-10-9.png',
+    'glossary/chapter-10/chapter-10-9.webp',
     'A thumb gently pushes saline from a 1\u00a0ml syringe into the cannula, and the vein beyond its tip clears as the saline runs along it.',
     { w: 0.55 },
     'spacing',
@@ -139,7 +139,7 @@ const partTwo: ContentBlock[] = [
       'the better choice.',
   ),
   picture(
-    'glossary/chapter-10/chapter-10-10.png',
+    'glossary/chapter-10/chapter-10-10.webp',
     "A soft collar round the rabbit's neck keeps it away from the taped, capped cannula in its ear.",
     { w: 0.7 },
     'spacing',

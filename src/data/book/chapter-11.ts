@@ -35,7 +35,7 @@ const partOne: ContentBlock[] = [
   ),
   {
     ...labelled(
-      'glossary/chapter-11/chapter-11-1.png',
+      'glossary/chapter-11/chapter-11-1.webp',
       'A giving set: the capped spike, the drip chamber, the line with its roller clamp and injection port, and the capped end.',
       SINGLE,
       '1',
@@ -46,12 +46,12 @@ const partOne: ContentBlock[] = [
     kind: 'FigureRow',
     figures: [
       labelled(
-        'glossary/chapter-11/chapter-11-2.png',
+        'glossary/chapter-11/chapter-11-2.webp',
         'Saline to flush with: a pod of saline and a syringe.',
         HALF,
         '2',
       ),
-      labelled('glossary/chapter-11/chapter-11-3.png', 'A bag of the fluids to be given.', HALF, '3'),
+      labelled('glossary/chapter-11/chapter-11-3.webp', 'A bag of the fluids to be given.', HALF, '3'),
     ],
     bottomGap: GRID_SPACING,
   },
@@ -78,7 +78,7 @@ const partTwo: ContentBlock[] = [
     topGap: 'spacing',
   },
   single(
-    'glossary/chapter-11/chapter-11-13.png',
+    'glossary/chapter-11/chapter-11-13.webp',
     'Gloved hands push saline from a syringe through a T-connector until it drips from the end.',
     40,
   ),
@@ -94,11 +94,11 @@ const partTwo: ContentBlock[] = [
   ),
   pair(
     [
-      'glossary/chapter-11/chapter-11-14.png',
+      'glossary/chapter-11/chapter-11-14.webp',
       "Hands check the giving set's packet: sealed, dry and in date.",
     ],
     [
-      'glossary/chapter-11/chapter-11-15.png',
+      'glossary/chapter-11/chapter-11-15.webp',
       'Hands hold up the bag to check it: in date, its outer wrap whole, the fluid clear with nothing floating in it.',
     ],
   ),
@@ -107,7 +107,7 @@ const partTwo: ContentBlock[] = [
     'Unpack the giving set and close its roller clamp, the flow regulator, before you do anything else.',
   ),
   single(
-    'glossary/chapter-11/chapter-11-16.png',
+    'glossary/chapter-11/chapter-11-16.webp',
     'Out of its packet, the set has its roller clamp rolled down by a thumb to close it before spiking.',
     40,
   ),
@@ -118,11 +118,11 @@ const partTwo: ContentBlock[] = [
   ),
   pair(
     [
-      'glossary/chapter-11/chapter-11-17.png',
+      'glossary/chapter-11/chapter-11-17.webp',
       'One hand twists the tab off the port of the bag while the other pulls the cap off the spike, touching neither.',
     ],
     [
-      'glossary/chapter-11/chapter-11-18.png',
+      'glossary/chapter-11/chapter-11-18.webp',
       'A hand pushes the spike with a twist into the port of the bag.',
     ],
   ),
@@ -138,11 +138,11 @@ const partTwo: ContentBlock[] = [
   ),
   pair(
     [
-      'glossary/chapter-11/chapter-11-19.png',
+      'glossary/chapter-11/chapter-11-19.webp',
       'A hand squeezes the drip chamber until it is half full, ready to prime the line.',
     ],
     [
-      'glossary/chapter-11/chapter-11-20.png',
+      'glossary/chapter-11/chapter-11-20.webp',
       'The line runs full to its end with no air left in it, and a thumb closes the roller clamp again.',
     ],
   ),
@@ -163,7 +163,7 @@ const partTwo: ContentBlock[] = [
       'full minute to check it. Check the drip often: the rate changes when the patient moves or bends its leg.',
   ),
   single(
-    'glossary/chapter-11/chapter-11-21.png',
+    'glossary/chapter-11/chapter-11-21.webp',
     'Joined to the T-connector on the bandaged leg, the roller clamp is opened by a thumb until the drops fall at the rate worked out.',
     0,
   ),

@@ -111,12 +111,12 @@ export const chapter: ChapterContent = {
       bottomGap: 'spacing',
       figures: [
         pairFigure(
-          'glossary/chapter-2/Fluids-puppy.png',
+          'glossary/chapter-2/Fluids-puppy.webp',
           0.35,
           'A puppy drinking from a water bowl',
           'Drinking',
         ),
-        pairFigure('glossary/chapter-2/Food-dog.png', 0.5, 'A dog eating from a food bowl', 'Water in food'),
+        pairFigure('glossary/chapter-2/Food-dog.webp', 0.5, 'A dog eating from a food bowl', 'Water in food'),
       ],
     },
     paragraph('Water leaves the body by four main routes:', {
@@ -148,13 +148,13 @@ export const chapter: ChapterContent = {
           // Reversed: the wider picture of panting stands at the left. Each caption names its own picture.
           figures: [
             pairFigure(
-              'glossary/chapter-2/Dog-sweating.png',
+              'glossary/chapter-2/Dog-sweating.webp',
               0.35,
               'A dog’s paw with drops of sweat on its pads',
               'Sweating through the footpads',
             ),
             pairFigure(
-              'glossary/chapter-2/Dog-Breathing.png',
+              'glossary/chapter-2/Dog-Breathing.webp',
               0.5,
               'A dog panting with its tongue out',
               'Panting',

@@ -158,7 +158,7 @@ export const chapter: ChapterContent = {
       },
     ),
     figure(
-      'glossary/chapter-3/skin-tenting.png',
+      'glossary/chapter-3/skin-tenting.webp',
       'A nurse’s fingers lifting a fold of skin over a dog’s shoulders',
       { width: { w: 0.9 }, height: { w: 0.6 } },
       {

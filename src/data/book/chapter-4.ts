@@ -129,7 +129,7 @@ export const chapter: ChapterContent = {
           verticalAlign: 'bottom',
           figures: [
             figure(
-              'glossary/chapter-4/seperater-blood-measurer.png',
+              'glossary/chapter-4/seperater-blood-measurer.webp',
               'A spun capillary tube held against the sloping lines of a haematocrit reader',
               { width: { w: 0.3 }, height: { w: 0.5 } },
               {
@@ -137,7 +137,7 @@ export const chapter: ChapterContent = {
               },
             ),
             figure(
-              'glossary/chapter-4/separated-blood.png',
+              'glossary/chapter-4/separated-blood.webp',
               'A spun capillary tube beside a ruler, showing red cells, buffy coat and plasma',
               { width: { w: 0.6 }, height: { w: 0.5 } },
               {

@@ -53,7 +53,7 @@ export const chapter: ChapterContent = {
       'spacing',
     ),
     figure(
-      'glossary/chapter-5/chapter-5-1.png',
+      'glossary/chapter-5/chapter-5-1.webp',
       'A nurse’s hand eases the tip of a syringe into the corner of a cat’s mouth, behind the long teeth.',
       { width: { w: 0.9 }, height: { w: 0.6 } },
       {
@@ -66,17 +66,17 @@ export const chapter: ChapterContent = {
       verticalAlign: 'top',
       figures: [
         vein(
-          'glossary/chapter-5/chapter-5-2.png',
+          'glossary/chapter-5/chapter-5-2.webp',
           'A dog’s foreleg from the front, with the cephalic vein running down the front of the forearm.',
           '2a',
         ),
         vein(
-          'glossary/chapter-5/chapter-5-3.png',
+          'glossary/chapter-5/chapter-5-3.webp',
           'A dog’s hind leg from the outside, with the lateral saphenous vein crossing the leg just above the hock.',
           '2b',
         ),
         vein(
-          'glossary/chapter-5/chapter-5-4.png',
+          'glossary/chapter-5/chapter-5-4.webp',
           'A cat’s hind leg from the inside, with the medial saphenous vein running up the inner thigh.',
           '2c',
         ),
@@ -101,7 +101,7 @@ export const chapter: ChapterContent = {
           'spacing',
         ),
         figure(
-          'glossary/chapter-5/chapter-5-5.png',
+          'glossary/chapter-5/chapter-5-5.webp',
           'A rabbit’s head with one ear held up, and the marginal ear vein running along the outer edge of the ' +
             'ear, away from the central artery.',
           { width: { w: 0.9 }, height: { w: 0.6 } },
@@ -148,7 +148,7 @@ export const chapter: ChapterContent = {
         ],
         [
           figure(
-            'glossary/chapter-5/chapter-5-6.png',
+            'glossary/chapter-5/chapter-5-6.webp',
             'Fingers lift a tent of loose skin over a cat’s shoulders and a needle enters at its base.',
             { width: { w: 0.4 }, height: { w: 0.277 } },
             {
@@ -158,7 +158,7 @@ export const chapter: ChapterContent = {
             },
           ),
           figure(
-            'glossary/chapter-5/chapter-5-7.png',
+            'glossary/chapter-5/chapter-5-7.webp',
             'A fluid bag hangs above a sitting cat, its line running to a soft swelling of fluid over the shoulders.',
             { width: { w: 0.4 }, height: { w: 0.366 } },
             {
@@ -186,7 +186,7 @@ export const chapter: ChapterContent = {
           'spacing',
         ),
         figure(
-          'glossary/chapter-5/chapter-5-8.png',
+          'glossary/chapter-5/chapter-5-8.webp',
           'A puppy lying on its back while a gloved hand places a needle into the lower abdomen, to one side of the midline.',
           { width: { w: 0.9 }, height: { w: 0.6 } },
           {
@@ -203,7 +203,7 @@ export const chapter: ChapterContent = {
 
     // Inset: route 5 under the skeleton.
     figure(
-      'glossary/chapter-5/chapter-5-dog-skeleton.png',
+      'glossary/chapter-5/chapter-5-dog-skeleton.webp',
       'A dog’s skeleton from the side, with the three places for an intraosseous needle marked in pink: the ' +
         'top of the thigh bone, the top of the shin bone and the top of the upper foreleg bone.',
       { width: { w: 0.9 }, height: { w: 0.7 } },

@@ -1,11 +1,17 @@
+import { PATIENT_TYPES, type PatientType } from '@/calculator/dosing-facts';
 import { band, heading, paragraph } from '@/content/builders';
 import type { ChapterContent, EquationStack } from '@/content/blocks';
 import { LIGHT_RED_FOOTER } from './footers';
 import { copy, operand, sign, stepHeading, sum } from './equations';
 
-/** One patient group of the calculator: its weight range on two lines and the maintenance rate the dosing table uses. */
-function group(name: string, from: string, upTo: string, rate: string): EquationStack {
-  return { kind: 'operand', lines: [name, from, upTo, { icon: 'chevron-down' }, rate, '24 hours'] };
+/** One patient type of the calculator: its weight range in kg on two lines and the maintenance rate the dosing table uses. */
+function group(type: PatientType): EquationStack {
+  const { fromText, fromIncluded, toText } = type.range.Kgs;
+  // No break between a weight and its unit.
+  const from = `${fromIncluded ? 'from' : 'over'} ${fromText}\u00a0kg`;
+  const upTo = `up to ${toText}\u00a0kg`;
+  const rate = `${type.maintenancePerKg} ml/kg`;
+  return { kind: 'operand', lines: [type.bookName, from, upTo, { icon: 'chevron-down' }, rate, '24 hours'] };
 }
 
 // The worked example: a 20 kg medium dog judged 5% dehydrated, which vomits once during treatment.
@@ -41,13 +47,7 @@ export const chapter: ChapterContent = {
     {
       kind: 'EquationRow',
       layout: 'spread',
-      stacks: [
-        // No break between a weight and its unit.
-        group('Rabbits', 'from 0.2\u00a0kg', 'up to 4\u00a0kg', '75 ml/kg'),
-        group('Cats, small dogs', 'from 0.5\u00a0kg', 'up to 10\u00a0kg', '60 ml/kg'),
-        group('Medium dogs', 'over 10\u00a0kg', 'up to 25\u00a0kg', '50 ml/kg'),
-        group('Large dogs', 'over 25\u00a0kg', 'up to 50\u00a0kg', '40 ml/kg'),
-      ],
+      stacks: PATIENT_TYPES.map(group),
       bottomGap: 'spacing',
     },
     copy(

@@ -16,7 +16,7 @@ function device(src: string, alt: string, height: Length, name: string, text: st
 
 const partOne: ContentBlock[] = [
   ...device(
-    'glossary/chapter-8/chapter-8-1.png',
+    'glossary/chapter-8/chapter-8-1.webp',
     'An over-the-needle cannula: the plastic cannula over its stylet, the winged hub with its injection port, and the flashback chamber behind.',
     { w: 0.33 },
     'Over-the-needle cannulae',
@@ -29,7 +29,7 @@ const partOne: ContentBlock[] = [
       'rabbits.',
   ),
   ...device(
-    'glossary/chapter-8/chapter-8-2.png',
+    'glossary/chapter-8/chapter-8-2.webp',
     'A winged (butterfly) needle: a short steel needle between two soft wings, with its fine line and connector.',
     { w: 0.5 },
     'Winged (butterfly) needles',
@@ -38,7 +38,7 @@ const partOne: ContentBlock[] = [
       'vein as the patient moves, and it is easily knocked out.',
   ),
   ...device(
-    'glossary/chapter-8/chapter-8-3.png',
+    'glossary/chapter-8/chapter-8-3.webp',
     'A through-the-needle cannula: a wide introducer needle, with the long cannula fed through it from its sleeve.',
     { w: 0.5 },
     'Through-the-needle cannulae',
@@ -47,7 +47,7 @@ const partOne: ContentBlock[] = [
       'blood samples, or for fluids that would irritate a small vein. Placing one is a fully sterile procedure.',
   ),
   ...device(
-    'glossary/chapter-8/chapter-8-4.png',
+    'glossary/chapter-8/chapter-8-4.webp',
     'A T-connector: a short clamped line from the end that fits the cannula to a T-piece with an injection bung and a capped port.',
     { w: 0.5 },
     'T-connectors',
@@ -57,7 +57,7 @@ const partOne: ContentBlock[] = [
       'the vein.',
   ),
   ...device(
-    'glossary/chapter-8/chapter-8-5.png',
+    'glossary/chapter-8/chapter-8-5.webp',
     'An extension set: a long loop of line with a slide clamp, the end that fits the cannula and a capped end for the giving set.',
     { w: 0.5 },
     'Extension sets',
@@ -65,7 +65,7 @@ const partOne: ContentBlock[] = [
       'down in the kennel without pulling on the cannula. Prime it with fluid together with the rest of the line.',
   ),
   ...device(
-    'glossary/chapter-8/chapter-8-6.png',
+    'glossary/chapter-8/chapter-8-6.webp',
     'A burette: a marked chamber between the bag and the drip chamber, holding only the volume let into it.',
     { w: 0.3 },
     'Burettes',
@@ -94,7 +94,7 @@ const partTwo: ContentBlock[] = [
       'before you work out a drip rate.',
   ),
   picture(
-    'glossary/chapter-8/chapter-8-7.png',
+    'glossary/chapter-8/chapter-8-7.webp',
     'A standard giving set: spike, drip chamber, tubing, roller clamp, injection port and Luer end.',
     { w: 0.5 },
   ),
@@ -105,7 +105,7 @@ const partTwo: ContentBlock[] = [
       'per minute equal the ml per hour.',
   ),
   picture(
-    'glossary/chapter-8/chapter-8-8.png',
+    'glossary/chapter-8/chapter-8-8.webp',
     'A paediatric giving set: a fine metal tube in the drip chamber makes small drops, 60 to the ml, and the line is fine.',
     { w: 0.7 },
   ),
@@ -116,7 +116,7 @@ const partTwo: ContentBlock[] = [
       'run in too fast. Still check the drip often.',
   ),
   picture(
-    'glossary/chapter-8/chapter-8-9.png',
+    'glossary/chapter-8/chapter-8-9.webp',
     'A giving set with a flow dial on its line; the rate is set by turning the dial.',
     { w: 0.9 },
   ),
@@ -126,7 +126,7 @@ const partTwo: ContentBlock[] = [
       'when the line is blocked or has air in it. Use only the set made for your pump.',
   ),
   picture(
-    'glossary/chapter-8/chapter-8-10.png',
+    'glossary/chapter-8/chapter-8-10.webp',
     'A pump set running from the bag through a volumetric infusion pump fixed to a drip stand.',
     { w: 0.9 },
   ),

@@ -49,40 +49,40 @@ const partTwo: ContentBlock[] = [
         text:
           'Gather all your equipment before you start. Flush the T-connector with saline or heparinised saline ' +
           'until no air is left in it.',
-        img: 'glossary/chapter-9/chapter-9-1.png',
+        img: 'glossary/chapter-9/chapter-9-1.webp',
         alt: 'Gloved hands push saline from a syringe through a T-connector until it drips from the far end.',
       },
       {
         text:
           'Your assistant holds the patient lying on its chest or sitting, with one arm round its neck and the ' +
           'other hand holding the foreleg forward by the elbow.',
-        img: 'glossary/chapter-9/chapter-9-2.png',
+        img: 'glossary/chapter-9/chapter-9-2.webp',
         alt: "The assistant's arm wraps round the dog's neck while the other hand cups the elbow and holds the foreleg forward.",
       },
       {
         text:
           'Clip a wide patch of fur over the vein, right round the leg. Then find the vein with a fingertip: it ' +
           'runs up the front of the foreleg.',
-        img: 'glossary/chapter-9/chapter-9-3.png',
+        img: 'glossary/chapter-9/chapter-9-3.webp',
         alt: 'One hand holds the paw while the other runs clippers up the front of the foreleg.',
       },
       {
         text:
           'Clean the clipped skin with diluted chlorhexidine on a swab, working from the middle outwards. Use a ' +
           'fresh swab for each wipe.',
-        img: 'glossary/chapter-9/chapter-9-4.png',
+        img: 'glossary/chapter-9/chapter-9-4.webp',
         alt: 'A gloved hand wipes the clipped skin with a chlorhexidine swab, moving outwards from the middle.',
       },
       {
         text: 'Wipe over with cotton wool and surgical spirit, and let it dry. Do not touch the site again.',
-        img: 'glossary/chapter-9/chapter-9-5.png',
+        img: 'glossary/chapter-9/chapter-9-5.webp',
         alt: 'A gloved hand wipes cotton wool soaked in surgical spirit over the clipped patch.',
       },
       {
         text:
           'Your assistant raises the vein by pressing on it just below the elbow. The leg stays straight: if it ' +
           'twists, the vein rolls out of line.',
-        img: 'glossary/chapter-9/chapter-9-6.png',
+        img: 'glossary/chapter-9/chapter-9-6.webp',
         alt: "The assistant's thumb presses across the front of the leg below the elbow, and the vein fills along the leg.",
       },
       {
@@ -90,7 +90,7 @@ const partTwo: ContentBlock[] = [
           'Change into clean gloves. Hold the paw in one hand and the cannula in the other, bevel up and in line ' +
           'with the vein. If the skin is thick, first make a small nick in it over the vein with a scalpel blade ' +
           'or needle, taking care not to cut the vein; the cannula then slides in without catching.',
-        img: 'glossary/chapter-9/chapter-9-7.png',
+        img: 'glossary/chapter-9/chapter-9-7.webp',
         alt: 'Freshly gloved hands: one holds the paw, the other holds the cannula bevel up, lined up with the vein.',
       },
     ],
@@ -103,12 +103,12 @@ const partTwo: ContentBlock[] = [
   ),
   row(40, [
     figure(
-      'glossary/chapter-9/chapter-9-8.png',
+      'glossary/chapter-9/chapter-9-8.webp',
       'The cannula goes into the raised vein at a shallow angle and blood shows in its hub.',
       HALF,
     ),
     figure(
-      'glossary/chapter-9/chapter-9-9.png',
+      'glossary/chapter-9/chapter-9-9.webp',
       'Holding the stylet still, a fingertip slides the cannula off it and up the vein to its hub.',
       HALF,
     ),
@@ -125,12 +125,12 @@ const partTwo: ContentBlock[] = [
   ),
   row(40, [
     figure(
-      'glossary/chapter-9/chapter-9-10.png',
+      'glossary/chapter-9/chapter-9-10.webp',
       "The assistant's finger presses on the vein above the cannula tip while the first strip of tape goes under the hub and round the leg.",
       HALF,
     ),
     figure(
-      'glossary/chapter-9/chapter-9-11.png',
+      'glossary/chapter-9/chapter-9-11.webp',
       'A second strip of tape goes over the hub and round the leg.',
       HALF,
     ),
@@ -141,14 +141,14 @@ const partTwo: ContentBlock[] = [
       'at once and tape it to the leg. Your assistant can now let go.',
   ),
   row(40, [
-    figure('glossary/chapter-9/chapter-9-12.png', 'The stylet is drawn out of the taped cannula.', THIRD),
+    figure('glossary/chapter-9/chapter-9-12.webp', 'The stylet is drawn out of the taped cannula.', THIRD),
     figure(
-      'glossary/chapter-9/chapter-9-13.png',
+      'glossary/chapter-9/chapter-9-13.webp',
       'The flushed T-connector is twisted into the cannula hub straight away.',
       THIRD,
     ),
     figure(
-      'glossary/chapter-9/chapter-9-14.png',
+      'glossary/chapter-9/chapter-9-14.webp',
       "A third strip of tape holds the T-connector's tube to the leg.",
       THIRD,
     ),
@@ -160,7 +160,7 @@ const partTwo: ContentBlock[] = [
       'out, press on the site and try again higher up the leg, or on the other leg.',
   ),
   figure(
-    'glossary/chapter-9/chapter-9-15.png',
+    'glossary/chapter-9/chapter-9-15.webp',
     "A gloved thumb pushes saline through the T-connector's port; it runs in freely, with no swelling round the cannula.",
     STEP,
     { bottomGap: 40 },
@@ -171,19 +171,19 @@ const partTwo: ContentBlock[] = [
       'it. Leave the port of the T-connector free, and do not pull the bandage tight.',
   ),
   figure(
-    'glossary/chapter-9/chapter-9-16.png',
+    'glossary/chapter-9/chapter-9-16.webp',
     'Gloved hands wind padding bandage round the leg over the cannula, leaving the T-connector out.',
     STEP,
     { bottomGap: 20 },
   ),
   row('spacing', [
     figure(
-      'glossary/chapter-9/chapter-9-17.png',
+      'glossary/chapter-9/chapter-9-17.webp',
       'A gloved hand wraps cohesive bandage over the padding.',
       HALF,
     ),
     figure(
-      'glossary/chapter-9/chapter-9-18.png',
+      'glossary/chapter-9/chapter-9-18.webp',
       "The finished bandage covers the cannula, with the T-connector's port left free for injections.",
       HALF,
     ),

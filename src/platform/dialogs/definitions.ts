@@ -12,6 +12,8 @@ export interface ChoiceOptions {
   actions: readonly string[];
   /** A line shown under an entry's name, by entry; the entry alone is what is chosen. */
   details?: Readonly<Record<string, string>>;
+  /** A line under the list that is not a choice: what lies beyond the entries. */
+  note?: string;
   /** True: Escape or a tap beside the dialog dismisses it without a choice. */
   cancelable: boolean;
 }

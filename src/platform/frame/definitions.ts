@@ -27,6 +27,12 @@ export const DEFAULT_NAVIGATION: Readonly<NavigationOptions> = Object.freeze({
   transition: Object.freeze({ name: 'slide', duration: 200, curve: 'ease-in-out' }) as PageTransition,
 });
 
+/** A move that keeps the page it leaves, so that back returns to it as it was. */
+export const KEEP_HISTORY: Readonly<NavigationOptions> = Object.freeze({
+  ...DEFAULT_NAVIGATION,
+  clearHistory: false,
+});
+
 /** Loads a screen's code; the route table holds one for each route. */
 export type ScreenLoader = () => Promise<{ default: Component }>;
 

@@ -1,7 +1,7 @@
 import type { HttpClient } from './definitions';
 import { withDefaultHeaders } from './headers';
-import { afterLoadAndIdle } from '@/platform/idle';
-import { loadOnce } from '@/platform/loadOnce';
+import { afterLoadAndIdle } from '@/platform/idle/web';
+import { loadOnce } from '@/lib/loadOnce';
 
 export type * from './definitions';
 export { HttpError } from './definitions';

@@ -1,4 +1,4 @@
-import { setOneShotTimer } from '@/platform/timer';
+import { createTimer } from '@/platform/timer';
 import type { NotificationRequest, NotificationStatus, Notifications } from './definitions';
 
 type Permission = 'granted' | 'denied' | 'default';
@@ -26,7 +26,7 @@ function browserSurroundings(): Surroundings {
       if (!('serviceWorker' in navigator)) return null;
       return (await navigator.serviceWorker.getRegistration()) ?? null;
     },
-    setTimer: setOneShotTimer,
+    setTimer: createTimer().setOneShotTimer,
     now: Date.now,
   };
 }

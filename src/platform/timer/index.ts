@@ -1,2 +1,9 @@
+import type { Timer } from './definitions';
+import { setOneShotTimer } from './web';
+
 export type * from './definitions';
-export { setOneShotTimer } from './web';
+
+/** The same on the web and in the native shells. */
+export function createTimer(): Timer {
+  return { setOneShotTimer };
+}

@@ -1,11 +1,9 @@
-import { ref } from 'vue';
-import { afterLoadAndIdle } from '../idle';
+import { afterLoadAndIdle } from '../idle/web';
 import type { OfflineSupport } from './definitions';
+import { updatedNote } from './note';
 
 /** The settings key of the build that ran last. */
 const BUILD_KEY = 'fluid-build';
-
-const updatedNote = ref(false);
 
 export const webOfflineSupport: OfflineSupport = {
   updatedNote,

@@ -27,7 +27,7 @@ function builtApp(): string {
   writeFileSync(join(dir, 'index.html'), `<!doctype html><p>${'Fluid '.repeat(200)}</p>`);
   writeFileSync(join(dir, 'assets/index-abc123.js'), SCRIPT);
   writeFileSync(join(dir, 'assets/tiny-abc123.js'), 'export {};');
-  writeFileSync(join(dir, 'assets/picture.png'), Buffer.alloc(4096, 7));
+  writeFileSync(join(dir, 'assets/picture.webp'), Buffer.alloc(4096, 7));
   precompressDir(dir);
   return dir;
 }
@@ -48,7 +48,7 @@ describe('the built app, compressed once at build time', () => {
     expect(existsSync(join(dir, 'assets/index-abc123.js.gz'))).toBe(true);
     expect(existsSync(join(dir, 'index.html.br'))).toBe(true);
     expect(existsSync(join(dir, 'assets/tiny-abc123.js.br'))).toBe(false);
-    expect(existsSync(join(dir, 'assets/picture.png.br'))).toBe(false);
+    expect(existsSync(join(dir, 'assets/picture.webp.br'))).toBe(false);
   });
 
   it.each([
