@@ -64,9 +64,14 @@ async function start(): Promise<void> {
   await idle.nextTask();
   app.mount('#app');
   // What only later screens use is fetched once the landing answers taps.
+  // The phone's pending reminders are planned again at every start, whichever screen opens.
   void idle
     .afterLoadAndIdle()
     .then(loadLater)
+    .then(() => import('./ward/keepPlanned'))
+    .then(({ keepRemindersPlanned }) =>
+      keepRemindersPlanned(store.state, context.bedside, context.devices.notifications, context.timer),
+    )
     .catch(() => undefined);
   // Native shells carry their files inside the app; the web build keeps a copy for offline use.
   if (native)

@@ -1,4 +1,5 @@
 import type { BedsideDevices } from './devices';
+import { createNotifications } from '@/platform/notifications';
 import { createPrinter } from '@/platform/print';
 import { createSharing } from '@/platform/share';
 import { createTick } from '@/platform/tick';
@@ -7,11 +8,12 @@ import { createWakeLock } from '@/platform/wakeLock';
 
 /** The bedside tools' platform services, picked once. */
 export async function createDevices(native: boolean): Promise<BedsideDevices> {
-  const [wakeLock, vibration, sharing, printer] = await Promise.all([
+  const [wakeLock, vibration, sharing, printer, notifications] = await Promise.all([
     createWakeLock(native),
     createVibration(native),
     createSharing(native),
     createPrinter(native),
+    createNotifications(native),
   ]);
-  return { wakeLock, vibration, tick: createTick(), sharing, printer };
+  return { wakeLock, vibration, tick: createTick(), sharing, printer, notifications };
 }

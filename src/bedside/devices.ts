@@ -1,3 +1,4 @@
+import type { Notifications } from '@/platform/notifications';
 import type { Printer } from '@/platform/print';
 import type { Sharing } from '@/platform/share';
 import type { Tick } from '@/platform/tick';
@@ -14,4 +15,5 @@ export interface BedsideDevices {
   tick: Tick;
   sharing: Sharing;
   printer: Printer;
+  notifications: Notifications;
 }

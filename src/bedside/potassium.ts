@@ -89,15 +89,27 @@ export function potassiumBand(serum: Rational): PotassiumBand | null {
 
 /**
  * How often serum potassium is checked at the least while potassium is added, by the value
- * found; null above 5.0, where none is. A value between two limits takes the shorter interval.
+ * found (below each limit, exclusive; the last includes 5.0). A value between two limits
+ * takes the shorter interval. Reminders fall at the start of each interval.
  */
-export function recheckInterval(serum: Rational): string | null {
-  if (compare(serum, rational(25n, 10n)) < 0) return 'every 2–4 h';
-  if (compare(serum, rational(3n)) < 0) return 'every 6–8 h';
-  if (compare(serum, rational(36n, 10n)) < 0) return 'every 12–24 h';
-  if (compare(serum, NO_SUPPLEMENT_ABOVE) <= 0) return 'every 24 h';
-  return null;
-}
+const RECHECKS: readonly { below: Rational; inclusive: boolean; text: string; hours: number }[] = [
+  { below: rational(25n, 10n), inclusive: false, text: 'every 2–4 h', hours: 2 },
+  { below: rational(3n), inclusive: false, text: 'every 6–8 h', hours: 6 },
+  { below: rational(36n, 10n), inclusive: false, text: 'every 12–24 h', hours: 12 },
+  { below: NO_SUPPLEMENT_ABOVE, inclusive: true, text: 'every 24 h', hours: 24 },
+];
+
+const recheckFor = (serum: Rational) =>
+  RECHECKS.find(({ below, inclusive }) => {
+    const place = compare(serum, below);
+    return place < 0 || (inclusive && place === 0);
+  }) ?? null;
+
+/** The interval as the tools print it; null above 5.0, where no potassium is added. */
+export const recheckInterval = (serum: Rational): string | null => recheckFor(serum)?.text ?? null;
+
+/** Hours from one serum check to the next reminder; null above 5.0. */
+export const recheckHours = (serum: Rational): number | null => recheckFor(serum)?.hours ?? null;
 
 /** The base fluids a nurse may pick, with the potassium they already hold (mmol/l). */
 export const BASE_FLUIDS = [

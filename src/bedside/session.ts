@@ -11,6 +11,7 @@ import type { BedsideBasis } from './basis';
 import type { SpeciesAnswer } from './species';
 import { keepCase, readOutputs, writeOutputs, type CaseOutputs, type OutputsByResult } from './outputs';
 import { createBolusLog, type BolusLog } from './bolusLog';
+import { createReminderLog, type ReminderLog } from '@/ward/reminderLog';
 import { rationalText, readRational } from './storedRational';
 import { compare, parseDecimal, type Rational } from '@/exact/rational';
 import { isDropFactor, mlPerHourFromDrops, type DropFactor } from './rates';
@@ -53,6 +54,9 @@ export interface PotassiumBag {
   /** mmol added, as the tool showed it. */
   addedMmol: string;
   bagMl: Rational;
+  /** The serum value it was made up for, and when it was recorded: the next re-check runs from them. */
+  serumMmolPerL?: Rational;
+  recordedAtMs?: number;
 }
 
 /** A window shorter than the 24-hour plan, and when it started. */
@@ -86,6 +90,8 @@ export interface BedsideSession {
   };
   /** The boluses given in each case, kept on the device by result. */
   readonly boluses: BolusLog;
+  /** The nurse's own reminders and the checks marked done, kept on the device by result. */
+  readonly reminders: ReminderLog;
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
   /** Keeps the answer to "Cat or dog?" for the result it was given for. */
@@ -159,6 +165,8 @@ export function writePotassium(bag: PotassiumBag): string {
     totalMmolPerL: rationalText(bag.totalMmolPerL),
     addedMmol: bag.addedMmol,
     bagMl: rationalText(bag.bagMl),
+    ...(bag.serumMmolPerL && { serumMmolPerL: rationalText(bag.serumMmolPerL) }),
+    ...(bag.recordedAtMs !== undefined && { recordedAtMs: bag.recordedAtMs }),
   });
 }
 
@@ -168,13 +176,28 @@ export function readPotassium(text: string | null): PotassiumBag | null | 'damag
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return 'damaged';
-    const { resultKey, totalMmolPerL, addedMmol, bagMl } = value as Record<string, unknown>;
+    const { resultKey, totalMmolPerL, addedMmol, bagMl, serumMmolPerL, recordedAtMs } = value as Record<
+      string,
+      unknown
+    >;
     const total = readRational(totalMmolPerL);
     const volume = readRational(bagMl);
+    // Bags recorded before the serum value was kept have neither; they stay good.
+    const serum = serumMmolPerL === undefined ? undefined : readRational(serumMmolPerL);
+    if (serum === null) return 'damaged';
+    if (recordedAtMs !== undefined && (typeof recordedAtMs !== 'number' || !Number.isFinite(recordedAtMs)))
+      return 'damaged';
     if (typeof resultKey !== 'string' || resultKey === '') return 'damaged';
     if (typeof addedMmol !== 'string' || parseDecimal(addedMmol) === null) return 'damaged';
     if (total === null || volume === null || volume.num === 0n) return 'damaged';
-    return { resultKey, totalMmolPerL: total, addedMmol, bagMl: volume };
+    return {
+      resultKey,
+      totalMmolPerL: total,
+      addedMmol,
+      bagMl: volume,
+      ...(serum && { serumMmolPerL: serum }),
+      ...(recordedAtMs !== undefined && { recordedAtMs }),
+    };
   } catch {
     return 'damaged';
   }
@@ -273,6 +296,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
   return {
     state,
     boluses,
+    reminders: createReminderLog(settings, log),
     caseOf(resultKey) {
       const species = state.species?.resultKey === resultKey ? state.species.species : null;
       return {

@@ -56,6 +56,12 @@ export function createFakeDevices(
         return { opened: options.canPrint ?? true };
       },
     },
+    notifications: {
+      firesWhileClosed: false,
+      status: async () => ({ allowed: false, mayBeLate: false, canAsk: false }),
+      requestPermission: async () => ({ allowed: false, mayBeLate: false, canAsk: false }),
+      replan: async () => undefined,
+    },
   };
   return { devices, calls, shared, copied };
 }

@@ -97,6 +97,13 @@ describe('the bedside session', () => {
       expect(settings.entries.has(POTASSIUM_KEY)).toBe(false);
     });
 
+    it('keeps the serum value and the time it was recorded, for the next re-check', async () => {
+      const settings = createMemorySettings();
+      const withSerum = { ...bag, serumMmolPerL: rational(12n, 5n), recordedAtMs: 1_800_000_000_000 };
+      await (await restart(settings)).session.recordPotassium(withSerum);
+      expect((await restart(settings)).session.state.potassium).toEqual(withSerum);
+    });
+
     it('is kept without a bag picked in the bag tool', async () => {
       const settings = createMemorySettings();
       await (await restart(settings)).session.recordPotassium(bag);
@@ -120,6 +127,8 @@ describe('the bedside session', () => {
       ['a negative figure', JSON.stringify({ ...good, totalMmolPerL: { num: '-40', den: '1' } })],
       ['an empty bag', JSON.stringify({ ...good, bagMl: { num: '0', den: '1' } })],
       ['an amount that is not a figure', JSON.stringify({ ...good, addedMmol: 'lots' })],
+      ['a serum value as a number', JSON.stringify({ ...good, serumMmolPerL: 2.4 })],
+      ['a recording time as text', JSON.stringify({ ...good, recordedAtMs: 'this morning' })],
     ])('drops and logs a damaged entry: %s', async (_, text) => {
       const settings = createMemorySettings({ [POTASSIUM_KEY]: text });
       const { session, log } = await restart(settings);
