@@ -70,7 +70,13 @@ async function start(): Promise<void> {
     .then(loadLater)
     .then(() => import('./ward/keepPlanned'))
     .then(({ keepRemindersPlanned }) =>
-      keepRemindersPlanned(store.state, context.bedside, context.devices.notifications, context.timer),
+      keepRemindersPlanned(
+        store.state,
+        context.bedside,
+        context.devices.notifications,
+        context.timer,
+        () => context.ward.patients.state.patients,
+      ),
     )
     .catch(() => undefined);
   // Native shells carry their files inside the app; the web build keeps a copy for offline use.

@@ -9,7 +9,11 @@ import type { BedsideSession } from '@/bedside/session';
 import type { NotificationRequest, Notifications } from '@/platform/notifications';
 import type { Timer } from '@/platform/timer';
 import { currentCase, type CurrentCase } from './currentCase';
+import { patientCase } from './patientReminders';
+import type { Patient } from './patients';
+import { entryFor } from './reminderLog';
 import { planReminders } from './reminders';
+import { patientResultKey } from './ward';
 
 const HOUR_MS = 3_600_000;
 
@@ -25,19 +29,41 @@ export function notificationRequests(current: CurrentCase, nowMs: number): Notif
     }));
 }
 
+/**
+ * Every case whose checks the phone should give: each patient on the list, from its own copy,
+ * and the case on show where it is no patient's (an open patient's case is its copy's).
+ */
+export function casesToPlan(
+  state: BasisInput,
+  session: BedsideSession,
+  patients: readonly Patient[],
+  nowMs: number,
+): CurrentCase[] {
+  const cases = patients
+    .map((patient) =>
+      patientCase(patient, entryFor(session.reminders, patientResultKey(patient) ?? ''), nowMs),
+    )
+    .filter((found): found is CurrentCase => found !== null);
+  const current = currentCase(state, session, nowMs);
+  if (current && !cases.some((found) => found.resultKey === current.resultKey)) cases.push(current);
+  return cases;
+}
+
 export function keepRemindersPlanned(
   state: BasisInput,
   session: BedsideSession,
   notifications: Notifications,
   { setOneShotTimer }: Timer,
+  patients: () => readonly Patient[] = () => [],
   now: () => number = Date.now,
 ): () => void {
   const scope = effectScope(true);
   const replan = () => {
-    const current = currentCase(state, session, now());
-    // With no case on show (after "Finish", or the dashboard's reset) the drip still runs:
-    // what is pending stays.
-    if (current) void notifications.replan(notificationRequests(current, now()));
+    const cases = casesToPlan(state, session, patients(), now());
+    // With no case at all (after "Finish", or the dashboard's reset, and no patients) the drip
+    // may still run: what is pending stays.
+    if (cases.length > 0)
+      void notifications.replan(cases.flatMap((found) => notificationRequests(found, now())));
   };
   let cancelHourly = setOneShotTimer(function hourly() {
     replan();
@@ -48,7 +74,7 @@ export function keepRemindersPlanned(
   };
   document.addEventListener('visibilitychange', onVisible);
   void Promise.all([session.loadBag(), session.boluses.load(), session.reminders.load()]).then(() =>
-    scope.run(() => watch(() => currentCase(state, session, now()), replan, { immediate: true })),
+    scope.run(() => watch(() => casesToPlan(state, session, patients(), now()), replan, { immediate: true })),
   );
   return () => {
     scope.stop();

@@ -79,19 +79,15 @@ export interface PatientSummary {
   rate: string | null;
   /** The bag's run-out as a clock time, null with no bag hung. */
   bagRunsOut: string | null;
-  /** The next timed event ahead, with its time. */
-  next: { what: string; at: string } | null;
 }
 
 export function patientSummary(patient: Patient, nowMs: number, timeZone?: string): PatientSummary {
   const moment = caseAt(patient, nowMs);
-  if (!moment) return { patientLine: patientLine(patient), rate: null, bagRunsOut: null, next: null };
+  if (!moment) return { patientLine: patientLine(patient), rate: null, bagRunsOut: null };
   const at = (ms: number) => clockText(ms, 0n, timeZone, nowMs);
-  const first = moment.events[0];
   return {
     patientLine: patientLine(patient),
     rate: `${cutText(moment.mlPerHour, 1)} ml/h`,
     bagRunsOut: moment.bagRunOutMs === null ? null : at(moment.bagRunOutMs),
-    next: first ? { what: first.what, at: at(first.atMs) } : null,
   };
 }

@@ -101,6 +101,7 @@ describe("the phone's pending reminders", () => {
       app.context.bedside,
       notifications,
       app.context.timer,
+      () => [],
       () => nowMs,
     );
     await settle();

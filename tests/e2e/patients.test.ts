@@ -28,8 +28,9 @@ test('two patients with the same choices keep their own bags, through a switch a
   // 500 ml at 18.33… ml/h lasts 27 h 16 min; 250 ml 13 h 38 min, both from about 09:00.
   await expect(patientCard(page, 'Bella').locator('[data-test="patient-bag"]')).toContainText('tomorrow');
   await expect(patientCard(page, 'Kennel 2').locator('[data-test="patient-bag"]')).toHaveText(/^22:3\d$/);
-  await expect(patientCard(page, 'Kennel 2').locator('[data-test="patient-next"]')).toHaveText(
-    /^Bag runs out 22:3\d$/,
+  // Each patient's own checks: the hourly re-count of its gravity drip comes next.
+  await expect(patientCard(page, 'Kennel 2').locator('[data-test="reminder-strip"]')).toContainText(
+    'Re-count the drip',
   );
   await snapshot(page, 'patients-list');
 

@@ -133,7 +133,6 @@ describe('patients and the bedside', () => {
       patientLine: 'Medium dogs, 12 kg',
       rate: '50 ml/h',
       bagRunsOut: '18:00',
-      next: { what: 'Bag runs out', at: '18:00' },
     });
 
     // A 12-hour window: the deficit over 12 h, 50 + 25 = 75 ml/h, stepping down to 25 ml/h at 20:00.
@@ -143,6 +142,6 @@ describe('patients and the bedside', () => {
     const windowed = patientSummary(ward.patients.find(saved.id)!, start + 60_000, 'UTC');
     expect(windowed.rate).toBe('75 ml/h');
     // 500 ml at 75 ml/h: 6 h 40 min, out at 14:40, before the step-down.
-    expect(windowed.next).toEqual({ what: 'Bag runs out', at: '14:40' });
+    expect(windowed.bagRunsOut).toBe('14:40');
   });
 });
