@@ -24,6 +24,8 @@ export const BAG_KEY = 'bedsideBag';
 export const POTASSIUM_KEY = 'bedsidePotassiumBag';
 /** The rehydration window chosen for a result, kept beside the bag. */
 export const WINDOW_KEY = 'bedsideWindow';
+/** The answer to "Cat or dog?" for a result, kept beside the window so a restart never asks again. */
+export const SPECIES_KEY = 'bedsideSpecies';
 /** The losses, urine and ins-and-outs periods measured for a result. */
 export const OUTPUTS_KEY = 'bedsideOutputs';
 
@@ -95,7 +97,8 @@ export interface BedsideSession {
   pickSet(factor: DropFactor): void;
   recordMeasured(rate: MeasuredRate | null): void;
   /** Keeps the answer to "Cat or dog?" for the result it was given for. */
-  answerSpecies(answer: SpeciesAnswer): void;
+  /** Keeps the answer on the device; a refused write is logged and it stays in memory. */
+  answerSpecies(answer: SpeciesAnswer): Promise<void>;
   /** Asks the results' panel to bring its rehydration window into view, or clears the request. */
   askForWindow(asked: boolean): void;
   /** Keeps the measured outputs on the device; a refused write is logged and they stay in memory. */
@@ -204,6 +207,20 @@ export function readPotassium(text: string | null): PotassiumBag | null | 'damag
 }
 
 /** The stored window, or 'damaged' for an entry that cannot be trusted. */
+/** The stored answer to "Cat or dog?", or 'damaged' for an entry that cannot be trusted. */
+export function readSpecies(text: string | null): SpeciesAnswer | null | 'damaged' {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return 'damaged';
+    const { resultKey, species } = value as Record<string, unknown>;
+    if (typeof resultKey !== 'string' || resultKey === '') return 'damaged';
+    return species === 'cat' || species === 'dog' ? { resultKey, species } : 'damaged';
+  } catch {
+    return 'damaged';
+  }
+}
+
 export function readWindow(text: string | null): WindowChoice | null | 'damaged' {
   if (text === null) return null;
   try {
@@ -242,6 +259,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
   let picked = false;
   let potassiumRecorded = false;
   let windowChosen = false;
+  let speciesAnswered = false;
   let outputsRecorded = false;
 
   async function keep(key: string, value: string | null, what: string): Promise<void> {
@@ -282,6 +300,19 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     }
   }
 
+  async function loadSpecies(): Promise<void> {
+    const { value } = await settings.get({ key: SPECIES_KEY });
+    // An answer given while the read was on its way is newer than the stored one.
+    if (speciesAnswered) return;
+    const stored = readSpecies(value);
+    if (stored === 'damaged') {
+      log.write('Dropped a damaged "Cat or dog?" entry');
+      await keep(SPECIES_KEY, null, 'the answer to "Cat or dog?"');
+    } else {
+      state.species = stored;
+    }
+  }
+
   async function loadOutputs(): Promise<void> {
     const { value } = await settings.get({ key: OUTPUTS_KEY });
     if (outputsRecorded) return;
@@ -313,7 +344,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     async openCase(resultKey, bedside) {
       // A read still on its way would otherwise put the last case's records back over these.
       await this.loadBag();
-      picked = potassiumRecorded = windowChosen = outputsRecorded = true;
+      picked = potassiumRecorded = windowChosen = outputsRecorded = speciesAnswered = true;
       state.pickedSet = bedside.pickedSet;
       state.measured = bedside.measured;
       state.species = bedside.species && { resultKey, species: bedside.species };
@@ -324,6 +355,7 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
       await keep(BAG_KEY, bedside.bag && JSON.stringify(bedside.bag), 'the bag');
       await keep(POTASSIUM_KEY, bedside.potassium && writePotassium(bedside.potassium), 'the potassium bag');
       await keep(WINDOW_KEY, bedside.window && JSON.stringify(bedside.window), 'the rehydration window');
+      await keep(SPECIES_KEY, state.species && JSON.stringify(state.species), 'the answer to "Cat or dog?"');
       if (bedside.outputs) await keep(OUTPUTS_KEY, writeOutputs(state.outputs), 'the outputs');
       await boluses.adopt(resultKey, bedside.boluses);
     },
@@ -336,8 +368,10 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
     askForWindow(asked) {
       state.windowAsked = asked;
     },
-    answerSpecies(answer) {
+    async answerSpecies(answer) {
+      speciesAnswered = true;
       state.species = answer;
+      await keep(SPECIES_KEY, JSON.stringify(answer), 'the answer to "Cat or dog?"');
     },
     async recordOutputs(outputs) {
       outputsRecorded = true;
@@ -366,6 +400,8 @@ export function createBedsideSession(settings: SettingsStore, log: Log): Bedside
         .catch((error: unknown) => log.write('Could not read the potassium bag', error))
         .then(loadWindow)
         .catch((error: unknown) => log.write('Could not read the rehydration window', error))
+        .then(loadSpecies)
+        .catch((error: unknown) => log.write('Could not read the answer to "Cat or dog?"', error))
         .then(loadOutputs)
         .catch((error: unknown) => log.write('Could not read the outputs', error));
       return loaded;

@@ -46,11 +46,12 @@ test('from a cat’s result through a bolus: the question, the figures, the time
   await figure(page, 'total').scrollIntoViewIfNeeded();
   await snapshot(page, 'bolus-cat-total');
 
-  // The case outlives a reload, and the answer to "Cat or dog?" is asked for no other result.
+  // The case outlives a reload, the answer to "Cat or dog?" with it.
   await page.reload();
   await goTo(page, 'calculationResults');
   await openTool(page, 'Shock bolus', 'bedsideBolus');
-  await page.getByRole('button', { name: 'Cat', exact: true }).click();
+  await expect(figure(page, 'cat')).toContainText('Cats tolerate boluses poorly');
+  await expect(page.getByRole('button', { name: 'Cat', exact: true })).toHaveCount(0);
   await expect(figure(page, 'total-figures')).toHaveText('120 ml · 30 ml/kg');
   await expect(figure(page, 'timer')).toContainText('Reassess in');
   await backToResults(page);

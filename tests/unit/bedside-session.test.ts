@@ -7,6 +7,7 @@ import {
   WINDOW_KEY,
   createBedsideSession,
   windowFor,
+  SPECIES_KEY,
   type PotassiumBag,
 } from '@/bedside/session';
 import type { BedsideBasis } from '@/bedside/basis';
@@ -200,4 +201,30 @@ describe('the bedside session', () => {
       expect(log.lines.join('\n')).toContain('Dropped a damaged rehydration window entry');
     });
   });
+});
+
+describe('the answer to "Cat or dog?" kept on the device', () => {
+  it('comes back after a restart for its result', async () => {
+    const settings = createMemorySettings();
+    await createBedsideSession(settings, createMemoryLog()).answerSpecies({
+      resultKey: 'r1',
+      species: 'cat',
+    });
+    const restarted = createBedsideSession(settings, createMemoryLog());
+    await restarted.loadBag();
+    expect(restarted.state.species).toEqual({ resultKey: 'r1', species: 'cat' });
+  });
+
+  it.each([['{"resultKey":"r1","species":"rabbit"}'], ['{"species":"cat"}'], ['not json']])(
+    'drops %s as damaged',
+    async (text) => {
+      const settings = createMemorySettings({ [SPECIES_KEY]: text });
+      const log = createMemoryLog();
+      const session = createBedsideSession(settings, log);
+      await session.loadBag();
+      expect(session.state.species).toBeNull();
+      expect(settings.entries.has(SPECIES_KEY)).toBe(false);
+      expect(log.lines.join('\n')).toContain('Dropped a damaged "Cat or dog?" entry');
+    },
+  );
 });
