@@ -6,8 +6,32 @@ import { clockText } from '@/bedside/bag';
 import { measuredPeriod } from '@/bedside/outputs';
 import { add, cutText, int, rational } from '@/exact/rational';
 import type { MeasuredPeriod } from '@/bedside/insAndOuts';
+import { patientCase } from './patientReminders';
 import type { Patient } from './patients';
+import type { ReminderEntry } from './reminderLog';
+import { dueNowAndNext, planReminders } from './reminders';
 import { caseAt, patientLine, setText, type CaseAtMoment } from './summary';
+
+/** The nurse's own reminders and the checks marked done, for one patient. */
+export type EntryOf = (patient: Patient) => Readonly<Pick<ReminderEntry, 'added' | 'done'>>;
+const NO_ENTRY: EntryOf = () => ({ added: [], done: [] });
+
+/** The checks due and the next one, from the patient's reminders, those marked done left out. */
+function checksLine(patient: Patient, entry: ReturnType<EntryOf>, nowMs: number, timeZone?: string): string {
+  const found = patientCase(patient, entry, nowMs);
+  if (!found) return 'None planned';
+  const at = (ms: number) => clockText(ms, 0n, timeZone, nowMs);
+  const { due, next } = dueNowAndNext(
+    planReminders(found.reminderCase, found.patient, nowMs),
+    found.done,
+    nowMs,
+  );
+  const parts = [
+    ...due.map((reminder) => `${reminder.title}, due ${at(reminder.dueMs)}`),
+    ...(next ? [`next: ${next.title} at ${at(next.dueMs)}`] : []),
+  ];
+  return parts.length === 0 ? 'None planned' : parts.join('; ');
+}
 
 export interface HandoverLine {
   name: string;
@@ -90,7 +114,12 @@ function caseLines(moment: CaseAtMoment, nowMs: number, timeZone?: string): Hand
   return lines;
 }
 
-export function handoverSheet(patients: readonly Patient[], nowMs: number, timeZone?: string): HandoverSheet {
+export function handoverSheet(
+  patients: readonly Patient[],
+  nowMs: number,
+  timeZone?: string,
+  entryOf: EntryOf = NO_ENTRY,
+): HandoverSheet {
   return {
     made: new Intl.DateTimeFormat('en-GB', {
       dateStyle: 'medium',
@@ -104,7 +133,11 @@ export function handoverSheet(patients: readonly Patient[], nowMs: number, timeZ
       return {
         label: patient.label,
         lines: moment
-          ? [type, ...caseLines(moment, nowMs, timeZone)]
+          ? [
+              type,
+              ...caseLines(moment, nowMs, timeZone),
+              { name: 'Checks', value: checksLine(patient, entryOf(patient), nowMs, timeZone) },
+            ]
           : [type, { name: 'Running', value: 'No figures: calculate the case again' }],
       };
     }),

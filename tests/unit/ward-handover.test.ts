@@ -63,7 +63,17 @@ describe('the handover', () => {
       'Boluses given': '2, 180.5 ml in all; last at 08:40',
       'Out, since the bag was hung': 'urine 60 ml; losses 24 ml (from 08:00)',
       Next: 'Bag runs out 17:31',
+      // The gravity drip is re-counted hourly from the bag's hanging: 11:00 is due, 12:00 next.
+      Checks: 'Re-count the drip, due 11:00; next: Re-count the drip at 12:00',
     });
+  });
+
+  it("names the nurse's own reminder when it comes next", () => {
+    const own = { added: [{ id: 'a1', label: 'Call the owner', atMs: at(11, 30) }], done: [] };
+    const sheet = handoverSheet([worked], at(11), 'UTC', () => own);
+    expect(sheet.patients[0]!.lines.find((line) => line.name === 'Checks')?.value).toBe(
+      'Re-count the drip, due 11:00; next: Call the owner at 11:30',
+    );
   });
 
   it.each([
