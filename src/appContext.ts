@@ -53,9 +53,9 @@ export async function createAppContext(
 ): Promise<{ context: AppContext; helpers: GlobalHelpers; loadLater: () => Promise<void> }> {
   const { settings, credentials, http, log } = services;
 
-  // The bedside tools' session and devices, and the table of every screen but those at hand: only
-  // screens after the first use them, so the first tap never waits for their code. A failed load
-  // is tried again by the next move.
+  // The bedside tools' session and devices, the table of every screen but those at hand and the
+  // calculator's choice lists: only screens after the first use them, so the first tap never waits
+  // for their code. A failed load is tried again by the next move.
   let later: { bedside: BedsideSession; devices: BedsideDevices; ward: Ward } | null = null;
   const loadLater = loadOnce(() =>
     Promise.all([
@@ -63,6 +63,7 @@ export async function createAppContext(
       typeof services.devices === 'function' ? services.devices() : services.devices,
       import('@/ward/ward'),
       routes.all(),
+      store.dispatch('loadChoiceLists'),
     ]).then(([{ createBedsideSession }, devices, { createWard }]) => {
       const bedside = createBedsideSession(settings, log);
       later = { bedside, devices, ward: createWard(store, bedside, settings, log) };

@@ -1,5 +1,5 @@
 import type { HttpReply } from '@/platform/http';
-import { loadCalculatorRoad, NOT_LOADED_TABLE } from './calculatorRoad';
+import { loadCalculatorRoad, loadChoiceLists, NOT_LOADED_TABLE } from './calculatorRoad';
 import type { ActionContext, ActionTable, ServerRequest } from './types';
 
 /** Sends one request through the app's client, with the busy flag raised while it runs. */
@@ -28,4 +28,15 @@ async function calculateResults({ state, commit }: ActionContext): Promise<true>
   return true;
 }
 
-export const actions = { verbUrlData, calculateResults } satisfies ActionTable;
+/** Fills the calculator's choice lists once their code is in; lists already there are kept. */
+async function fillChoiceLists({ state, commit }: ActionContext): Promise<true> {
+  const lists = await loadChoiceLists();
+  if (state.countries.length === 0) commit('choiceListsLoaded', lists);
+  return true;
+}
+
+export const actions = {
+  verbUrlData,
+  calculateResults,
+  loadChoiceLists: fillChoiceLists,
+} satisfies ActionTable;

@@ -1,3 +1,4 @@
+import type { ChoiceLists } from '@/calculator/choice-lists';
 import type { lookUpCalculation } from '@/calculator/lookup';
 import { loadOnce } from '@/lib/loadOnce';
 import type { DosingDocument } from '@/types/calculation';
@@ -12,6 +13,23 @@ export interface CalculatorRoad {
 export const NOT_LOADED_TABLE: DosingDocument = Object.freeze({ data: Object.freeze([]) as never });
 
 let loaded: CalculatorRoad | null = null;
+let listsOf: (() => ChoiceLists) | null = null;
+
+/**
+ * The calculator's choice lists come from the dosing rules' facts, which the landing does not
+ * need: they load with the code of every later screen (each is shown only after) and with the road.
+ */
+export const loadChoiceLists = loadOnce(() =>
+  import('@/calculator/choice-lists').then(({ choiceLists }): ChoiceLists => {
+    listsOf = choiceLists;
+    return choiceLists();
+  }),
+);
+
+/** The choice lists if they have loaded, else empty ones; every call gives new arrays. */
+export function loadedChoiceListsOrNone(): ChoiceLists {
+  return listsOf?.() ?? { countries: [], pets: [], dehydrationOptions: [], weightTypes: [] };
+}
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -21,9 +39,9 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** Loads the road once; later calls share the first. A failed load is tried again next time. */
+/** Loads the road, the choice lists with it, once; later calls share the first. A failed load is tried again next time. */
 export const loadCalculatorRoad = loadOnce(() =>
-  Promise.all([import('@/calculator/lookup'), import('@/data/dosing-table.json')]).then(
+  Promise.all([import('@/calculator/lookup'), import('@/data/dosing-table.json'), loadChoiceLists()]).then(
     ([lookup, table]): CalculatorRoad => {
       // Frozen: nothing done to a chosen row can reach the shipped table.
       loaded = { table: deepFreeze(table.default as DosingDocument), lookUp: lookup.lookUpCalculation };

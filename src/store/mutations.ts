@@ -119,6 +119,12 @@ export const mutations: MutationTable = {
   calculationDataLoaded: (state, table) => {
     state.CalculationData = markRaw(table);
   },
+  choiceListsLoaded: (state, lists) => {
+    state.countries = lists.countries;
+    state.pets = lists.pets;
+    state.dehydrationOptions = lists.dehydrationOptions;
+    state.weightTypes = lists.weightTypes;
+  },
   calculateResults: (state) => {
     state.selectedCalculation = loadedCalculatorRoad().lookUp({
       pet: state.choosePetValue,

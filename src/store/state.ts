@@ -1,6 +1,5 @@
-import { choiceLists } from '@/calculator/choice-lists';
 import { config } from '@/config';
-import { loadedTableOrNone } from './calculatorRoad';
+import { loadedChoiceListsOrNone, loadedTableOrNone } from './calculatorRoad';
 import type { State } from './types';
 
 export interface StateSettings {
@@ -32,8 +31,9 @@ export function createDefaultState(settings: StateSettings = config): State {
     currentChapter: null,
     defaultSpacing: 25,
     glossaryIndexPage: 1,
-    // The lists come from the dosing rules' facts: countries, pets, dehydrationOptions, weightTypes.
-    ...choiceLists(),
+    // countries, pets, dehydrationOptions, weightTypes: from the dosing rules' facts, filled once
+    // their code is in (`loadChoiceLists`), before any screen after the landing is shown.
+    ...loadedChoiceListsOrNone(),
     chooseCountryButton: 'active',
     chooseCountryValue: null,
     choosePetButton: false,

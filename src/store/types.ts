@@ -3,6 +3,7 @@ import type { DeepReadonly } from 'vue';
 import type { HttpClient, HttpReply } from '@/platform/http';
 import type { Getters } from './getters';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
+import type { ChoiceLists } from '@/calculator/choice-lists';
 
 export type { StepState };
 
@@ -80,6 +81,8 @@ export interface Mutations extends ChoiceMutations {
   forgetCountry: undefined;
   /** The shipped table, once the calculator's code has loaded. */
   calculationDataLoaded: DosingDocument;
+  /** The calculator's choice lists, once their code has loaded. */
+  choiceListsLoaded: ChoiceLists;
   calculateResults: undefined;
 }
 
@@ -102,6 +105,7 @@ export interface ServerRequest {
 export interface Actions {
   verbUrlData: { argument: ServerRequest; result: HttpReply };
   calculateResults: { argument: undefined; result: true };
+  loadChoiceLists: { argument: undefined; result: true };
 }
 
 export type ActionName = keyof Actions;

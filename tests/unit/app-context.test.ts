@@ -14,6 +14,10 @@ import {
   createPageServices,
 } from '../support/fakes';
 import { settle } from '../support/app';
+import { choiceLists } from '@/calculator/choice-lists';
+import { STORE_KEY } from '@/store/persistData';
+import { createDefaultState } from '@/store/state';
+import type { State } from '@/store/types';
 
 const screen =
   (name: string): ScreenLoader =>
@@ -26,11 +30,11 @@ const routes = Object.fromEntries(Object.keys(RouteTable).map((name) => [name, s
 >;
 
 /** Start-up's wiring with a devices loader the test answers by hand. */
-async function startUp() {
+async function startUp(saved: { text?: string; defaultState?: State } = {}) {
   const answers: { resolve: (devices: BedsideDevices) => void; reject: (error: Error) => void }[] = [];
   const log = createMemoryLog();
   const { context, loadLater } = await createAppContext({
-    settings: createMemorySettings(),
+    settings: createMemorySettings(saved.text === undefined ? {} : { [STORE_KEY]: saved.text }),
     credentials: createMemoryCredentialStore(null),
     http: createHttpClient(() => Promise.reject(new Error('offline'))),
     browser: createFakeBrowser(),
@@ -40,6 +44,7 @@ async function startUp() {
     devices: () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
     routes: routesAtHand(routes),
     imageBase: 'https://images.example.test/',
+    defaultState: saved.defaultState,
   });
   const shown = () => context.frame.current?.route;
   return { context, loadLater, answers, log, shown };
@@ -85,5 +90,34 @@ describe('services the first screen does not use', () => {
     answers[1]!.resolve(createFakeDevices().devices);
     await retried;
     expect(shown()).toBe('login');
+  });
+});
+
+describe("the calculator's choice lists", () => {
+  it('are in before any screen after the landing, so a remembered country starts chosen there', async () => {
+    // As at a cold start: the dosing facts' code is not in yet.
+    const coldStart = {
+      ...createDefaultState(),
+      countries: [],
+      pets: [],
+      dehydrationOptions: [],
+      weightTypes: [],
+    };
+    const { context, answers, shown } = await startUp({
+      text: JSON.stringify({ rememberedCountry: 'Canada', countryOffered: true }),
+      defaultState: coldStart,
+    });
+    await context.frame.showFirst('landing');
+    expect(context.store.state.countries).toEqual([]);
+
+    const move = context.frame.navigate('dashboard');
+    await settle();
+    answers[0]!.resolve(createFakeDevices().devices);
+    await move;
+    expect(shown()).toBe('dashboard');
+    // What the dashboard does when it is shown.
+    context.store.commit('clearCalculations');
+    expect(context.store.state).toMatchObject({ ...choiceLists(), chooseCountryValue: 'Canada' });
+    expect(context.store.state.chooseCountryButton).toBe('selected');
   });
 });
