@@ -8,7 +8,9 @@ import { APP_CONTEXT, HELPERS, type AppContext, type GlobalHelpers } from './mix
  * nothing is painted twice.
  */
 export function createRootView(context: AppContext, helpers: GlobalHelpers, hydrate: boolean): VueApp {
-  const app = hydrate ? createSSRApp(App) : createApp(App);
+  // A build always carries the prerendered landing, so it always hydrates (over an empty page Vue
+  // mounts afresh); only the dev server serves the page bare, and only it needs the plain mount.
+  const app = hydrate || !import.meta.env.DEV ? createSSRApp(App) : createApp(App);
   // No warnings of its own in the console.
   app.config.warnHandler = () => undefined;
   app.provide(APP_CONTEXT, context);
