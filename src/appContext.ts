@@ -16,7 +16,7 @@ import type { Idle } from '@/platform/idle';
 import type { Paint } from '@/platform/paint';
 import type { Timer } from '@/platform/timer';
 import type { RouteName } from '@/router';
-import { createStore } from '@/store';
+import { createStore, loadSaving } from '@/store';
 import { applyAuthorization } from '@/store/mutations';
 import type { State } from '@/store/types';
 import type { Ward } from '@/ward/ward';
@@ -53,9 +53,9 @@ export async function createAppContext(
 ): Promise<{ context: AppContext; helpers: GlobalHelpers; loadLater: () => Promise<void> }> {
   const { settings, credentials, http, log } = services;
 
-  // The bedside tools' session and devices, the table of every screen but those at hand and the
-  // calculator's choice lists: only screens after the first use them, so the first tap never waits
-  // for their code. A failed load is tried again by the next move.
+  // The bedside tools' session and devices, the table of every screen but those at hand, the
+  // calculator's choice lists and the code that writes saves: only screens after the first use
+  // them, so the first tap never waits for their code. A failed load is tried again by the next move.
   let later: { bedside: BedsideSession; devices: BedsideDevices; ward: Ward } | null = null;
   const loadLater = loadOnce(() =>
     Promise.all([
@@ -64,6 +64,7 @@ export async function createAppContext(
       import('@/ward/ward'),
       routes.all(),
       store.dispatch('loadChoiceLists'),
+      loadSaving(),
     ]).then(([{ createBedsideSession }, devices, { createWard }]) => {
       const bedside = createBedsideSession(settings, log);
       later = { bedside, devices, ward: createWard(store, bedside, settings, log) };

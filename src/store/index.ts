@@ -29,6 +29,8 @@ export type {
   Subscriber,
 } from './types';
 
+export { loadSaving } from './persistData';
+
 export interface StoreServices extends PersistServices {
   http: HttpClient;
 }

@@ -1,7 +1,9 @@
+import { loadOnce } from '@/lib/loadOnce';
 import type { CredentialStore } from '@/platform/credentials';
 import type { Log } from '@/platform/log';
 import type { SettingsStore } from '@/platform/settings';
 import { isCalculationRecord } from '@/types/calculation';
+import type { Saving } from './saving';
 import type { NotificationRecord, State, StepState } from './types';
 
 export const STORE_KEY = 'store';
@@ -95,7 +97,10 @@ export type SignInChange =
 export interface PersistHook {
   /** The default state with the saved fields and the stored token over it. */
   restore(): Promise<State>;
-  /** Saves after a mutation. Writes go out in order; a refused write is logged and the app goes on. */
+  /**
+   * Saves after a mutation. Writes go out in order; a refused write is logged and the app goes on.
+   * Saves made before the saving code is in (`loadSaving`) are written once it comes.
+   */
   save(state: Readonly<State>): void;
   /** Settles once every save so far has been written or refused. */
   flushed(): Promise<void>;
@@ -136,75 +141,39 @@ export function readSavedFields(text: string | null, log?: Log): Partial<State> 
   return fields as Partial<State>;
 }
 
-/** The text saved for a state: the persisted fields present in it. */
-export function savedText(state: Readonly<State>): string {
-  const out: Record<string, unknown> = {};
-  for (const name of PERSISTED_FIELDS) {
-    if (state[name] !== undefined) out[name] = state[name];
-  }
-  return JSON.stringify(out);
+/** What the restore found, which saving goes on from. */
+export interface RestoredSave {
+  /** The token in credential storage. */
+  token: string | null;
+  /** The saved text as the restore read it. */
+  text: string | null;
 }
 
-function savedSignIn(text: string | null): boolean {
-  return readSavedFields(text).userAuthenticated === true;
-}
+type SavingCode = typeof import('./saving');
 
-export function persistData(
-  defaultState: State,
-  { settings, credentials, log }: PersistServices,
-): PersistHook {
-  // `undefined`: a token write was refused, so what storage holds is unknown and the next save tries again.
-  let storedToken: string | null | undefined = null;
-  let queue: Promise<void> = Promise.resolve();
-  // Whether the stored text says signed in, as far as this tab knows; kept only with other tabs.
-  let knownSignIn = false;
-  // The text this tab last wrote or heard: while storage still holds it, nobody else has written.
-  let knownText: string | null = null;
-  // Token writes queued and not yet finished; a state write queued before one of them waits for the next.
-  let tokenWrites = 0;
-  let applyChange: ((change: SignInChange) => void) | null = null;
+let savingArrived!: (code: SavingCode) => void;
+const savingCode = new Promise<SavingCode>((resolve) => (savingArrived = resolve));
 
-  const enqueue = (what: string, write: () => Promise<void>) => {
-    queue = queue.then(write).catch((error: unknown) => {
-      log.write(`Could not save ${what}; keeping it in memory:`, error);
-    });
-  };
+/**
+ * Fetches the code that writes saves and follows other tabs: not needed until the first screen is
+ * up, so it comes with the later screens' code. Saves made before it is in wait for it.
+ */
+export const loadSaving = loadOnce(() => import('./saving').then(savingArrived));
 
-  /** Takes in a text another tab wrote; a sign-in is adopted only with its stored token. */
-  const heard = async (text: string | null): Promise<void> => {
-    const signedIn = savedSignIn(text);
-    if (signedIn === knownSignIn || !applyChange) return;
-    if (!signedIn) {
-      knownSignIn = false;
-      applyChange({ signedIn: false });
-      return;
-    }
-    let token: string | null = null;
-    try {
-      token = (await credentials.get()).token;
-    } catch (error) {
-      log.write('Could not read the sign-in of another tab:', error);
-    }
-    // A sign-in whose token is gone has been ended since; it is never taken up.
-    if (token === null) return;
-    knownSignIn = true;
-    storedToken = token;
-    applyChange({ signedIn: true, token, user: readSavedFields(text).user ?? {} });
-  };
+export function persistData(defaultState: State, services: PersistServices): PersistHook {
+  const { settings, credentials, log } = services;
+  let saving: Saving | null = null;
+  // Until the saving code is in: the state a save waits with, and who follows other tabs.
+  let waiting: Readonly<State> | null = null;
+  let follower: ((change: SignInChange) => void) | null = null;
+  let stopFollowing: (() => void) | null = null;
 
-  const writeState = async (state: Readonly<State>): Promise<void> => {
-    if (applyChange) {
-      // Another tab may have signed in or out since we last heard: never write over that unheard.
-      const stored = (await settings.get({ key: STORE_KEY })).value;
-      if (stored !== knownText) await heard(stored);
-    }
-    // The state is read now, so it may hold a token not yet stored: a later write, queued
-    // behind that token, saves it, and no tab ever reads "signed in" before the token is there.
-    if (tokenWrites > 0) return;
-    const text = savedText(state);
-    await settings.set({ key: STORE_KEY, value: text });
-    knownText = text;
-    knownSignIn = state.userAuthenticated === true;
+  const goOn = (code: SavingCode, restored: RestoredSave) => {
+    saving = code.createSaving(services, restored);
+    if (follower) stopFollowing = saving.followOtherTabs(follower);
+    // Each save writes the state as it stands at its turn, so one save stands for all that waited.
+    if (waiting) saving.save(waiting);
+    waiting = null;
   };
 
   return {
@@ -216,56 +185,39 @@ export function persistData(
         log.write('Could not read the saved state:', error);
       }
       const state: State = { ...defaultState, ...readSavedFields(text, log) };
+      let token: string | null;
       try {
-        storedToken = (await credentials.get()).token;
+        token = (await credentials.get()).token;
       } catch (error) {
         log.write('Could not read the stored sign-in:', error);
-        storedToken = null;
+        token = null;
       }
-      state.jwtToken = storedToken;
-      if (state.userAuthenticated && storedToken === null) {
+      state.jwtToken = token;
+      if (state.userAuthenticated && token === null) {
         // The token was never stored or has since been removed: the sign-in did not survive.
         log.write('Saved sign-in has no stored token; starting signed out');
         state.userAuthenticated = false;
         state.user = {};
       }
-      knownText = text;
-      knownSignIn = savedSignIn(text);
       state.onBusyChanged = false;
+      void savingCode.then((code) => goOn(code, { token, text }));
       return state;
     },
     save(state) {
-      // The token goes first, so another tab that reads "signed in" finds the token stored.
-      const token = state.jwtToken;
-      if (token !== storedToken) {
-        storedToken = token;
-        tokenWrites += 1;
-        enqueue('the sign-in', async () => {
-          try {
-            await (token === null ? credentials.remove() : credentials.set({ token }));
-          } catch (error) {
-            if (storedToken === token) storedToken = undefined;
-            throw error;
-          } finally {
-            tokenWrites -= 1;
-          }
-        });
-      }
-      // The text is made when its turn comes: after any sign-in heard from another tab before it.
-      enqueue('the state', () => writeState(state));
+      if (saving) saving.save(state);
+      else waiting = state;
     },
-    flushed: () => queue,
+    flushed: () => {
+      if (saving) return saving.flushed();
+      return waiting ? savingCode.then(() => saving!.flushed()) : Promise.resolve();
+    },
     followOtherTabs(apply) {
-      if (!settings.addListener) return () => undefined;
-      applyChange = apply;
-      const stop = settings.addListener({ key: STORE_KEY }, ({ value }) => {
-        // A sign-out is taken at once; a sign-in waits its turn behind this tab's own writes.
-        if (!savedSignIn(value)) void heard(value);
-        else enqueue('the state', () => heard(value));
-      });
+      if (saving) stopFollowing = saving.followOtherTabs(apply);
+      else follower = apply;
       return () => {
-        stop();
-        applyChange = null;
+        follower = null;
+        stopFollowing?.();
+        stopFollowing = null;
       };
     },
   };
