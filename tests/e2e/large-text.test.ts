@@ -75,7 +75,7 @@ async function caseEntered(page: Page): Promise<void> {
 
 async function results(page: Page): Promise<void> {
   await caseEntered(page);
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByRole('button', { name: 'Calculate', exact: true }).click();
   await expect(page.locator('.results__row')).toHaveCount(8);
 }
