@@ -58,7 +58,12 @@ export async function coldStart(browser: Browser, app: ServedApp, landing: Landi
   await page.addInitScript({ content: `(${WATCH_BUTTON})(${JSON.stringify(landing.button)})` });
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
-    if (response.ok()) bodies.set(response.url().split('?')[0]!, response.body());
+    if (!response.ok()) return;
+    const body = response.body();
+    // Files still arriving when the page is closed are after the tap and never counted: their
+    // bodies are lost, which is no fault of the run.
+    body.catch(() => undefined);
+    bodies.set(response.url().split('?')[0]!, body);
   });
   await page.goto(app.base);
   await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, null, {
