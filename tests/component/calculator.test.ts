@@ -31,6 +31,17 @@ async function run(app: TestApp, wrapper: ReturnType<typeof mountWithApp>, steps
   }
 }
 
+/** The routes the calculator moves to, as it asks for them. */
+function watchMoves(app: TestApp): string[] {
+  const moves: string[] = [];
+  const navigate = app.frame.navigate.bind(app.frame);
+  app.frame.navigate = async (route, options) => {
+    moves.push(route);
+    return navigate(route, options);
+  };
+  return moves;
+}
+
 function tileStates(app: TestApp) {
   const s = app.store.state;
   return [
@@ -236,13 +247,8 @@ describe('calculator step machine', () => {
   });
 
   it('calculates and moves to the results once', async () => {
-    const moves: string[] = [];
     const app = await createTestApp();
-    const navigate = app.frame.navigate.bind(app.frame);
-    app.frame.navigate = async (route, options) => {
-      moves.push(route);
-      return navigate(route, options);
-    };
+    const moves = watchMoves(app);
     const wrapper = mountWithApp(Calculator, app);
     await run(app, wrapper, [
       { tap: 1, choose: 'USA' },
@@ -268,13 +274,8 @@ describe('calculator step machine', () => {
     ];
 
     async function weightEntry(before: Step[]) {
-      const moves: string[] = [];
       const app = await createTestApp();
-      const navigate = app.frame.navigate.bind(app.frame);
-      app.frame.navigate = async (route, options) => {
-        moves.push(route);
-        return navigate(route, options);
-      };
+      const moves = watchMoves(app);
       const wrapper = mountWithApp(Calculator, app);
       await run(app, wrapper, before);
       await wrapper.get('[data-tile="5"]').trigger('click');

@@ -99,86 +99,94 @@ async function countryKept(page: Page, country: string): Promise<void> {
 }
 
 const drops = (page: Page) => page.locator('.results__row[data-label="Drops/min"] .results__value');
+const bedsideTool = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Bedside tools' }).getByRole('button', { name });
 
-test.describe('task 1: a 4.2 kg cat at 7 % on the 60-drop set, through pacer, count, bag and plan', () => {
-  async function throughTheTools(road: Road): Promise<void> {
-    const { page } = road;
-    await road.tap(
-      page.getByRole('navigation', { name: 'Bedside tools' }).getByRole('button', { name: 'Drip pacer' }),
-      'Drip pacer',
-    );
-    for (const [name, route] of [
-      ['Next: Count the drip', 'bedsideCount'],
-      ['Next: The bag', 'bedsideBag'],
-      ['Next: Fluid plan', 'bedsidePlan'],
-    ] as const) {
-      await road.button(name, page.getByRole('navigation', { name: 'Next step' }));
-      await expectRoute(page, route);
-    }
+/** Pacer, count, bag and plan, each by the last one's "Next". */
+async function throughTheTools(road: Road): Promise<void> {
+  const { page } = road;
+  await road.tap(bedsideTool(page, 'Drip pacer'), 'Drip pacer');
+  for (const [name, route] of [
+    ['Next: Count the drip', 'bedsideCount'],
+    ['Next: The bag', 'bedsideBag'],
+    ['Next: Fluid plan', 'bedsidePlan'],
+  ] as const) {
+    await road.button(name, page.getByRole('navigation', { name: 'Next step' }));
+    await expectRoute(page, route);
   }
+}
 
-  test('as a guest, the country asked', async ({ page }) => {
-    const road = await guestToRate(page, CAT);
+/** The potassium for serum 2.8 mmol/l in a litre of lactated Ringer's, from a 2 mmol/ml vial. */
+async function potassium(road: Road): Promise<void> {
+  const { page } = road;
+  await road.tap(bedsideTool(page, 'Potassium'), 'Potassium');
+  await road.type(page.getByLabel('Serum potassium (mmol/l)'), '2.8', 'Serum potassium');
+  await road.tap(page.getByRole('radio', { name: /Lactated Ringer/ }), 'Lactated Ringer’s');
+  await road.type(page.locator('[data-test="potassium-bag"]'), '1000', 'Bag volume');
+  await road.tap(page.locator('label:has(input[name="potassium-strength"][value="2"])'), 'Strength 2');
+  // 2.8 mmol/l: the fluid holds 40 mmol/l in all; lactated Ringer's holds 4, so 36 mmol go into the
+  // litre, 18 ml of 2 mmol/ml.
+  await expect(page.locator('[data-test="potassium-add"]')).toContainText('36 mmol');
+  await expect(page.locator('[data-test="potassium-draw-up"]')).toHaveText('18 ml');
+}
+
+/** Signed in before, then a cold start: the road begins on the landing. */
+async function restartedSignedIn(page: Page): Promise<Road> {
+  await openApp(page);
+  await signInDirectly(page);
+  await page.reload();
+  await openApp(page);
+  return new Road(page);
+}
+
+// The most taps each road may take: one fewer than before, at least.
+const TASKS = [
+  {
+    name: 'task 1: a 4.2 kg cat at 7 % on the 60-drop set, through pacer, count, bag and plan',
+    entered: CAT,
     // (252 + 294) ÷ 24 = 22.75 ml/h: 22.75 drops/min on the 60-drop set, cut to 22.7.
-    await expect(drops(page)).toHaveText('22.7');
-    road.expectAtMost(13);
-    await throughTheTools(road);
-    road.expectAtMost(17);
-  });
-
-  test('as a guest, the country kept from before', async ({ page }) => {
-    await countryKept(page, 'UK');
-    const road = await guestToRate(page, CAT);
-    await expect(drops(page)).toHaveText('22.7');
-    road.expectAtMost(11);
-  });
-});
-
-test.describe('task 2: a 32 kg US dog at 5 %, potassium for 2.8 in LRS', () => {
-  async function potassium(road: Road): Promise<void> {
-    const { page } = road;
-    await road.tap(
-      page.getByRole('navigation', { name: 'Bedside tools' }).getByRole('button', { name: 'Potassium' }),
-      'Potassium',
-    );
-    await road.type(page.getByLabel('Serum potassium (mmol/l)'), '2.8', 'Serum potassium');
-    await road.tap(page.getByRole('radio', { name: /Lactated Ringer/ }), 'Lactated Ringer’s');
-    await road.type(page.locator('[data-test="potassium-bag"]'), '1000', 'Bag volume');
-    await road.tap(page.locator('label:has(input[name="potassium-strength"][value="2"])'), 'Strength 2');
-    // 2.8 mmol/l: the fluid holds 40 mmol/l in all; lactated Ringer's holds 4, so 36 mmol go into the
-    // litre, 18 ml of 2 mmol/ml.
-    await expect(page.locator('[data-test="potassium-add"]')).toContainText('36 mmol');
-    await expect(page.locator('[data-test="potassium-draw-up"]')).toHaveText('18 ml');
-  }
-
-  test('as a guest', async ({ page }) => {
-    const road = await guestToRate(page, DOG);
+    drops: '22.7',
+    onward: throughTheTools,
+    most: { rate: 13, countryKept: 11, onward: 17 },
+  },
+  {
+    name: 'task 2: a 32 kg US dog at 5 %, potassium for 2.8 in LRS',
+    entered: DOG,
     // (1,280 + 1,600) ÷ 24 = 120 ml/h: 30 drops/min on the 15-drop set.
-    await expect(drops(page)).toHaveText('30');
-    road.expectAtMost(13);
-    await potassium(road);
-    road.expectAtMost(18);
-  });
+    drops: '30',
+    onward: potassium,
+    most: { rate: 13, countryKept: 11, onward: 18 },
+  },
+];
 
-  test('as a guest, the country kept from before', async ({ page }) => {
-    await countryKept(page, 'USA');
-    const road = await guestToRate(page, DOG);
-    road.expectAtMost(11);
-  });
+for (const task of TASKS) {
+  test.describe(task.name, () => {
+    test('as a guest, the country asked', async ({ page }) => {
+      const road = await guestToRate(page, task.entered);
+      await expect(drops(page)).toHaveText(task.drops);
+      road.expectAtMost(task.most.rate);
+      await task.onward(road);
+      road.expectAtMost(task.most.onward);
+    });
 
-  test('signed in before, the app started again', async ({ page }) => {
-    await openApp(page);
-    await signInDirectly(page);
-    await page.reload();
-    await openApp(page);
-    const road = new Road(page);
-    await road.button("Let's get started!");
-    await road.button('Dashboard');
-    await road.button('Calculate a Rate');
-    await calculatorToRate(road, DOG);
-    road.expectAtMost(13);
+    test('as a guest, the country kept from before', async ({ page }) => {
+      await countryKept(page, task.entered.country);
+      const road = await guestToRate(page, task.entered);
+      await expect(drops(page)).toHaveText(task.drops);
+      road.expectAtMost(task.most.countryKept);
+    });
+
+    test('signed in before, the app started again', async ({ page }) => {
+      const road = await restartedSignedIn(page);
+      await road.button("Let's get started!");
+      await road.button('Dashboard');
+      await road.button('Calculate a Rate');
+      await calculatorToRate(road, task.entered);
+      await expect(drops(page)).toHaveText(task.drops);
+      road.expectAtMost(task.most.rate);
+    });
   });
-});
+}
 
 test.describe('task 3: the fluid-overload passage, signed in', () => {
   async function searchToPassage(road: Road): Promise<void> {
@@ -205,11 +213,7 @@ test.describe('task 3: the fluid-overload passage, signed in', () => {
   });
 
   test('signed in before, the app started again', async ({ page }) => {
-    await openApp(page);
-    await signInDirectly(page);
-    await page.reload();
-    await openApp(page);
-    const road = new Road(page);
+    const road = await restartedSignedIn(page);
     await road.button("Let's get started!");
     await road.button('Search the book');
     await searchToPassage(road);
