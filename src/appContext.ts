@@ -16,7 +16,8 @@ import type { Idle } from '@/platform/idle';
 import type { Paint } from '@/platform/paint';
 import type { Timer } from '@/platform/timer';
 import type { RouteName } from '@/router';
-import { createStore, loadSaving } from '@/store';
+import { createStore, loadActions, loadSaving } from '@/store';
+import { loadChoiceLists } from '@/store/calculatorRoad';
 import { applyAuthorization } from '@/store/mutations';
 import type { State } from '@/store/types';
 import type { Ward } from '@/ward/ward';
@@ -54,8 +55,9 @@ export async function createAppContext(
   const { settings, credentials, http, log } = services;
 
   // The bedside tools' session and devices, the table of every screen but those at hand, the
-  // calculator's choice lists and the code that writes saves: only screens after the first use
-  // them, so the first tap never waits for their code. A failed load is tried again by the next move.
+  // calculator's choice lists, the actions and the code that writes saves: only screens after the
+  // first use them, so the first tap never waits for their code. A failed load is tried again by
+  // the next move.
   let later: { bedside: BedsideSession; devices: BedsideDevices; ward: Ward } | null = null;
   const loadLater = loadOnce(() =>
     Promise.all([
@@ -63,7 +65,9 @@ export async function createAppContext(
       typeof services.devices === 'function' ? services.devices() : services.devices,
       import('@/ward/ward'),
       routes.all(),
-      store.dispatch('loadChoiceLists'),
+      // The lists' code is asked for beside the actions' own, so neither fetch waits for the other.
+      loadChoiceLists().then(() => store.dispatch('loadChoiceLists')),
+      loadActions(),
       loadSaving(),
     ]).then(([{ createBedsideSession }, devices, { createWard }]) => {
       const bedside = createBedsideSession(settings, log);

@@ -1,6 +1,6 @@
 import { markRaw, reactive, readonly, toRaw } from 'vue';
 import type { HttpClient } from '@/platform/http';
-import { actions } from './actions';
+import { loadOnce } from '@/lib/loadOnce';
 import { getters } from './getters';
 import { mutations, type MutationContext } from './mutations';
 import { persistData, type PersistServices } from './persistData';
@@ -30,6 +30,14 @@ export type {
 } from './types';
 
 export { loadSaving } from './persistData';
+
+let actionsIn: (typeof import('./actions'))['actions'] | null = null;
+
+/**
+ * The actions' code (requests, the look-up): no screen before the first one left dispatches, so it
+ * comes with the later screens' code, or with the first dispatch if that is sooner.
+ */
+export const loadActions = loadOnce(() => import('./actions').then(({ actions }) => (actionsIn = actions)));
 
 export interface StoreServices extends PersistServices {
   http: HttpClient;
@@ -94,9 +102,13 @@ export async function createStore(
     },
     commit,
     dispatch<K extends ActionName>(name: K, ...args: ActionArgs<K>) {
-      const action: ActionTable[K] = actions[name];
-      const context: ActionContext = { state: view, commit, http: services.http };
-      return action(context, ...args);
+      const run = (table: ActionTable) => {
+        const action: ActionTable[K] = table[name];
+        const context: ActionContext = { state: view, commit, http: services.http };
+        return action(context, ...args);
+      };
+      // Once in, an action starts at once, as it always did: its first commits are made by now.
+      return actionsIn ? run(actionsIn) : loadActions().then(run);
     },
     subscribe,
     flushed: () => hook.flushed(),
