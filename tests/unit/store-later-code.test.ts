@@ -5,12 +5,12 @@ import { STORE_KEY } from '@/store/persistData';
 import { settle } from '../support/app';
 import { createMemoryCredentialStore, createMemoryLog, createSharedSettings } from '../support/fakes';
 
-/** A store as at a cold start, before the code that writes saves has been fetched. */
+/** A store as at a cold start, before the code that writes saves and the actions have been fetched. */
 async function coldStore(
   settings: SettingsStore,
   credentials: ReturnType<typeof createMemoryCredentialStore>,
 ) {
-  // A fresh copy of the store's modules: none of them has fetched the saving code yet.
+  // A fresh copy of the store's modules: none of them has fetched its later code yet.
   vi.resetModules();
   const { createStore, loadSaving } = await import('@/store');
   const http = createHttpClient(() => Promise.reject(new Error('offline')));
@@ -55,5 +55,14 @@ describe('saves made before the saving code is in', () => {
     await loadSaving();
     await store.flushed();
     expect(store.state).toMatchObject({ userAuthenticated: false, jwtToken: null, user: {} });
+  });
+});
+
+describe('a dispatch made before the actions are in', () => {
+  it('waits for their code, then runs', async () => {
+    const { store } = await coldStore(createSharedSettings().tab(), createMemoryCredentialStore(null));
+    expect(store.state.countries).toEqual([]);
+    await expect(store.dispatch('loadChoiceLists')).resolves.toBe(true);
+    expect(store.state.countries).toContain('UK');
   });
 });
