@@ -150,7 +150,8 @@ function clockFormat(kind: keyof typeof CLOCK_FORMATS, timeZone: string | undefi
 
 /** Makes the local clock's formats ahead, at a quiet moment, so the first time a tool shows is quick. */
 export function prepareClock(): void {
-  for (const kind of Object.keys(CLOCK_FORMATS) as (keyof typeof CLOCK_FORMATS)[]) clockFormat(kind, undefined);
+  for (const kind of Object.keys(CLOCK_FORMATS) as (keyof typeof CLOCK_FORMATS)[])
+    clockFormat(kind, undefined);
 }
 
 /**
