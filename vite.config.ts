@@ -51,13 +51,22 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
-    // The calculator's road: opening the calculator and the tap on "Calculate" run nearly all of it.
+    // The calculator's road: opening the calculator and the tap on "Calculate" run nearly all of it;
+    // and the tools and the patients list the results open, whose code is fetched ahead at idle.
     compileHint([
       'src/views/Calculator/Calculator.vue',
       'src/views/Calculator/CalculationResults.vue',
       'src/calculator/lookup.ts',
       'src/calculator/dosing-rules.ts',
       'src/exact/rational.ts',
+      'src/views/Bedside/BolusTool.vue',
+      'src/views/Bedside/TransfusionTool.vue',
+      'src/views/Bedside/LossesTool.vue',
+      'src/components/Bedside/BedsidePage.vue',
+      'src/composables/useBedside.ts',
+      'src/bedside/session.ts',
+      'src/bedside/basis.ts',
+      'src/views/Ward/PatientList.vue',
     ]),
     paintFirst(),
     precompress(),

@@ -127,6 +127,33 @@ export function durationText(minutes: bigint): string {
   return m === 0n ? `${h} h` : `${h} h ${m} min`;
 }
 
+// The three ways a moment is written, each made once per time zone: a page's first date format
+// loads the locale's data, which on a slow phone takes longer than drawing a whole screen.
+const CLOCK_FORMATS = {
+  time: ['en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }],
+  day: ['en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }],
+  date: ['en-GB', { weekday: 'short', day: 'numeric', month: 'short' }],
+} as const satisfies Record<string, readonly [string, Intl.DateTimeFormatOptions]>;
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+function clockFormat(kind: keyof typeof CLOCK_FORMATS, timeZone: string | undefined): Intl.DateTimeFormat {
+  // The phone's own zone is read when a format is made: one moved to another zone gets new ones.
+  const key = `${kind}|${timeZone ?? `local ${new Date().getTimezoneOffset()}`}`;
+  let format = clockFormats.get(key);
+  if (!format) {
+    const [locale, options] = CLOCK_FORMATS[kind];
+    format = new Intl.DateTimeFormat(locale, { ...options, timeZone });
+    clockFormats.set(key, format);
+  }
+  return format;
+}
+
+/** Makes the local clock's formats ahead, at a quiet moment, so the first time a tool shows is quick. */
+export function prepareClock(): void {
+  for (const kind of Object.keys(CLOCK_FORMATS) as (keyof typeof CLOCK_FORMATS)[])
+    clockFormat(kind, undefined);
+}
+
 /**
  * The clock time `minutes` after `startMs`, as 24-hour "HH:MM", with "yesterday",
  * "tomorrow" or the date when it falls on another calendar day than `todayMs`.
@@ -134,30 +161,13 @@ export function durationText(minutes: bigint): string {
  */
 export function clockText(startMs: number, minutes: bigint, timeZone?: string, todayMs = startMs): string {
   const at = startMs + Number(minutes) * 60_000;
-  const time = new Intl.DateTimeFormat('en-GB', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone,
-  });
-  const day = new Intl.DateTimeFormat('en-CA', {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    timeZone,
-  });
+  const day = clockFormat('day', timeZone);
   const days = Math.round((Date.parse(day.format(at)) - Date.parse(day.format(todayMs))) / 86_400_000);
-  const shown = time.format(at);
+  const shown = clockFormat('time', timeZone).format(at);
   if (days === 0) return shown;
   if (days === 1) return `${shown} tomorrow`;
   if (days === -1) return `${shown} yesterday`;
-  const date = new Intl.DateTimeFormat('en-GB', {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    timeZone,
-  });
-  return `${shown}, ${date.format(at)}`;
+  return `${shown}, ${clockFormat('date', timeZone).format(at)}`;
 }
 
 /**

@@ -6,6 +6,7 @@
 import {
   countryGroupKeyOf,
   countryGroupOf,
+  type CountryGroup,
   doseRecord,
   exactDose,
   GIVING_SETS,
@@ -63,6 +64,30 @@ export function bedsideBasis(state: BasisInput, patientId: string | null = null)
   const record = state.selectedCalculation;
   const group = countryGroupOf(state.chooseCountryValue);
   if (!record || !group) return null;
+  // The results and the tool opened over them ask for the same figures: worked out once.
+  const key = JSON.stringify([
+    state.chooseCountryValue,
+    state.choosePetValue,
+    state.chooseDehydrationValue,
+    state.chooseWeightTypeValue,
+    state.chooseWeightValue,
+    record.uuid,
+    record[group.dropsField],
+    record[group.setField],
+    patientId,
+  ]);
+  if (key !== last.key) last = { key, basis: workedOut(state, record, group, patientId) };
+  return last.basis;
+}
+
+let last: { key: string; basis: BedsideBasis | null } = { key: '', basis: null };
+
+function workedOut(
+  state: BasisInput,
+  record: Readonly<CalculationRecord>,
+  group: CountryGroup,
+  patientId: string | null,
+): BedsideBasis | null {
   const assessed = assessChoices({
     pet: state.choosePetValue,
     dehydration: state.chooseDehydrationValue,

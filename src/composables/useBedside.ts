@@ -1,4 +1,4 @@
-import { computed, onMounted } from 'vue';
+import { computed, inject, onMounted, provide, type InjectionKey } from 'vue';
 import { useGlobal } from '@/mixins/global';
 import { bedsideBasis, setFigures } from '@/bedside/basis';
 import { add } from '@/exact/rational';
@@ -9,9 +9,21 @@ import { useClock } from './useClock';
 
 /**
  * The result's exact figures, its plan's phases and the one running now, the set in hand
- * and the running rate's drip figures, for a bedside screen.
+ * and the running rate's drip figures, for a bedside screen. A screen and the parts inside it
+ * share one set: the outermost caller makes it and every component under it reads the same.
  */
-export function useBedside() {
+export function useBedside(): Bedside {
+  const shared = inject(BEDSIDE, null);
+  if (shared) return shared;
+  const made = makeBedside();
+  provide(BEDSIDE, made);
+  return made;
+}
+
+export type Bedside = ReturnType<typeof makeBedside>;
+const BEDSIDE: InjectionKey<Bedside> = Symbol('bedside');
+
+function makeBedside() {
   const { store, app } = useGlobal();
   const session = app.bedside;
   // Every tool checks a stored potassium bag's cap, so each reads the bag kept on the device.

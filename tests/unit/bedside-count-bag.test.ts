@@ -145,6 +145,16 @@ describe('the bag', () => {
     expect(clockText(start, minutes, 'UTC')).toBe(expected);
   });
 
+  it('writes each time zone in its own time, one after another', () => {
+    // 23:30 UTC is 08:30 the next day in Tokyo and 18:30 the same day in New York.
+    const at = Date.UTC(2026, 0, 1, 23, 30);
+    const today = Date.UTC(2026, 0, 1, 12, 0);
+    expect(clockText(at, 0n, 'UTC', today)).toBe('23:30');
+    expect(clockText(at, 0n, 'Asia/Tokyo', today)).toBe('08:30 tomorrow');
+    expect(clockText(at, 0n, 'America/New_York', today)).toBe('18:30');
+    expect(clockText(at, 0n, 'UTC', today)).toBe('23:30');
+  });
+
   it('names the day against today once the bag has hung overnight', () => {
     const start = Date.UTC(2026, 0, 1, 20, 0);
     const nextMorning = Date.UTC(2026, 0, 2, 7, 0);

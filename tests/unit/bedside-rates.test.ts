@@ -91,6 +91,17 @@ describe('the basis from a result', () => {
     expect(basis?.mlPerHour).toEqual(rational(30n * 100_000n * 100n, 220_462n * 24n));
   });
 
+  it('follows every change of the case after the same case was asked for twice', () => {
+    // 12 kg at 5 %: 50 ml/h; 12.5 kg: 52.08… ml/h; the patient's own key, and a record that no
+    // longer matches the choices (the weight changed, the result not yet worked again): none.
+    const twelve = resultFor('UK', 'Medium dogs', '5', '12');
+    expect(bedsideBasis(twelve)).toBe(bedsideBasis({ ...twelve }));
+    expect(bedsideBasis(resultFor('UK', 'Medium dogs', '5', '12.5'))?.mlPerHour).toEqual(rational(625n, 12n));
+    expect(bedsideBasis(twelve, 'p1')?.resultKey).toMatch(/\|patient:p1$/);
+    expect(bedsideBasis({ ...twelve, chooseWeightValue: '12.5' })).toBeNull();
+    expect(bedsideBasis(twelve)?.mlPerHour).toEqual(int(50));
+  });
+
   it('shows the results row for its own set and the exact rate cut for another', () => {
     // 12 kg at 5 %: 50 ml/h, 12.5 drops/min on the 15-drop set of the result.
     const us = bedsideBasis(resultFor('USA', 'Medium dogs', '5', '12'));
