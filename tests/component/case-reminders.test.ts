@@ -123,4 +123,48 @@ describe("the phone's pending reminders", () => {
     expect(plans).toHaveLength(2);
     stop();
   });
+
+  it('are planned again when the app says so, once for changes made together, and never after stopping', async () => {
+    const nowMs = HUNG + 30 * 60_000;
+    vi.useFakeTimers({ toFake: ['Date'], now: nowMs });
+    const settings = createMemorySettings({ [BAG_KEY]: JSON.stringify({ volumeMl: '250', startMs: HUNG }) });
+    const app = await createTestApp({ routes: fakeRoutes(), defaults: cat, settings });
+    const plans: NotificationRequest[][] = [];
+    const notifications = {
+      ...app.context.devices.notifications,
+      replan: async (r: readonly NotificationRequest[]) => void plans.push([...r]),
+    };
+    // The app's "later" (after the next painted frame), held here until the test lets it go.
+    const held: (() => void)[] = [];
+    const later = (work: () => void) => {
+      held.push(work);
+      return () => held.splice(held.indexOf(work), 1);
+    };
+    const stop = keepRemindersPlanned(
+      app.store.state,
+      app.context.bedside,
+      notifications,
+      app.context.timer,
+      () => [],
+      () => nowMs,
+      later,
+    );
+    await settle();
+    expect(plans).toHaveLength(1);
+    const { resultKey } = bedsideBasis(cat)!;
+    await app.context.bedside.reminders.add(resultKey, 'Check the catheter', nowMs + 60_000);
+    await app.context.bedside.reminders.add(resultKey, 'Weigh', nowMs + 120_000);
+    await settle();
+    expect(plans).toHaveLength(1);
+    expect(held).toHaveLength(1);
+    held.shift()!();
+    expect(plans).toHaveLength(2);
+    expect(plans[1]!.map((r) => r.title)).toEqual(expect.arrayContaining(['Check the catheter', 'Weigh']));
+    // Tracked again by that run: a later change is planned too, unless the planning has stopped.
+    await app.context.bedside.reminders.add(resultKey, 'Temperature', nowMs + 180_000);
+    await settle();
+    expect(held).toHaveLength(1);
+    stop();
+    expect(held).toHaveLength(0);
+  });
 });
