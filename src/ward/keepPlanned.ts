@@ -2,7 +2,7 @@
  * Keeps the system's pending reminders in step with the cases: planned again on every change,
  * at every start, on each return to the app and each hour, so the rolling set never runs dry.
  */
-import { effect, effectScope } from 'vue';
+import { ReactiveEffect, effectScope } from 'vue';
 import { clockText } from '@/bedside/bag';
 import type { BasisInput } from '@/bedside/basis';
 import type { BedsideSession } from '@/bedside/session';
@@ -89,16 +89,14 @@ export function keepRemindersPlanned(
   let cancelPending: (() => void) | null = null;
   void Promise.all([session.loadBag(), session.boluses.load(), session.reminders.load()]).then(() =>
     scope.run(() => {
-      const cases = effect(() => casesToPlan(state, session, patients(), now()), {
-        lazy: true,
-        scheduler: () => {
-          cancelPending ??= later(() => {
-            cancelPending = null;
-            replan(cases());
-          });
-        },
-      });
-      replan(cases());
+      const cases = new ReactiveEffect(() => casesToPlan(state, session, patients(), now()));
+      cases.scheduler = () => {
+        cancelPending ??= later(() => {
+          cancelPending = null;
+          replan(cases.run());
+        });
+      };
+      replan(cases.run());
     }),
   );
   return () => {
