@@ -76,6 +76,12 @@ async function start(): Promise<void> {
         context.devices.notifications,
         context.timer,
         () => context.ward.patients.state.patients,
+        Date.now,
+        // After the frame in hand; a hidden page paints no frame, so there it goes at once.
+        (work) =>
+          document.visibilityState === 'visible'
+            ? context.paint.afterNextPaint(work)
+            : context.timer.setOneShotTimer(work, 0),
       ),
     )
     .catch(() => undefined);

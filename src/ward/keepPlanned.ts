@@ -2,7 +2,7 @@
  * Keeps the system's pending reminders in step with the cases: planned again on every change,
  * at every start, on each return to the app and each hour, so the rolling set never runs dry.
  */
-import { effectScope, watch } from 'vue';
+import { ReactiveEffect, effectScope } from 'vue';
 import { clockText } from '@/bedside/bag';
 import type { BasisInput } from '@/bedside/basis';
 import type { BedsideSession } from '@/bedside/session';
@@ -49,6 +49,17 @@ export function casesToPlan(
   return cases;
 }
 
+/** Runs `work` a little later and returns a way to call it off. */
+export type Later = (work: () => void) => () => void;
+
+const inAMicrotask: Later = (work) => {
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) work();
+  });
+  return () => (cancelled = true);
+};
+
 export function keepRemindersPlanned(
   state: BasisInput,
   session: BedsideSession,
@@ -56,10 +67,10 @@ export function keepRemindersPlanned(
   { setOneShotTimer }: Timer,
   patients: () => readonly Patient[] = () => [],
   now: () => number = Date.now,
+  later: Later = inAMicrotask,
 ): () => void {
   const scope = effectScope(true);
-  const replan = () => {
-    const cases = casesToPlan(state, session, patients(), now());
+  const replan = (cases = casesToPlan(state, session, patients(), now())) => {
     // With no case at all (after "Finish", or the dashboard's reset, and no patients) the drip
     // may still run: what is pending stays.
     if (cases.length > 0)
@@ -73,11 +84,24 @@ export function keepRemindersPlanned(
     if (document.visibilityState === 'visible') replan();
   };
   document.addEventListener('visibilitychange', onVisible);
+  // A change is planned for later (in the app, once the frame in hand is painted), so the tap that
+  // made it shows its screen first; changes made before then are planned together.
+  let cancelPending: (() => void) | null = null;
   void Promise.all([session.loadBag(), session.boluses.load(), session.reminders.load()]).then(() =>
-    scope.run(() => watch(() => casesToPlan(state, session, patients(), now()), replan, { immediate: true })),
+    scope.run(() => {
+      const cases = new ReactiveEffect(() => casesToPlan(state, session, patients(), now()));
+      cases.scheduler = () => {
+        cancelPending ??= later(() => {
+          cancelPending = null;
+          replan(cases.run());
+        });
+      };
+      replan(cases.run());
+    }),
   );
   return () => {
     scope.stop();
+    cancelPending?.();
     cancelHourly();
     document.removeEventListener('visibilitychange', onVisible);
   };

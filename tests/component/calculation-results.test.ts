@@ -107,18 +107,22 @@ describe('results screen', () => {
     expect(wrapper.get('[data-test="results-announcement"]').text()).toContain('3 kg is below the range');
   });
 
-  it('paints the figures first; then the parts under them come, the heading takes focus and the figures are spoken', async () => {
+  it('paints the figures and their cautions first; then the parts under them come, the heading takes focus and the figures are spoken', async () => {
     const { wrapper, rows } = await show({ ...choices('UK'), selectedCalculation: mediumDog });
     const heading = wrapper.get('.results__heading').element;
     const announcement = () => wrapper.get('[data-test="results-announcement"]').text();
     expect(rows()).toHaveLength(8);
     expect(wrapper.findAll('.results__buttons button')).toHaveLength(2);
+    // What a nurse reads with the rates is in that first frame.
+    expect(wrapper.find('.results__note').text()).toContain('should never be rounded up');
+    expect(wrapper.find('[data-test="results-caution"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="results-young"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="bedside-panel"]').exists()).toBe(false);
     expect(document.activeElement).not.toBe(heading);
     expect(announcement()).toBe('');
     await settle();
     expect(wrapper.find('[data-test="bedside-panel"]').exists()).toBe(true);
     expect(wrapper.findAll('.results__block')).toHaveLength(2);
-    expect(wrapper.find('[data-test="results-caution"]').exists()).toBe(true);
     expect(document.activeElement).toBe(heading);
     expect(announcement()).toContain('Drops/min: 15.5. mls/hour per 24 hours: 46.6.');
   });

@@ -3,7 +3,7 @@ import { bedsideBasis } from '@/bedside/basis';
 import { BAG_KEY } from '@/bedside/session';
 import type { NotificationRequest, NotificationStatus } from '@/platform/notifications';
 import CaseReminders from '@/components/Ward/CaseReminders.vue';
-import { keepRemindersPlanned } from '@/ward/keepPlanned';
+import { keepRemindersPlanned, type Later } from '@/ward/keepPlanned';
 import { createMemorySettings } from '../support/fakes';
 import { createTestApp, mountWithApp, settle } from '../support/app';
 import { resultFor } from '../support/bedside';
@@ -86,7 +86,8 @@ describe("the case's checks on the results", () => {
 });
 
 describe("the phone's pending reminders", () => {
-  it('are planned at start, planned again on a change, and left alone once no case is on show', async () => {
+  /** Planning started half an hour after a bag was hung; every plan the phone is given is kept in `plans`. */
+  async function planning(later?: Later) {
     const nowMs = HUNG + 30 * 60_000;
     vi.useFakeTimers({ toFake: ['Date'], now: nowMs });
     const settings = createMemorySettings({ [BAG_KEY]: JSON.stringify({ volumeMl: '250', startMs: HUNG }) });
@@ -103,7 +104,13 @@ describe("the phone's pending reminders", () => {
       app.context.timer,
       () => [],
       () => nowMs,
+      later,
     );
+    return { nowMs, app, plans, stop };
+  }
+
+  it('are planned at start, planned again on a change, and left alone once no case is on show', async () => {
+    const { nowMs, app, plans, stop } = await planning();
     await settle();
     expect(plans).toHaveLength(1);
     // 09:00 the first re-count; every one ahead of now, named for the patient.
@@ -122,5 +129,31 @@ describe("the phone's pending reminders", () => {
     await settle();
     expect(plans).toHaveLength(2);
     stop();
+  });
+
+  it('are planned again when the app says so, once for changes made together, and never after stopping', async () => {
+    // The app's "later" (after the next painted frame), held here until the test lets it go.
+    const held: (() => void)[] = [];
+    const { nowMs, app, plans, stop } = await planning((work) => {
+      held.push(work);
+      return () => held.splice(held.indexOf(work), 1);
+    });
+    await settle();
+    expect(plans).toHaveLength(1);
+    const { resultKey } = bedsideBasis(cat)!;
+    await app.context.bedside.reminders.add(resultKey, 'Check the catheter', nowMs + 60_000);
+    await app.context.bedside.reminders.add(resultKey, 'Weigh', nowMs + 120_000);
+    await settle();
+    expect(plans).toHaveLength(1);
+    expect(held).toHaveLength(1);
+    held.shift()!();
+    expect(plans).toHaveLength(2);
+    expect(plans[1]!.map((r) => r.title)).toEqual(expect.arrayContaining(['Check the catheter', 'Weigh']));
+    // Tracked again by that run: a later change is planned too, unless the planning has stopped.
+    await app.context.bedside.reminders.add(resultKey, 'Temperature', nowMs + 180_000);
+    await settle();
+    expect(held).toHaveLength(1);
+    stop();
+    expect(held).toHaveLength(0);
   });
 });

@@ -88,16 +88,16 @@ for (const { label, width, height } of [
     const [first, settled] = await page.evaluate(
       () =>
         new Promise<[string[], string[]]>((resolve) => {
-          // Where the heading, each row and the buttons sit on the results page.
+          // Where the heading, each row, the cautions and the buttons sit on the results page.
           const boxes = () => {
             const results = document.querySelector('.frame__page[data-route="calculationResults"]')!;
             const origin = results.getBoundingClientRect();
-            return [...results.querySelectorAll('.results__heading, .results__row, .results__buttons')].map(
-              (el) => {
-                const box = el.getBoundingClientRect();
-                return `${box.left - origin.left},${box.top - origin.top} ${box.width}×${box.height}`;
-              },
-            );
+            const parts =
+              '.results__heading, .results__row, .results__note, .results__caution, .results__buttons';
+            return [...results.querySelectorAll(parts)].map((el) => {
+              const box = el.getBoundingClientRect();
+              return `${box.left - origin.left},${box.top - origin.top} ${box.width}×${box.height}`;
+            });
           };
           const observer = new MutationObserver(() => {
             if (!document.querySelector('.results__row')) return;
@@ -105,7 +105,7 @@ for (const { label, width, height } of [
             requestAnimationFrame(() => {
               const painted = boxes();
               const arrived = () =>
-                document.querySelector('[data-test="results-caution"]')
+                document.querySelector('[data-test="bedside-panel"]')
                   ? resolve([painted, boxes()])
                   : requestAnimationFrame(arrived);
               requestAnimationFrame(arrived);
@@ -117,7 +117,8 @@ for (const { label, width, height } of [
             .click();
         }),
     );
-    expect(first).toHaveLength(10);
+    // The heading, eight rows, the note and its two lines, and the buttons.
+    expect(first).toHaveLength(13);
     expect(settled).toEqual(first);
   });
 }
