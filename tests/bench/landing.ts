@@ -58,7 +58,11 @@ export async function coldStart(browser: Browser, app: ServedApp, landing: Landi
   await page.addInitScript({ content: `(${WATCH_BUTTON})(${JSON.stringify(landing.button)})` });
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
-    if (response.ok()) bodies.set(response.url().split('?')[0]!, response.body());
+    if (!response.ok()) return;
+    const body = response.body();
+    // A file that comes after the tap (the next screen's) may still be arriving when the page closes.
+    body.catch(() => undefined);
+    bodies.set(response.url().split('?')[0]!, body);
   });
   await page.goto(app.base);
   await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, null, {
