@@ -110,9 +110,17 @@ export const MESSAGES = {
 
 type CalculatorState = Choices;
 
+const present = (state: CalculatorState, tile: TileDefinition): boolean =>
+  state[tile.valueField] !== null && state[tile.valueField] !== undefined;
+
 /** All five choices are present; any text counts, the empty one too. Only none is missing. */
 export function canCalculate(state: CalculatorState): boolean {
-  return ALL_TILES.every((tile) => state[tile.valueField] !== null && state[tile.valueField] !== undefined);
+  return ALL_TILES.every((tile) => present(state, tile));
+}
+
+/** The four choices are made, so the weight is all the case may still need. */
+export function onlyWeightLeft(state: CalculatorState): boolean {
+  return CHOICE_TILES.every((tile) => present(state, tile));
 }
 
 /** The tile before `number` is filled in, or there is none. */

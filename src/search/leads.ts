@@ -1,7 +1,7 @@
 /**
- * Subjects a nurse searches for in a hurry, where the answer is one passage of the book and
- * one bedside tool: a query on the subject lists the tool above the passages, and the key
- * passage first among them.
+ * Subjects a nurse searches for in a hurry, where the answer is one passage of the book, and often
+ * one bedside tool: a query on the subject lists the tool above the passages, and the key passage
+ * first among them.
  */
 import { SHOCK_DOSE_ML_PER_KG } from '@/bedside/bolus';
 import type { RouteName } from '@/router';
@@ -19,9 +19,10 @@ export interface Lead {
   anchors: readonly string[];
   /** …and every other word of it is one of these, or an anchor. */
   companions: readonly string[];
-  tool: ToolHit;
-  /** The key passage: its chapter and the words it opens with. */
-  passage: { chapter: number; opening: string };
+  /** The bedside tool for the subject, where there is one. */
+  tool?: ToolHit;
+  /** The key passage: its chapter and the words it opens with; with no opening, the chapter itself. */
+  passage: { chapter: number; opening?: string };
 }
 
 export const LEADS: readonly Lead[] = [
@@ -37,6 +38,12 @@ export const LEADS: readonly Lead[] = [
         'it, with a reassess timer and the total given. Opens over the results.',
     },
     passage: { chapter: 6, opening: 'In shock, boluses come first' },
+  },
+  {
+    // The chapter on the patients at risk, rather than the signs among the monitoring checks.
+    anchors: ['overload', 'overloaded', 'overloading', 'overloads'],
+    companions: ['fluid', 'fluids', 'volume', 'risk', 'patient', 'patients'],
+    passage: { chapter: 13 },
   },
 ];
 
@@ -60,15 +67,17 @@ export function leadFor(query: string): Lead | null {
   );
 }
 
-/** Whether a hit is the lead's key passage. */
-export const isLeadPassage = (hit: Pick<SearchHit, 'chapter' | 'text'>, lead: Lead): boolean =>
-  hit.chapter === lead.passage.chapter && hit.text.startsWith(lead.passage.opening);
+type Placed = Pick<SearchHit, 'chapter' | 'block' | 'text'>;
+
+/** Whether a hit is the lead's key passage: the chapter's own entry has no block. */
+export function isLeadPassage(hit: Placed, lead: Lead): boolean {
+  const { chapter, opening } = lead.passage;
+  if (hit.chapter !== chapter) return false;
+  return opening === undefined ? hit.block.length === 0 : hit.text.startsWith(opening);
+}
 
 /** The hits with the lead's key passage moved first, the others in their order. */
-export function leadFirst<T extends Pick<SearchHit, 'chapter' | 'text'>>(
-  hits: readonly T[],
-  lead: Lead | null,
-): T[] {
+export function leadFirst<T extends Placed>(hits: readonly T[], lead: Lead | null): T[] {
   if (!lead) return [...hits];
   const at = hits.findIndex((hit) => isLeadPassage(hit, lead));
   return at <= 0 ? [...hits] : [hits[at]!, ...hits.slice(0, at), ...hits.slice(at + 1)];

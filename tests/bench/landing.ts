@@ -60,7 +60,8 @@ export async function coldStart(browser: Browser, app: ServedApp, landing: Landi
   page.on('response', (response) => {
     if (!response.ok()) return;
     const body = response.body();
-    // A file that comes after the tap (the next screen's) may still be arriving when the page closes.
+    // Files still arriving when the page is closed are after the tap and never counted: their
+    // bodies are lost, which is no fault of the run.
     body.catch(() => undefined);
     bodies.set(response.url().split('?')[0]!, body);
   });

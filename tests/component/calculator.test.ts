@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CONFIRMED_TO_CALCULATE } from '@/components/Modals/Modal.vue';
 import Calculator from '@/views/Calculator/Calculator.vue';
 import { answerDialog, createTestApp, mountWithApp, openMessage, settle, type TestApp } from '../support/app';
 
@@ -28,6 +29,17 @@ async function run(app: TestApp, wrapper: ReturnType<typeof mountWithApp>, steps
     }
     await settle();
   }
+}
+
+/** The routes the calculator moves to, as it asks for them. */
+function watchMoves(app: TestApp): string[] {
+  const moves: string[] = [];
+  const navigate = app.frame.navigate.bind(app.frame);
+  app.frame.navigate = async (route, options) => {
+    moves.push(route);
+    return navigate(route, options);
+  };
+  return moves;
 }
 
 function tileStates(app: TestApp) {
@@ -235,13 +247,8 @@ describe('calculator step machine', () => {
   });
 
   it('calculates and moves to the results once', async () => {
-    const moves: string[] = [];
     const app = await createTestApp();
-    const navigate = app.frame.navigate.bind(app.frame);
-    app.frame.navigate = async (route, options) => {
-      moves.push(route);
-      return navigate(route, options);
-    };
+    const moves = watchMoves(app);
     const wrapper = mountWithApp(Calculator, app);
     await run(app, wrapper, [
       { tap: 1, choose: 'USA' },
@@ -256,5 +263,50 @@ describe('calculator step machine', () => {
     await settle(10);
     expect(moves).toEqual(['calculationResults']);
     expect(app.store.state.selectedCalculation?.uuid).toBe('MEDIUM.DOGS0.0511.2');
+  });
+
+  describe('the weight entry goes on to the results where the weight is all that is missing', () => {
+    const fourChoices: Step[] = [
+      { tap: 1, choose: 'UK' },
+      { tap: 2, choose: 'Cats and small dogs' },
+      { tap: 3, choose: '7' },
+      { tap: 4, choose: 'Kgs' },
+    ];
+
+    async function weightEntry(before: Step[]) {
+      const app = await createTestApp();
+      const moves = watchMoves(app);
+      const wrapper = mountWithApp(Calculator, app);
+      await run(app, wrapper, before);
+      await wrapper.get('[data-tile="5"]').trigger('click');
+      await settle();
+      const modal = app.context.modals.stack[0];
+      if (!modal) throw new Error('no weight entry');
+      return { app, modal, moves };
+    }
+
+    it('offered once the four choices are made, it calculates the weight typed', async () => {
+      const { app, modal, moves } = await weightEntry(fourChoices);
+      expect(modal.props).toEqual({ offerCalculate: true });
+      app.store.commit('updateChooseWeightValue', '4.2');
+      modal.close(CONFIRMED_TO_CALCULATE);
+      await settle(10);
+      expect(moves).toEqual(['calculationResults']);
+      expect(app.store.state.chooseWeightButton).toBe('selected');
+      expect(app.store.state.selectedCalculation?.uuid).toBe('CATS.AND.SMALL.DOGS0.074.2');
+    });
+
+    it('not offered while the unit is still to choose', async () => {
+      const { modal } = await weightEntry(fourChoices.slice(0, 3));
+      expect(modal.props).toEqual({ offerCalculate: false });
+    });
+
+    it('with no weight typed, says what is missing as "Calculate" does, and stays', async () => {
+      const { app, modal, moves } = await weightEntry(fourChoices);
+      modal.close(CONFIRMED_TO_CALCULATE);
+      await settle(10);
+      expect(moves).toEqual([]);
+      expect(openMessage(app)).toBe('Unable to calculate. Please fill out all fields.');
+    });
   });
 });

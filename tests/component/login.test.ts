@@ -120,7 +120,11 @@ describe('login form', () => {
     expect(app.http.defaultHeaders.Authorization).toBe('Bearer ann');
     expect(openMessage(app)).toBe('Welcome, Ann');
     expect(wrapper.find('form').exists()).toBe(false);
-    expect(wrapper.findAll('.page__scroll button').map((b) => b.text())).toEqual(['Dashboard', 'Logout']);
+    expect(wrapper.findAll('.page__scroll button').map((b) => b.text())).toEqual([
+      'Dashboard',
+      'Logout',
+      'Search the book',
+    ]);
     expect(app.frame.state.history).toEqual([]);
     await app.store.flushed();
     expect(app.credentials.token).toBe('ann');
@@ -340,11 +344,15 @@ describe('signed-in layout', () => {
     currentChapter: 'Contraindications',
   };
 
-  it('shows "Dashboard" and "Logout" and no form', async () => {
+  it('shows "Dashboard" and "Logout", then the book\'s search, and no form', async () => {
     const { wrapper } = await open(signedIn, 'ann');
     expect(wrapper.find('form').exists()).toBe(false);
     expect(wrapper.find('.busy').exists()).toBe(false);
-    expect(wrapper.findAll('.login__signed-in button').map((b) => b.text())).toEqual(['Dashboard', 'Logout']);
+    expect(wrapper.findAll('.login__signed-in button').map((b) => b.text())).toEqual([
+      'Dashboard',
+      'Logout',
+      'Search the book',
+    ]);
   });
 
   it('"Dashboard" opens the dashboard', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import Modal from '@/components/Modals/Modal.vue';
+import Modal, { CONFIRMED_TO_CALCULATE } from '@/components/Modals/Modal.vue';
 import { createTestApp, mountWithApp } from '../support/app';
 
 describe('weight entry dialog', () => {
@@ -15,5 +15,15 @@ describe('weight entry dialog', () => {
     await wrapper.get('input').setValue('4,2');
     await wrapper.get('form').trigger('submit');
     expect(app.store.state.chooseWeightValue).toBe('4,2');
+  });
+
+  it('"Confirm and calculate", where offered, keeps the weight typed and asks for the calculation', async () => {
+    const app = await createTestApp({ defaults: { chooseWeightTypeValue: 'Kgs' } });
+    expect(mountWithApp(Modal, app).find('.weight-modal__calculate').exists()).toBe(false);
+    const wrapper = mountWithApp(Modal, app, { props: { offerCalculate: true } });
+    await wrapper.get('input').setValue('4.2');
+    await wrapper.get('.weight-modal__calculate').trigger('click');
+    expect(app.store.state.chooseWeightValue).toBe('4.2');
+    expect(wrapper.emitted('close')).toEqual([[CONFIRMED_TO_CALCULATE]]);
   });
 });

@@ -55,7 +55,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.locator('[data-tile="2"]').click();
       await choose(page, 'Rabbit');
       await page.locator('[data-tile="5"]').click();
-      await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible();
       expect(await violations(page)).toEqual([]);
     });
 
@@ -117,9 +117,9 @@ test('tiles read their title, state and value; results are announced', async ({ 
   }
   await page.locator('[data-tile="5"]').click();
   await page.getByLabel('Please input the weight value below:').fill('10');
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Patient weight Kgs, selected, 10Kgs' })).toBeVisible();
-  await page.getByRole('button', { name: 'Calculate' }).click();
+  await page.getByRole('button', { name: 'Calculate', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Calculation Results' })).toBeFocused();
   await expect(page.locator('[data-test="results-announcement"]')).toContainText('Drops/min: 22.2');
   await expect(page.locator('[data-test="results-announcement"]')).toHaveAttribute('aria-live', 'polite');

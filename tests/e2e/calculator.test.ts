@@ -31,7 +31,7 @@ async function enterCase(
   await expect(input).toBeFocused();
   await expect(input).toHaveAttribute('inputmode', 'decimal');
   await input.fill(weight);
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.locator('.modal-page')).toHaveCount(0);
 }
 

@@ -75,7 +75,7 @@ async function caseEntered(page: Page): Promise<void> {
 
 async function results(page: Page): Promise<void> {
   await caseEntered(page);
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByRole('button', { name: 'Calculate', exact: true }).click();
   await expect(page.locator('.results__row')).toHaveCount(8);
 }
@@ -159,6 +159,13 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; clockAt?: Da
     },
   },
   { name: 'the sign-in', open: (page) => goTo(page, 'login') },
+  {
+    name: 'the sign-in, signed in',
+    open: async (page) => {
+      await signInDirectly(page);
+      await goTo(page, 'login');
+    },
+  },
   { name: 'the sign-up', open: (page) => goTo(page, 'signup') },
   { name: "the book's chapters", open: (page) => goTo(page, 'glossaryIndex') },
   { name: 'a chapter', open: (page) => goTo(page, 'chapterOne') },

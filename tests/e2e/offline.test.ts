@@ -27,8 +27,8 @@ test('after the first visit the app works with the network off', async ({ page, 
   await choose(page, 'Lbs');
   await page.locator('[data-tile="5"]').click();
   await page.getByLabel('Please input the weight value below:').fill('60');
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('button', { name: 'Calculate' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByRole('button', { name: 'Calculate', exact: true }).click();
   await expectRoute(page, 'calculationResults');
   // 60 lb is 27.2155… kg: worked offline like online.
   await expect(page.locator('.results__row[data-label="Drops/min"] dd')).toHaveText('39.7');

@@ -148,8 +148,8 @@ test('the results lead to the chapters that explain them, and back keeps the cas
   await choose(page, 'Kgs');
   await page.locator('[data-tile="5"]').click();
   await page.getByLabel('Please input the weight value below:').fill('12');
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('button', { name: 'Calculate' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByRole('button', { name: 'Calculate', exact: true }).click();
   await expectRoute(page, 'calculationResults');
   const rate = await page.locator('.results__row[data-label="Drops/min"] dd').textContent();
 

@@ -317,6 +317,6 @@ export async function enterCase(page: Page, entered: Case, confirm = true): Prom
   await page.locator('[data-tile="5"]').click();
   await page.getByLabel('Please input the weight value below:').fill(entered.weight);
   if (!confirm) return;
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.locator('.modal-page')).toHaveCount(0);
 }

@@ -318,11 +318,26 @@ describe('a subject with a key passage and a bedside tool', () => {
     ['potassium bolus', false],
     ['oedema', false],
   ])('"%s" is on the subject of shock: %s', (query, on) => {
-    expect(leadFor(query)?.tool.route === 'bedsideBolus').toBe(on);
+    expect(leadFor(query)?.tool?.route === 'bedsideBolus').toBe(on);
+  });
+
+  it.each([
+    'fluid overload',
+    'Fluid Overload',
+    'overload',
+    'fluid overloaded',
+    'overload fluid',
+    'fluid over',
+  ])('"%s" opens chapter 13 on the patients at risk first, the monitoring checks’ section next', (query) => {
+    const [lead, next] = searchBook(bookSearch, query).hits;
+    expect(lead).toMatchObject({ chapter: 13, block: [], title: 'Patients at Risk of Fluid Overload' });
+    expect(next).toMatchObject({ chapter: 12, title: 'Fluid overload' });
   });
 
   it('leaves the order alone for other queries', () => {
     const potassium = searchBook(bookSearch, 'potassium bolus').hits;
     expect(potassium[0]?.chapter).not.toBe(6);
+    // Asking for the signs is asking for the monitoring checks.
+    expect(first('signs of fluid overload')?.chapter).toBe(12);
   });
 });
