@@ -25,11 +25,12 @@ test('the landing arrives as HTML with its styles, and nothing else blocks the f
   const head = html.slice(0, html.indexOf('</head>'));
   expect(head).not.toMatch(/<link rel="stylesheet"/);
   expect(head).not.toMatch(/rel="preload"/);
-  expect(head).toMatch(/<style>[^<]*\.landing/);
+  // The landing's rules are in the inline style element, whose text may hold a "<" ("width<=19em").
+  expect(head).toMatch(/<style>(?:(?!<\/style>)[\s\S])*\.landing\b/);
   const root = html.slice(html.indexOf('<div id="app">'));
   // Until the app runs, a tap on it does nothing, and it says so.
   expect(root).toMatch(
-    /<button type="button" class="btn btn--primary" aria-disabled="true">\s*Let&#39;s get started!\s*<\/button>/,
+    /<button type="button" class="btn btn--primary" aria-disabled="true"(?: data-v-\w+)?>\s*Let&#39;s get started!\s*<\/button>/,
   );
   // Nothing of a saved state or a screen size was known when it was rendered.
   expect(root).not.toMatch(/Updated|blocks site storage/);
@@ -57,6 +58,12 @@ for (const phone of [
     await page.goto('./', { waitUntil: 'commit' });
     await expect(page.getByRole('button', { name: BUTTON })).toBeVisible();
     await expect(page.getByRole('button', { name: BUTTON })).toBeDisabled();
+    // Styled by the page alone: the landing's own rules reach the prerendered elements.
+    const looks = await page.evaluate(() => ({
+      title: getComputedStyle(document.querySelector('.landing__title')!).fontWeight,
+      underline: getComputedStyle(document.querySelector('.landing__title-last')!).borderBottomWidth,
+    }));
+    expect(looks).toEqual({ title: '800', underline: '8px' });
     await page.evaluate(() => {
       (window as { prerendered?: Element | null }).prerendered = document.querySelector('.landing');
     });
