@@ -197,6 +197,26 @@ for (const { pet, unit, weight, reason } of [
   });
 }
 
+test('Calculate tapped while the weight page is still sliding away calculates', async ({ page }) => {
+  await toCalculator(page);
+  await enterCase(page, 'UK', 'Medium dogs', '5', 'Kgs', '12');
+  // The weight corrected: the page beneath keeps its layout, so both taps can be aimed beforehand.
+  const centre = async (name: string) => {
+    const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+  const calculate = await centre('Calculate');
+  await page.locator('[data-tile="5"]').click();
+  await page.getByLabel('Please input the weight value below:').fill('11.2');
+  await expect(page.locator('.modal-enter-active')).toHaveCount(0);
+  const confirm = await centre('Confirm');
+  // A finger on Calculate at once, while the weight page slides off it.
+  await page.touchscreen.tap(...confirm);
+  await page.touchscreen.tap(...calculate);
+  await expectRoute(page, 'calculationResults');
+  expect((await resultRows(page))['Deficit ml']).toBe('560ml');
+});
+
 test('the patient type dialog shows each range; the weight dialog shows the unit', async ({ page }) => {
   await toCalculator(page);
   await page.locator('[data-tile="1"]').click();
