@@ -43,11 +43,12 @@ export default tseslint.config(
     // Screens and their parts reach the platform only through the app context (`useGlobal`: the
     // store, `$goto`, the services), so a service's shape can change in one place. The shell's own
     // hosts draw the platform's frame, dialogs and modal pages, and show the update note: App.vue,
-    // FrameView, DialogHost and ModalHost.
+    // FrameView with its page host, DialogHost and ModalHost.
     files: ['src/*.vue', 'src/views/**', 'src/components/**', 'src/composables/**'],
     ignores: [
       'src/App.vue',
       'src/components/Shell/FrameView.vue',
+      'src/components/Shell/FramePageHost.vue',
       'src/components/Shell/DialogHost.vue',
       'src/components/Shell/ModalHost.vue',
     ],

@@ -1,4 +1,5 @@
-import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { onPageShown } from '@/composables/useFramePage';
 import type { BedsideDevices } from '@/bedside/devices';
 import type { BedsideSession } from '@/bedside/session';
 import type { SystemBrowser } from '@/platform/browser';
@@ -137,12 +138,13 @@ export function resolveImageSrc(address: string): string {
 export function useBackAction(action: () => void): void {
   const { app } = useGlobal();
   let release: (() => void) | null = null;
-  onMounted(() => (release = app.back.register(action)));
+  // A page built ahead takes no back action until it is on show.
+  onPageShown(() => (release = app.back.register(action)));
   onBeforeUnmount(() => release?.());
 }
 
 /** Every screen marks itself shown, which also saves the state. */
 export function useScreenShown(): void {
   const { store } = useGlobal();
-  onMounted(() => store.commit('sectionOfSite', null));
+  onPageShown(() => store.commit('sectionOfSite', null));
 }

@@ -1,7 +1,8 @@
 import type { ChoiceLists } from '@/calculator/choice-lists';
 import type { lookUpCalculation } from '@/calculator/lookup';
 import { loadOnce } from '@/lib/loadOnce';
-import type { DosingDocument } from '@/types/calculation';
+import type { Choices } from '@/calculator/choices';
+import type { CalculationRecord, DosingDocument } from '@/types/calculation';
 
 /** The dosing table and the look-up: needed on the calculator's screens only, so not at the start. */
 export interface CalculatorRoad {
@@ -59,4 +60,29 @@ export function loadedTableOrNone(): DosingDocument {
 export function loadedCalculatorRoad(): CalculatorRoad {
   if (!loaded) throw new Error('The dosing table has not been loaded');
   return loaded;
+}
+
+// The look-up is a pure function of the four choices over the frozen table: the results page built
+// ahead and the tap that stores the result ask for the same one, and get the same record.
+let lastLookUp: { key: string; record: CalculationRecord } | null = null;
+
+/** What "Calculate" finds for the choices as they stand: the look-up it stores, and what a results page built ahead shows. */
+export function calculationFor(
+  choices: Pick<
+    Choices,
+    'choosePetValue' | 'chooseDehydrationValue' | 'chooseWeightTypeValue' | 'chooseWeightValue'
+  >,
+): CalculationRecord {
+  const asked = {
+    pet: choices.choosePetValue,
+    dehydration: choices.chooseDehydrationValue,
+    weightType: choices.chooseWeightTypeValue,
+    weight: choices.chooseWeightValue,
+  };
+  const key = JSON.stringify(asked);
+  if (lastLookUp?.key !== key) {
+    // Frozen, as it is shared: nothing done to one holder's record can reach another's.
+    lastLookUp = { key, record: Object.freeze(loadedCalculatorRoad().lookUp(asked)) };
+  }
+  return lastLookUp.record;
 }

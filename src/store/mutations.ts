@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { HttpClient } from '@/platform/http';
-import { loadedCalculatorRoad } from './calculatorRoad';
+import { calculationFor } from './calculatorRoad';
 import type { Mutations, State } from './types';
 
 /** What a mutation may reach beyond the state: only the HTTP client's headers. */
@@ -126,11 +126,6 @@ export const mutations: MutationTable = {
     state.weightTypes = lists.weightTypes;
   },
   calculateResults: (state) => {
-    state.selectedCalculation = loadedCalculatorRoad().lookUp({
-      pet: state.choosePetValue,
-      dehydration: state.chooseDehydrationValue,
-      weightType: state.chooseWeightTypeValue,
-      weight: state.chooseWeightValue,
-    });
+    state.selectedCalculation = calculationFor(state);
   },
 };

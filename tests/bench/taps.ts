@@ -23,10 +23,15 @@ export interface Answer {
   text?: string;
 }
 
+/** How long a finger rests on the glass in a brisk tap, from press to lift. */
+export const PRESS_MS = 80;
+
 /**
  * A tap on the button named `button` to the frame that shows `answer` painted (4× CPU, slow 4G):
- * the answer appears, the next frame is drawn, and a message posted from its animation callback
- * arrives once that frame has been painted.
+ * pressed, held for `PRESS_MS`, lifted, and timed from the lift, when the click comes. The answer
+ * counts once it is in the page and on show (a page built ahead, hidden, is not yet an answer);
+ * then the next frame is drawn, and a message posted from its animation callback arrives once that
+ * frame has been painted.
  */
 async function tapToPainted(page: Page, button: string, answer: Answer): Promise<TapSample> {
   // Whatever the screen prefetches has arrived, and the last move has finished sliding.
@@ -34,31 +39,47 @@ async function tapToPainted(page: Page, button: string, answer: Answer): Promise
   await page.waitForTimeout(300);
   await slowPhone(page);
   return page.evaluate(
-    ({ button, answer }) =>
+    ({ button, answer, pressMs }) =>
       new Promise<TapSample>((resolve) => {
         const target = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === button);
         if (!target) throw new Error(`No button "${button}"`);
-        let answered = false;
-        // Asked for before the tap, so it runs at the start of the first frame after it.
-        let firstFrame = false;
-        requestAnimationFrame(() => (firstFrame = answered));
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          const found = document.querySelector(answer.selector);
-          if (found === null || (answer.text !== undefined && found.textContent?.trim() !== answer.text))
-            return;
-          answered = true;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve({ ms: performance.now() - start, firstFrame });
-            channel.port2.postMessage(null);
+        const finger = { bubbles: true, isPrimary: true, pointerType: 'touch', pointerId: 1 };
+        target.dispatchEvent(new PointerEvent('pointerdown', finger));
+        setTimeout(() => {
+          let answered = false;
+          // Asked for before the lift, so it runs at the start of the first frame after it.
+          let firstFrame = false;
+          requestAnimationFrame(() => (firstFrame = answered));
+          const start = performance.now();
+          // (No named functions in here: the bench's loader would wrap them in a helper the page lacks.)
+          const observer = new MutationObserver(() => {
+            const found = document.querySelector(answer.selector);
+            // A page built ahead is in the document but not yet on show. (Asked of the classes,
+            // not of the styles, so the bench forces no style or layout of its own.)
+            const shows =
+              found !== null &&
+              found.closest('.frame__page--ahead') === null &&
+              (answer.text === undefined || found.textContent?.trim() === answer.text);
+            if (!shows) return;
+            answered = true;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve({ ms: performance.now() - start, firstFrame });
+              channel.port2.postMessage(null);
+            });
           });
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        target.click();
+          observer.observe(document.body, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+            attributes: true,
+          });
+          target.dispatchEvent(new PointerEvent('pointerup', finger));
+          target.click();
+        }, pressMs);
       }),
-    { button, answer },
+    { button, answer, pressMs: PRESS_MS },
   );
 }
 

@@ -46,8 +46,10 @@ async function type({ wrapper }: Started, query: string): Promise<void> {
   await settle();
 }
 
+/** The move has been made and the page it left has slid away, so only the new page is queried. */
 async function arrive(app: TestApp, expected: RouteName[]): Promise<void> {
   await vi.waitFor(() => expect(routes(app)).toEqual(expected));
+  await vi.waitFor(() => expect(document.querySelectorAll('.frame__page')).toHaveLength(1));
   await settle();
 }
 

@@ -94,9 +94,12 @@ for (const { label, width, height } of [
             const origin = results.getBoundingClientRect();
             const parts =
               '.results__heading, .results__row, .results__note, .results__caution, .results__buttons';
+            // To a hundredth of a pixel: the page may be partway through its slide, and the
+            // transform leaves float dust on each box.
+            const px = (value: number) => Math.round(value * 100) / 100;
             return [...results.querySelectorAll(parts)].map((el) => {
               const box = el.getBoundingClientRect();
-              return `${box.left - origin.left},${box.top - origin.top} ${box.width}×${box.height}`;
+              return `${px(box.left - origin.left)},${px(box.top - origin.top)} ${px(box.width)}×${px(box.height)}`;
             });
           };
           const observer = new MutationObserver(() => {

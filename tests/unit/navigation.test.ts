@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import {
   createFrame,
   DEFAULT_NAVIGATION,
+  PREPARED_FOR_MS,
   routesAtHand,
+  type Frame,
   type NavigationOptions,
   type ScreenLoader,
 } from '@/platform/frame';
@@ -170,6 +172,68 @@ describe('navigation frame', () => {
     routes.login = real;
     await frame.navigate('login');
     expect(history()).toEqual(['login']);
+  });
+});
+
+describe('a page built ahead for a move', () => {
+  async function onLoginWithDashboardLoaded() {
+    const set = setUp();
+    await set.frame.showFirst('landing');
+    await set.frame.navigate('login', keep(true));
+    set.frame.prefetch('dashboard');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return set;
+  }
+
+  it('is the page the move to its route shows, built once however often it is asked for', async () => {
+    const { frame, history } = await onLoginWithDashboardLoaded();
+    frame.prepare('dashboard');
+    const ahead = frame.state.prepared;
+    frame.prepare('dashboard');
+    expect(frame.state.prepared).toBe(ahead);
+    expect(history()).toEqual(['landing', 'login']);
+    await frame.navigate('dashboard', keep(true));
+    expect(frame.current).toBe(ahead);
+    expect(history()).toEqual(['landing', 'login', 'dashboard']);
+    expect(frame.state.prepared).toBeNull();
+  });
+
+  it.each([
+    ['a move elsewhere', (frame: Frame) => frame.navigate('calculator', keep(true))],
+    ['going back', (frame: Frame) => frame.back()],
+    ['being let go', (frame: Frame) => frame.unprepare()],
+  ])('is dropped by %s, and a later move builds its page anew', async (_, between) => {
+    const { frame } = await onLoginWithDashboardLoaded();
+    frame.prefetch('calculator');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    frame.prepare('dashboard');
+    const ahead = frame.state.prepared;
+    await between(frame);
+    expect(frame.state.prepared).toBeNull();
+    await frame.navigate('dashboard', keep(true));
+    expect(frame.current?.route).toBe('dashboard');
+    expect(frame.current).not.toBe(ahead);
+  });
+
+  it('serves only a move made soon after, from the page it was built on', async () => {
+    const { frame } = await onLoginWithDashboardLoaded();
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1_000);
+    frame.prepare('dashboard');
+    const old = frame.state.prepared;
+    now.mockReturnValue(1_000 + PREPARED_FOR_MS + 1);
+    await frame.navigate('dashboard', keep(true));
+    expect(frame.current).not.toBe(old);
+  });
+
+  it('fetches a screen not yet loaded rather than waiting for it, and builds it once it is in', async () => {
+    const { frame, loads } = setUp();
+    await frame.showFirst('landing');
+    frame.prepare('login');
+    expect(frame.state.prepared).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads).toEqual(['landing', 'login']);
+    frame.prepare('login');
+    expect(frame.state.prepared?.route).toBe('login');
   });
 });
 

@@ -33,6 +33,12 @@ export const KEEP_HISTORY: Readonly<NavigationOptions> = Object.freeze({
   clearHistory: false,
 });
 
+/**
+ * How long a page built ahead stays good for its move. Held longer (a press the nurse rests on),
+ * the move builds its page afresh, so no time or figure it wrote as it was built is ever old.
+ */
+export const PREPARED_FOR_MS = 1000;
+
 /** Loads a screen's code; the route table holds one for each route. */
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
@@ -66,6 +72,11 @@ export interface FrameState<R extends string = string> {
   /** The transition of the last move, for the view to animate with. */
   transition: PageTransition | null;
   direction: 'forward' | 'back';
+  /**
+   * A page built ahead, hidden, for the move a press on a control leads to; the move shows it
+   * rather than building its page in the tap. Null when there is none.
+   */
+  prepared: FramePage<R> | null;
 }
 
 /**
@@ -89,4 +100,11 @@ export interface Frame<R extends string = string> {
   prefetch(route: R): void;
   /** Goes back one page; false when there is none. */
   back(): boolean;
+  /**
+   * Builds the route's page ahead, hidden, when its code is loaded (else fetches it): the next
+   * move to that route from the page on show shows it. Any other move drops it.
+   */
+  prepare(route: R): void;
+  /** Drops the page built ahead, if any. */
+  unprepare(): void;
 }

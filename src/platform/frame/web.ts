@@ -2,6 +2,7 @@ import { markRaw, shallowReactive, type Component } from 'vue';
 import type { Log } from '@/platform/log';
 import {
   DEFAULT_NAVIGATION,
+  PREPARED_FOR_MS,
   type Frame,
   type FramePage,
   type FrameState,
@@ -12,7 +13,20 @@ import {
 
 /** The app's one navigation frame: the page on show and the pages that can be gone back to. */
 export function createFrame<R extends string>(routes: Routes<R>, log: Log): Frame<R> {
-  const state = shallowReactive<FrameState<R>>({ history: [], transition: null, direction: 'forward' });
+  const state = shallowReactive<FrameState<R>>({
+    history: [],
+    transition: null,
+    direction: 'forward',
+    prepared: null,
+  });
+  // The page on show when the prepared page was built (it is only for a move made from there), and when.
+  let preparedOn: FramePage<R> | undefined;
+  let preparedAtMs = 0;
+  const preparedFor = (route: string): FramePage<R> | null => {
+    const ready = state.prepared;
+    const fresh = performance.now() - preparedAtMs <= PREPARED_FOR_MS;
+    return ready && ready.route === route && preparedOn === current() && fresh ? ready : null;
+  };
   let nextKey = 1;
   let pending: string | null = null;
   // Each move takes a ticket; a slow screen that finishes loading after a later move is dropped.
@@ -57,16 +71,27 @@ export function createFrame<R extends string>(routes: Routes<R>, log: Log): Fram
     backstackVisible: true,
   });
 
+  const current = (): FramePage<R> | undefined => state.history[state.history.length - 1];
+
+  /** Loads a screen's code ahead of the move that will need it; a failure waits for the move. */
+  function prefetch(route: R): void {
+    if (loaded.has(route)) return;
+    loaderOf(route)
+      .then((loader) => (loader ? loadComponent(route, loader) : undefined))
+      .catch(() => undefined);
+  }
+
   return {
     state,
     get current(): FramePage<R> | undefined {
-      return state.history[state.history.length - 1];
+      return current();
     },
     /** Shows the first page directly, with no transition. */
     async showFirst(route: R): Promise<void> {
       const loader = await loaderOf(route);
       if (!loader) throw new Error(`No screen for the route ${route}`);
       const first = page(route, markRaw((await loader()).default));
+      state.prepared = null;
       state.transition = null;
       state.history = [first];
     },
@@ -90,7 +115,8 @@ export function createFrame<R extends string>(routes: Routes<R>, log: Log): Fram
           component = await loadComponent(route as R, loader);
         }
         if (ticket !== latestMove) return;
-        const next = page(route as R, component);
+        const next = preparedFor(route) ?? page(route as R, component);
+        state.prepared = null;
         next.backstackVisible = options.backstackVisible;
         const kept = options.clearHistory
           ? []
@@ -104,20 +130,26 @@ export function createFrame<R extends string>(routes: Routes<R>, log: Log): Fram
         if (pending === route) pending = null;
       }
     },
-    /** Loads a screen's code ahead of the move that will need it; a failure waits for the move. */
-    prefetch(route: R): void {
-      if (loaded.has(route)) return;
-      loaderOf(route)
-        .then((loader) => (loader ? loadComponent(route, loader) : undefined))
-        .catch(() => undefined);
-    },
+    prefetch,
     /** Goes back one page; does nothing when there is none. */
     back(): boolean {
       if (state.history.length < 2) return false;
+      state.prepared = null;
       state.transition = DEFAULT_NAVIGATION.transition;
       state.direction = 'back';
       state.history = state.history.slice(0, -1);
       return true;
+    },
+    prepare(route: R): void {
+      const component = loaded.get(route);
+      if (!component) return prefetch(route);
+      if (preparedFor(route)) return;
+      preparedOn = current();
+      preparedAtMs = performance.now();
+      state.prepared = page(route, component);
+    },
+    unprepare(): void {
+      state.prepared = null;
     },
   };
 }
