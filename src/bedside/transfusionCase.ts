@@ -59,10 +59,17 @@ function freshCase(source: string): TransfusionCase {
 
 const kept = reactive<{ current: TransfusionCase }>({ current: freshCase('') });
 
-/** The case for this source: the one kept if it is the same, else a fresh one. */
+/**
+ * The case for this source: the one kept if it is the same, else a fresh one, kept only once the
+ * tool is on show (`keepTransfusionCase`), so a tool built ahead and never shown loses nothing.
+ */
 export function transfusionCaseFor(source: string): TransfusionCase {
-  if (kept.current.source !== source) kept.current = freshCase(source);
-  return kept.current;
+  return kept.current.source === source ? kept.current : reactive(freshCase(source));
+}
+
+/** Keeps the case of the tool on show, in place of the one kept before. */
+export function keepTransfusionCase(form: TransfusionCase): void {
+  kept.current = form;
 }
 
 /** A figure typed, or null for empty or unreadable text. */

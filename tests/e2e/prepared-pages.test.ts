@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterCase, expectRoute, openApp, openResults } from './support';
+import { enterCase, expectRoute, goTo, openApp, openResults, transfusionFromDashboard } from './support';
 
 /** From a fresh start to a filled-in calculator, as a guest. */
 async function filledIn(page: Page, weight: string): Promise<void> {
@@ -74,4 +74,31 @@ test('a tool built ahead over the results stands over them: the result’s patie
   await expect(page.locator('[data-test="transfusion-weight"]')).toHaveText('Dog of 8 kg, from the result.');
   await page.getByRole('button', { name: 'Back to the results' }).click();
   await expectRoute(page, 'calculationResults');
+});
+
+test('a transfusion pressed for on the results and not opened leaves the case typed elsewhere as it was', async ({
+  page,
+}) => {
+  await transfusionFromDashboard(page);
+  await page.getByRole('radio', { name: 'Cat' }).check();
+  await page.getByLabel('Weight (kg)').fill('4');
+  await goTo(page, 'calculator');
+  await enterCase(page, {
+    country: 'UK',
+    pet: 'Cats and small dogs',
+    dehydration: '5',
+    unit: 'Kgs',
+    weight: '8',
+  });
+  await page.getByRole('button', { name: 'Calculate', exact: true }).click();
+  await expectRoute(page, 'calculationResults');
+  await press(page, 'Transfusion');
+  await expect(page.locator('.frame__page--ahead[data-route="bedsideTransfusion"]')).toHaveCount(1);
+  await page.mouse.move(180, 60);
+  await page.mouse.up();
+  await expect(page.locator('.frame__page--ahead')).toHaveCount(0);
+  await goTo(page, 'dashboard');
+  await page.getByRole('button', { name: 'Transfusion', exact: true }).click();
+  await expectRoute(page, 'bedsideTransfusion');
+  await expect(page.getByLabel('Weight (kg)')).toHaveValue('4');
 });
