@@ -1,6 +1,6 @@
 import { loadIndex, type BookIndex } from './engine';
 import { SEARCH_INDEX_FILE } from './file';
-import { primeSearch } from './prime';
+import { learnBookWords, primeSearch } from './prime';
 
 export type IndexFetcher = (address: string) => Promise<Pick<Response, 'ok' | 'json'>>;
 
@@ -16,7 +16,12 @@ export function bookIndex(fetcher: IndexFetcher = (address) => fetch(address)): 
       if (!reply.ok) throw new Error('The search index could not be loaded');
       const index = loadIndex(await reply.json());
       // Just after the frame that shows the first results: never ahead of them.
-      requestAnimationFrame(() => setTimeout(() => primeSearch(index)));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          primeSearch(index);
+          learnBookWords(index);
+        }),
+      );
       return index;
     })
     .catch((error: unknown) => {
