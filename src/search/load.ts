@@ -15,11 +15,12 @@ export function bookIndex(fetcher: IndexFetcher = (address) => fetch(address)): 
     .then(async (reply) => {
       if (!reply.ok) throw new Error('The search index could not be loaded');
       const index = loadIndex(await reply.json());
-      // Just after the frame that shows the first results: never ahead of them.
+      // Just after the frame that shows the first results: never ahead of them. Two tasks, so a
+      // letter typed meanwhile waits behind one only.
       requestAnimationFrame(() =>
         setTimeout(() => {
           primeSearch(index);
-          learnBookWords(index);
+          setTimeout(() => learnBookWords(index));
         }),
       );
       return index;
