@@ -307,9 +307,9 @@ describe('loading the index', () => {
     const { learnBookWords } = await import('@/search/prime');
     const taught = await import('@/search/snippet');
     learnBookWords(fresh.loadIndex(file));
-    expect(hits.map((hit) => [taught.snippet(hit.title, hit.terms), taught.snippet(hit.text, hit.terms)])).toEqual(
-      untaught,
-    );
+    expect(
+      hits.map((hit) => [taught.snippet(hit.title, hit.terms), taught.snippet(hit.text, hit.terms)]),
+    ).toEqual(untaught);
   });
 });
 
