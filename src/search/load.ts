@@ -1,6 +1,6 @@
 import { loadIndex, type BookIndex } from './engine';
 import { SEARCH_INDEX_FILE } from './file';
-import { primeSearch } from './prime';
+import { learnBookWords, primeSearch } from './prime';
 
 export type IndexFetcher = (address: string) => Promise<Pick<Response, 'ok' | 'json'>>;
 
@@ -15,8 +15,14 @@ export function bookIndex(fetcher: IndexFetcher = (address) => fetch(address)): 
     .then(async (reply) => {
       if (!reply.ok) throw new Error('The search index could not be loaded');
       const index = loadIndex(await reply.json());
-      // Just after the frame that shows the first results: never ahead of them.
-      requestAnimationFrame(() => setTimeout(() => primeSearch(index)));
+      // Just after the frame that shows the first results: never ahead of them. Two tasks, so a
+      // letter typed meanwhile waits behind one only.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          primeSearch(index);
+          setTimeout(() => learnBookWords(index));
+        }),
+      );
       return index;
     })
     .catch((error: unknown) => {

@@ -1,5 +1,6 @@
+import MiniSearch from 'minisearch';
 import { searchBook, type BookIndex } from './engine';
-import { snippet } from './snippet';
+import { learnWords, snippet } from './snippet';
 
 /**
  * One query of each kind the engine answers: a long word with slips allowed, the start of a word,
@@ -26,5 +27,16 @@ export function primeSearch(index: BookIndex): void {
       snippet(hit.title, hit.terms);
       snippet(hit.text, hit.terms);
     }
+  }
+}
+
+/**
+ * Learns the searchable forms of every word in the book's passages, so that no hit's snippet meets
+ * a word for the first time in a keystroke's frame.
+ */
+export function learnBookWords(index: BookIndex): void {
+  for (const passage of index.search(MiniSearch.wildcard)) {
+    learnWords(passage.title as string);
+    learnWords(passage.text as string);
   }
 }

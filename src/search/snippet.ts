@@ -22,6 +22,14 @@ function forms(word: string): string[] {
   return known;
 }
 
+/**
+ * Works out the searchable forms of every word of the text ahead of its first snippet: a word not
+ * seen before costs several times a known one, and most of a new query's hits hold some.
+ */
+export function learnWords(text: string): void {
+  for (const found of text.matchAll(WORD)) forms(found[0]);
+}
+
 /** The text cut into pieces, with each word that the search matched marked. */
 export function markMatches(text: string, terms: readonly string[]): TextPiece[] {
   const wanted = new Set(terms);

@@ -293,6 +293,24 @@ describe('loading the index', () => {
         expect(searchBook(primed, query)).toEqual(searchBook(untouched, query));
     }
   });
+
+  // The words' forms are kept from first use; learned ahead, each must be the same as worked out
+  // on the spot.
+  it('learns the words of the whole book ahead without changing a snippet', async () => {
+    const file = JSON.parse(searchIndexFile(book)) as unknown;
+    const queries = ['drip rate', 'oedema', 'potassium chloride bag', 'fluid', 'haematocrit', 'colour'];
+    const hits = queries.flatMap((query) => searchBook(bookSearch, query).hits);
+    const untaught = hits.map((hit) => [snippet(hit.title, hit.terms), snippet(hit.text, hit.terms)]);
+
+    vi.resetModules();
+    const fresh = await import('@/search/engine');
+    const { learnBookWords } = await import('@/search/prime');
+    const taught = await import('@/search/snippet');
+    learnBookWords(fresh.loadIndex(file));
+    expect(
+      hits.map((hit) => [taught.snippet(hit.title, hit.terms), taught.snippet(hit.text, hit.terms)]),
+    ).toEqual(untaught);
+  });
 });
 
 describe('a subject with a key passage and a bedside tool', () => {
