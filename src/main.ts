@@ -5,7 +5,6 @@ import './styles/bedside.css';
 import { createAppContext } from './appContext';
 import { createSystemBrowser } from './platform/browser';
 import { createCredentialStore } from './platform/credentials';
-import { syncBrowserHistory } from './platform/frame';
 import { createPlatformHttpClient } from './platform/http';
 import { createAppFont } from './platform/font';
 import { createIdle } from './platform/idle';
@@ -86,18 +85,30 @@ async function start(): Promise<void> {
     )
     .catch(() => undefined);
   // Native shells carry their files inside the app; the web build keeps a copy for offline use.
+  let backReady: Promise<void> = Promise.resolve();
   if (native)
     void import('./platform/native-shell').then(({ startNativeShell }) =>
       startNativeShell(() => frame.back(), log),
     );
   else {
-    // On the web the browser's back gesture walks the app's own way back. The offline copy is not
-    // needed on the landing, so its code comes once that is up.
-    syncBrowserHistory(context.back);
+    // On the web the browser's back gesture walks the app's own way back. Nothing on the landing
+    // goes back, so its code comes with the frame after the landing answers taps. The offline copy
+    // is not needed on the landing either, so its code comes once that is up.
+    backReady = new Promise<void>((resolve) =>
+      context.paint.afterNextPaint(
+        () =>
+          void import('./platform/frame/history')
+            .then(({ syncBrowserHistory }) => void syncBrowserHistory(context.back))
+            .catch((error: unknown) => log.write('Could not follow the back gesture', error))
+            .finally(resolve),
+      ),
+    );
     void idle.afterLoadAndIdle().then(() => startOfflineSupport(settings));
   }
-  // Browser tests and benchmarks reach screens no control opens; only their builds have this door.
+  // Browser tests and benchmarks reach screens no control opens; only their builds have this door,
+  // opened once the back gesture is followed, as it is by a nurse's first tap.
   if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
+    await backReady;
     Object.assign(window, {
       __fluidGoto: (route: string) => void frame.navigate(route),
       __fluidStore: store,

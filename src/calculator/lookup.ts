@@ -304,3 +304,14 @@ export function lookUpCalculation(choices: CalculatorChoices): CalculationRecord
     return noMatchRecord();
   }
 }
+
+// The last look-up, kept: a results page built ahead and the tap that stores the result ask for the
+// same one, and get the same record.
+let lastLookUp: { key: string; record: CalculationRecord } | null = null;
+
+/** `lookUpCalculation`, giving the same record again for the same choices; frozen, as it is shared. */
+export function lookUpKept(choices: CalculatorChoices): CalculationRecord {
+  const key = JSON.stringify([choices.pet, choices.dehydration, choices.weightType, choices.weight]);
+  if (lastLookUp?.key !== key) lastLookUp = { key, record: Object.freeze(lookUpCalculation(choices)) };
+  return lastLookUp.record;
+}

@@ -2,8 +2,8 @@ import { computed, inject, onMounted, watch, type ComputedRef, type InjectionKey
 
 /** What the frame tells each of its pages. */
 export interface PageInFrame {
-  /** The page's own route. */
-  route: string;
+  /** The page, its own route among it. */
+  page: { route: string };
   /** False while the page is built ahead, hidden, for a move not yet made. */
   shown: boolean;
   /**

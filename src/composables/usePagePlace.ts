@@ -11,7 +11,7 @@ export interface PagePlace {
 /** Where the page this component sits on stands in the frame's history, kept up to date. */
 export function usePagePlace(): ComputedRef<PagePlace> {
   const inFrame = inject(FRAME_PAGE, null);
-  if (inFrame) return computed(() => ({ here: inFrame.route, before: inFrame.before }));
+  if (inFrame) return computed(() => ({ here: inFrame.page.route, before: inFrame.before }));
   // A screen drawn on its own is the last page of the history as it opens.
   const history = useGlobal().app.frame.state.history;
   const place = { here: history.at(-1)?.route, before: history.at(-2)?.route };

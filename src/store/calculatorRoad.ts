@@ -1,5 +1,5 @@
 import type { ChoiceLists } from '@/calculator/choice-lists';
-import type { lookUpCalculation } from '@/calculator/lookup';
+import type { lookUpKept } from '@/calculator/lookup';
 import { loadOnce } from '@/lib/loadOnce';
 import type { Choices } from '@/calculator/choices';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
@@ -7,7 +7,7 @@ import type { CalculationRecord, DosingDocument } from '@/types/calculation';
 /** The dosing table and the look-up: needed on the calculator's screens only, so not at the start. */
 export interface CalculatorRoad {
   table: DosingDocument;
-  lookUp: typeof lookUpCalculation;
+  lookUp: typeof lookUpKept;
 }
 
 /** The document before the road has loaded: nothing reads it until then. */
@@ -45,7 +45,7 @@ export const loadCalculatorRoad = loadOnce(() =>
   Promise.all([import('@/calculator/lookup'), import('@/data/dosing-table.json'), loadChoiceLists()]).then(
     ([lookup, table]): CalculatorRoad => {
       // Frozen: nothing done to a chosen row can reach the shipped table.
-      loaded = { table: deepFreeze(table.default as DosingDocument), lookUp: lookup.lookUpCalculation };
+      loaded = { table: deepFreeze(table.default as DosingDocument), lookUp: lookup.lookUpKept };
       return loaded;
     },
   ),
@@ -62,10 +62,6 @@ export function loadedCalculatorRoad(): CalculatorRoad {
   return loaded;
 }
 
-// The look-up is a pure function of the four choices over the frozen table: the results page built
-// ahead and the tap that stores the result ask for the same one, and get the same record.
-let lastLookUp: { key: string; record: CalculationRecord } | null = null;
-
 /** What "Calculate" finds for the choices as they stand: the look-up it stores, and what a results page built ahead shows. */
 export function calculationFor(
   choices: Pick<
@@ -73,16 +69,10 @@ export function calculationFor(
     'choosePetValue' | 'chooseDehydrationValue' | 'chooseWeightTypeValue' | 'chooseWeightValue'
   >,
 ): CalculationRecord {
-  const asked = {
+  return loadedCalculatorRoad().lookUp({
     pet: choices.choosePetValue,
     dehydration: choices.chooseDehydrationValue,
     weightType: choices.chooseWeightTypeValue,
     weight: choices.chooseWeightValue,
-  };
-  const key = JSON.stringify(asked);
-  if (lastLookUp?.key !== key) {
-    // Frozen, as it is shared: nothing done to one holder's record can reach another's.
-    lastLookUp = { key, record: Object.freeze(loadedCalculatorRoad().lookUp(asked)) };
-  }
-  return lastLookUp.record;
+  });
 }
