@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import shipped from '@/data/dosing-table.json';
-import { assessChoices, lookUpCalculation, noMatchRecord, readWeight } from '@/calculator/lookup';
+import { assessChoices, lookUpCalculation, lookUpKept, noMatchRecord, readWeight } from '@/calculator/lookup';
 import { exactDecimal } from '@/exact/rational';
 import type { CalculationRecord, DosingDocument } from '@/types/calculation';
 
@@ -602,5 +602,28 @@ describe('lookUpCalculation properties', () => {
       ),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('lookUpKept', () => {
+  const cat = { pet: 'Cats and small dogs', dehydration: '7', weightType: 'Kgs', weight: '4.2' };
+
+  it('gives the same record again for the same choices, frozen and equal to a fresh look-up', () => {
+    const kept = lookUpKept(cat);
+    expect(lookUpKept({ ...cat })).toBe(kept);
+    expect(Object.isFrozen(kept)).toBe(true);
+    expect(kept).toEqual(lookUpCalculation(cat));
+  });
+
+  it.each([
+    ['pet', { pet: 'Medium dogs', weight: '12' }],
+    ['dehydration', { dehydration: '5' }],
+    ['unit', { weightType: 'Lbs' }],
+    ['weight', { weight: '4.3' }],
+  ])('looks up afresh when the %s changes', (_, change) => {
+    const before = lookUpKept(cat);
+    const changed = { ...cat, ...change };
+    expect(lookUpKept(changed)).not.toBe(before);
+    expect(lookUpKept(changed)).toEqual(lookUpCalculation(changed));
   });
 });
