@@ -40,3 +40,12 @@ export function learnBookWords(index: BookIndex): void {
     learnWords(passage.text as string);
   }
 }
+
+/** Every distinct word of the book's passages, once each, for setting them once in the hits' type. */
+export function bookWordsText(index: BookIndex): string {
+  const words = new Set<string>();
+  for (const passage of index.search(MiniSearch.wildcard))
+    for (const text of [passage.title as string, passage.text as string])
+      for (const word of text.split(/\s+/)) if (word !== '') words.add(word);
+  return [...words].join(' ');
+}
