@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterCase, expectRoute, goTo, openApp, openResults, transfusionFromDashboard } from './support';
+import {
+  enterCase,
+  expectRoute,
+  goTo,
+  openApp,
+  openResults,
+  openTool,
+  transfusionFromDashboard,
+} from './support';
 
 /** From a fresh start to a filled-in calculator, as a guest. */
 async function filledIn(page: Page, weight: string): Promise<void> {
@@ -101,4 +109,56 @@ test('a transfusion pressed for on the results and not opened leaves the case ty
   await page.getByRole('button', { name: 'Transfusion', exact: true }).click();
   await expectRoute(page, 'bedsideTransfusion');
   await expect(page.getByLabel('Weight (kg)')).toHaveValue('4');
+});
+
+test('the results slide in with the column still, and a tool pressed for meanwhile is built out of sight', async ({
+  page,
+}) => {
+  await filledIn(page, '12');
+  // Once through, so the tool's code is at hand and a press builds its page rather than fetching it.
+  await page.getByRole('button', { name: 'Calculate', exact: true }).click();
+  await openTool(page, 'The bag', 'bedsideBag');
+  await page.getByRole('button', { name: 'Back to the results' }).click();
+  await page.getByRole('button', { name: 'Re-calculate' }).click();
+  await expectRoute(page, 'calculator');
+  // Frame by frame from the tap: how far the column has scrolled sideways, where the results stand,
+  // and, once a tool is pressed for during the slide, where the page built for it stands.
+  const frames = await page.evaluate(
+    () =>
+      new Promise<{ scrolled: number; results: number; ahead: number | null }[]>((resolve) => {
+        const column = document.querySelector('.app-column')!;
+        const left = (selector: string) =>
+          document.querySelector(selector)?.getBoundingClientRect().left ?? null;
+        const seen: { scrolled: number; results: number; ahead: number | null }[] = [];
+        let pressed = false;
+        const frame = () => {
+          const tool = document.querySelector<HTMLElement>(
+            '.frame__page[data-route="calculationResults"]:not(.frame__page--ahead) [data-leads-to="bedsideBag"]',
+          );
+          if (!pressed && seen.length >= 2 && tool) {
+            tool.dispatchEvent(
+              new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerId: 1 }),
+            );
+            pressed = true;
+          }
+          seen.push({
+            scrolled: column.scrollLeft,
+            results: left('.frame__page[data-route="calculationResults"]:not(.frame__page--ahead)') ?? 0,
+            ahead: left('.frame__page--ahead'),
+          });
+          if (seen.length < 30) requestAnimationFrame(frame);
+          else resolve(seen);
+        };
+        document.querySelector<HTMLButtonElement>('.calculator__calculate')!.click();
+        requestAnimationFrame(frame);
+      }),
+  );
+  expect(frames.map((f) => f.scrolled)).toEqual(frames.map(() => 0));
+  // It starts beside the calculator and slides across.
+  const width = page.viewportSize()!.width;
+  expect(frames[0]!.results).toBeGreaterThan(width / 2);
+  expect(frames.at(-1)!.results).toBe(0);
+  const ahead = frames.map((f) => f.ahead).filter((x) => x !== null);
+  expect(ahead.length).toBeGreaterThan(0);
+  for (const x of ahead) expect(x).toBeGreaterThanOrEqual(width);
 });
